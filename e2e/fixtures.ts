@@ -1,0 +1,61 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createServerApp } from '../server/app';
+import type { LoggedRequest, ScriptedReply } from '../server/context';
+
+export interface StandIn {
+  url: string;
+  reset(): Promise<void>;
+  script(reply: ScriptedReply | ScriptedReply[]): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  /** Requests to one API path ("/customer/category"). */
+  requestsTo(path: string, method?: string): Promise<LoggedRequest[]>;
+  codes(): Promise<Record<string, string>>;
+}
+
+/** Each test gets its own stand-in server, so tests run in parallel without sharing state. */
+export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
+  standIn: async ({}, use) => {
+    const { app } = createServerApp();
+    const server: ServerType = await new Promise((resolve) => {
+      const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+    });
+    const port = (server.address() as AddressInfo).port;
+    const url = `http://127.0.0.1:${port}`;
+    const control = (path: string, init?: RequestInit) => fetch(`${url}/__control/${path}`, init);
+    const standIn: StandIn = {
+      url,
+      reset: async () => { await control('reset', { method: 'POST' }); },
+      script: async (reply) => {
+        await control('script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(reply) });
+      },
+      requests: async () => (await control('requests')).json() as Promise<LoggedRequest[]>,
+      requestsTo: async (path, method) =>
+        ((await (await control('requests')).json()) as LoggedRequest[]).filter((r) => r.path === path && (!method || r.method === method)),
+      codes: async () => (await control('codes')).json() as Promise<Record<string, string>>,
+    };
+    await use(standIn);
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Opens the app on the stand-in with optional preferences already stored (keys without the web prefix). */
+export async function openApp(page: Page, standIn: StandIn, prefs: Record<string, string> = {}, search = ''): Promise<void> {
+  if (Object.keys(prefs).length > 0) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of entries) localStorage.setItem(`quindo.${k}`, v);
+      sessionStorage.setItem('__seeded', '1');
+    }, Object.entries(prefs));
+  }
+  await page.goto(`${standIn.url}/${search}`);
+}

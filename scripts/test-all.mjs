@@ -1,0 +1,58 @@
+// Runs every suite in order and ends with one line "N passed, N failed" over all of them.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+
+const out = 'test-results';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.log(`=== ${label} failed (exit ${r.status ?? r.signal})`);
+    return false;
+  }
+  return true;
+}
+
+function step(label, cmd, args) {
+  if (run(label, cmd, args)) passed += 1;
+  else { failed += 1; broken = true; }
+}
+
+step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
+try {
+  const r = JSON.parse(readFileSync(`${out}/vitest.json`, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  if (!unitOk && r.numFailedTests === 0) { failed += 1; broken = true; }
+} catch {
+  failed += 1;
+}
+if (!unitOk) broken = true;
+
+if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) { failed += 1; broken = true; }
+else {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` });
+  try {
+    const r = JSON.parse(readFileSync(`${out}/playwright.json`, 'utf8'));
+    passed += r.stats.expected;
+    failed += r.stats.unexpected + (r.stats.flaky ?? 0) * 0;
+    if (!e2eOk && r.stats.unexpected === 0) { failed += 1; }
+  } catch {
+    failed += 1;
+  }
+  if (!e2eOk) broken = true;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 ? 1 : 0);

@@ -1,0 +1,112 @@
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, extname, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { API_PREFIX, createContext, readBody, type ServerContext, type ScriptedReply } from './context';
+import { routeModules } from './routes/index';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp',
+  '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.mp4': 'video/mp4', '.wav': 'audio/wav', '.ico': 'image/x-icon',
+};
+
+export interface AppOptions {
+  /** Folder of the built app; default dist/. */
+  distDir?: string;
+  /** Extra lines of the served environment file (after BASE_URL). */
+  envExtra?: string;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function takeScript(ctx: ServerContext, method: string, path: string): ScriptedReply | undefined {
+  const i = ctx.scripts.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method));
+  if (i < 0) return undefined;
+  const s = ctx.scripts[i];
+  const left = (s.times ?? 1) - 1;
+  if (left <= 0) ctx.scripts.splice(i, 1);
+  else ctx.scripts[i] = { ...s, times: left };
+  return s;
+}
+
+function dropConnection(c: Context): Response {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+  incoming?.socket?.destroy();
+  return new Response(null, { status: 599 });
+}
+
+export function createServerApp(options: AppOptions = {}, ctx: ServerContext = createContext()) {
+  const app = new Hono();
+  const distDir = options.distDir ?? join(root, 'dist');
+
+  // Control API for tests and the demo.
+  app.post('/__control/reset', (c) => { ctx.reset(); return c.json({ ok: true }); });
+  app.post('/__control/script', async (c) => {
+    const body = (await c.req.json()) as ScriptedReply | ScriptedReply[];
+    for (const s of Array.isArray(body) ? body : [body]) ctx.scripts.push(s);
+    return c.json({ ok: true, pending: ctx.scripts.length });
+  });
+  app.get('/__control/requests', (c) => c.json(ctx.requests));
+  app.delete('/__control/requests', (c) => { ctx.requests.length = 0; return c.json({ ok: true }); });
+  app.get('/__control/codes', (c) => c.json(Object.fromEntries(ctx.codes)));
+  app.get('/__control/state/:key', (c) => c.json(ctx.db[c.req.param('key')] ?? null));
+
+  // Served as an asset: its BASE_URL points at this server's own API.
+  app.get('/assets/env/.env.production', (c) => {
+    const origin = new URL(c.req.url).origin;
+    const lines = [`BASE_URL=${origin}${API_PREFIX}`, 'STRIPE_KEY=pk_test_standin', 'ENV_NAME=demo'];
+    if (options.envExtra) lines.push(options.envExtra);
+    return c.text(lines.join('\n') + '\n');
+  });
+
+  // The API: log, then a scripted reply if one matches, else the route modules.
+  const api = new Hono();
+  api.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const path = url.pathname.slice(API_PREFIX.length) || '/';
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => { headers[k] = v; });
+    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? null : await readBody(c);
+    ctx.requests.push({
+      seq: ctx.requests.length + 1, method: c.req.method, path, query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.replace(/^\?/, ''), headers, body, at: new Date().toISOString(),
+    });
+    const script = takeScript(ctx, c.req.method, path);
+    if (script) {
+      if (script.delayMs) await sleep(script.delayMs);
+      if (script.drop) return dropConnection(c);
+      return c.json((script.body ?? null) as object, (script.status ?? 200) as 200);
+    }
+    await next();
+  });
+  for (const register of routeModules) register(api, ctx);
+  api.all('*', (c) => c.json({ status: 0, message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
+  app.route(API_PREFIX, api);
+
+  // Seed images and other files the stand-in ships.
+  app.get('/seed-files/*', (c) => serveFile(c, join(root, 'server', 'seed', 'files'), c.req.path.slice('/seed-files/'.length)));
+  // The built app.
+  app.get('*', (c) => {
+    const rel = decodeURIComponent(new URL(c.req.url).pathname).replace(/^\/+/, '') || 'index.html';
+    return serveFile(c, distDir, rel, true);
+  });
+  return { app, ctx };
+}
+
+function serveFile(c: Context, dir: string, rel: string, spaFallback = false): Response {
+  const full = normalize(join(dir, rel));
+  if (!full.startsWith(normalize(dir))) return c.text('Not found', 404);
+  let file = full;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (!spaFallback || extname(rel) !== '') return c.text('Not found', 404);
+    file = join(dir, 'index.html');
+    if (!existsSync(file)) return c.text('The app is not built yet: run npm run build.', 404);
+  }
+  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const cache = file.includes(`${'/'}assets${'/'}`) && /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return new Response(readFileSync(file), { headers: { 'content-type': type, 'cache-control': cache } });
+}

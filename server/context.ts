@@ -1,0 +1,133 @@
+import type { Context, Hono } from 'hono';
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { join, basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** One request as the stand-in saw it; tests read these through the control API. */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  /** Path below the API prefix ("/customer/category"), or the full path for non-API requests. */
+  path: string;
+  query: Record<string, string>;
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: string;
+}
+
+/** A reply scripted by a test for the next matching request(s). */
+export interface ScriptedReply {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Close the connection before any header is sent. */
+  drop?: boolean;
+  /** How many requests it answers; default 1. */
+  times?: number;
+}
+
+export const API_PREFIX = '/api';
+
+const seedDir = join(fileURLToPath(new URL('.', import.meta.url)), 'seed');
+
+/** Reads every seed file once; state is a fresh deep copy per reset. */
+export function loadSeed(): Record<string, any> {
+  const seed: Record<string, any> = {};
+  if (!existsSync(seedDir)) return seed;
+  for (const file of readdirSync(seedDir)) {
+    if (!file.endsWith('.json')) continue;
+    seed[basename(file, '.json')] = JSON.parse(readFileSync(join(seedDir, file), 'utf8'));
+  }
+  return seed;
+}
+
+/** Everything a route module may touch. `db` is reset to the seed by the control API. */
+export interface ServerContext {
+  seed: Record<string, any>;
+  db: Record<string, any>;
+  requests: LoggedRequest[];
+  scripts: ScriptedReply[];
+  /** Access token -> customer id. */
+  tokens: Map<string, number>;
+  /** Latest e-mail codes by account, for the demo console and the control API. */
+  codes: Map<string, string>;
+  /** Free-form per-area memory, cleared on reset. */
+  memory: Map<string, unknown>;
+  reset(): void;
+}
+
+export function createContext(): ServerContext {
+  const seed = loadSeed();
+  const ctx: ServerContext = {
+    seed,
+    db: structuredClone(seed),
+    requests: [],
+    scripts: [],
+    tokens: new Map(),
+    codes: new Map(),
+    memory: new Map(),
+    reset() {
+      ctx.db = structuredClone(seed);
+      ctx.requests.length = 0;
+      ctx.scripts.length = 0;
+      ctx.tokens.clear();
+      ctx.codes.clear();
+      ctx.memory.clear();
+      seedTokens(ctx);
+    },
+  };
+  seedTokens(ctx);
+  return ctx;
+}
+
+/** Seeded sessions let tests start signed in without going through the code flow. */
+function seedTokens(ctx: ServerContext) {
+  const sessions = (ctx.seed.sessions ?? []) as { token: string; customerId: number }[];
+  for (const s of sessions) ctx.tokens.set(s.token, s.customerId);
+}
+
+/** The common reply envelope. */
+export function ok(data: unknown, extra: Record<string, unknown> = {}) {
+  return { status: 1, message: '', data, ...extra };
+}
+
+export function fail(message: string, extra: Record<string, unknown> = {}) {
+  return { status: 0, message, data: null, ...extra };
+}
+
+/** The customer id behind the request's bearer token, or undefined. */
+export function customerIdOf(ctx: ServerContext, c: Context): number | undefined {
+  const auth = c.req.header('authorization') ?? '';
+  const m = /^Bearer (.+)$/.exec(auth);
+  if (!m) return undefined;
+  return ctx.tokens.get(m[1]);
+}
+
+/** Returns the customer id, or a 401 response the route should return as is. */
+export function requireCustomer(ctx: ServerContext, c: Context): number | Response {
+  const id = customerIdOf(ctx, c);
+  if (id === undefined) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
+  return id;
+}
+
+export async function readBody(c: Context): Promise<any> {
+  const type = c.req.header('content-type') ?? '';
+  try {
+    if (type.includes('application/json')) return await c.req.json();
+    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+      const form = await c.req.parseBody();
+      return Object.fromEntries(Object.entries(form).map(([k, v]) => [k, typeof v === 'string' ? v : `<file ${(v as File).name}>`]));
+    }
+    const text = await c.req.text();
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+export type RouteModule = (api: Hono, ctx: ServerContext) => void;
