@@ -1,4 +1,13 @@
 import type { RouteModule } from '../context';
+import { languageRoutes } from './languages';
+import { mapsRoutes } from './maps';
+import { paymentRoutes } from './payments';
+import { placesRoutes } from './places';
 
 // Each area registers its own API paths; add a module here when an area needs new paths.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  languageRoutes,
+  placesRoutes,
+  paymentRoutes,
+  mapsRoutes,
+];

@@ -1,0 +1,128 @@
+import type { Hono } from 'hono';
+import { fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+
+/** A location as the marketplace stores and returns it (the server's own spelling "adress" included). */
+export interface StoredLocation {
+  id: number;
+  user_id: number;
+  adress: string;
+  name: string;
+  city: string;
+  state: string;
+  zip: string;
+  country: string;
+  formattedAddress: string;
+  lat: number;
+  lng: number;
+  latitude: number;
+  longitude: number;
+  country_id: number;
+  province_id: number;
+  is_saved: number;
+  note: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface PlacesMemory {
+  nextId: number;
+  /** Every location of a customer, saved or only confirmed for an order. */
+  byCustomer: Map<number, StoredLocation[]>;
+}
+
+const MEMORY_KEY = 'places';
+
+function memory(ctx: ServerContext): PlacesMemory {
+  let m = ctx.memory.get(MEMORY_KEY) as PlacesMemory | undefined;
+  if (!m) {
+    m = { nextId: Number(ctx.db.savedLocations?.nextId ?? 1000), byCustomer: new Map() };
+    ctx.memory.set(MEMORY_KEY, m);
+  }
+  return m;
+}
+
+/** A customer's locations; a customer seen for the first time starts with the seeded address book. */
+export function locationsOf(ctx: ServerContext, customerId: number): StoredLocation[] {
+  const m = memory(ctx);
+  let list = m.byCustomer.get(customerId);
+  if (!list) {
+    const template = (ctx.db.savedLocations?.addressBook ?? []) as StoredLocation[];
+    list = template.map((l) => ({ ...structuredClone(l), user_id: customerId }));
+    m.byCustomer.set(customerId, list);
+  }
+  return list;
+}
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const textOr = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+
+/** Reads a non-negative integer query value; anything else is treated as not given. */
+function intQuery(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\d+$/.test(value)) return undefined;
+  return Number(value);
+}
+
+export const placesRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  api.get('/customer/locations', (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    const saved = locationsOf(ctx, customerId).filter((l) => l.is_saved === 1);
+    const start = intQuery(c.req.query('start'));
+    const limit = intQuery(c.req.query('limit'));
+    const page = start === undefined ? saved : saved.slice(start, limit === undefined ? undefined : start + limit);
+    return c.json(ok({ data: page, recordsTotal: saved.length }));
+  });
+
+  api.post('/v2/customer/confirm_address', async (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    const body = (await readBody(c)) as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object') return c.json(fail('The address field is required.'));
+    const address = textOr(body.address, '').trim();
+    if (address === '') return c.json(fail('The address field is required.'));
+    if (!isFiniteNumber(body.latitude) || !isFiniteNumber(body.longitude)
+      || Math.abs(body.latitude) > 90 || Math.abs(body.longitude) > 180) {
+      return c.json(fail('The position of the address is invalid.'));
+    }
+    const list = locationsOf(ctx, customerId);
+    const locationId = isFiniteNumber(body.location_id) ? Math.trunc(body.location_id) : 0;
+    const now = new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+    const fields = {
+      adress: address,
+      formattedAddress: address,
+      name: textOr(body.name, ''),
+      note: textOr(body.note, ''),
+      lat: body.latitude,
+      lng: body.longitude,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      is_saved: body.is_saved === 1 ? 1 : 0,
+      updated_at: now,
+    };
+    if (locationId > 0) {
+      const existing = list.find((l) => l.id === locationId);
+      if (!existing) return c.json(fail('The address was not found.'));
+      // Confirming a saved address for an order must not take it out of the address book.
+      Object.assign(existing, fields, { is_saved: existing.is_saved === 1 ? 1 : fields.is_saved });
+      return c.json(ok(existing, { message: 'Address updated.' }));
+    }
+    const m = memory(ctx);
+    const created: StoredLocation = {
+      id: m.nextId++, user_id: customerId, city: 'Hồ Chí Minh', state: 'Hồ Chí Minh', zip: '', country: 'Việt Nam',
+      country_id: 1, province_id: 79, created_at: now, ...fields,
+    };
+    list.push(created);
+    return c.json(ok(created, { message: 'Address saved.' }));
+  });
+
+  api.delete('/customer/address/:id', (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    const id = intQuery(c.req.param('id'));
+    const list = locationsOf(ctx, customerId);
+    const index = id === undefined ? -1 : list.findIndex((l) => l.id === id && l.is_saved === 1);
+    if (index < 0) return c.json(fail('The address was not found.'));
+    list.splice(index, 1);
+    return c.json(ok(null, { message: 'Address deleted.' }));
+  });
+};

@@ -1,0 +1,116 @@
+import { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { session } from '../../auth/session';
+import { signOutLocally } from '../../auth/signOut';
+import { logDebug } from '../../platform/log';
+import { appServices } from '../app/current';
+import { hideLoading, showAppDialog, showNoticeDialogBuilder } from '../dialogs';
+import { apiBaseUrl } from '../env';
+import { currentLanguageCode, translate } from '../i18n';
+import { appNavigatorKey, pushAndRemoveUntilNamed } from '../navigation';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The token this request was sent with ("" when it carried none of ours). */
+    sentAuthToken?: string;
+  }
+}
+
+/**
+ * True when the URL belongs to the REST API: same scheme, host and port as `apiBaseUrl`, and a path at or
+ * below its path. A plain prefix test would hand the token to "https://api.example.com.evil.test" too.
+ */
+export function isApiUrl(url: string, base: string = apiBaseUrl()): boolean {
+  if (base === '') return false;
+  let target: URL;
+  let api: URL;
+  try {
+    const pageBase = typeof location !== 'undefined' ? location.href : undefined;
+    target = new URL(url, pageBase);
+    api = new URL(base);
+  } catch {
+    return false;
+  }
+  if (target.origin !== api.origin || target.username !== '' || target.password !== '') return false;
+  const basePath = api.pathname.replace(/\/+$/, '');
+  return target.pathname === basePath || target.pathname === `${basePath}/` || target.pathname.startsWith(`${basePath}/`) || basePath === '';
+}
+
+/** The full URL a request goes to, as the client will send it. */
+export function requestUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^[a-z][a-z\d+\-.]*:/i.test(url) || !config.baseURL) return url;
+  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/** Adds the locale headers (once a view exists) and our bearer token (only towards the API), then logs. */
+export function authRequestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const headers = AxiosHeaders.from(config.headers);
+  if (appNavigatorKey.hasViewContext) {
+    const code = currentLanguageCode();
+    if (code !== '') {
+      if (!headers.has('X-Quindo-Locale')) headers.set('X-Quindo-Locale', code);
+      if (!headers.has('X-localization')) headers.set('X-localization', code);
+    }
+  }
+  const token = session.authToken;
+  config.sentAuthToken = '';
+  if (token !== '' && !headers.has('Authorization') && isApiUrl(requestUrl(config))) {
+    headers.set('Authorization', `Bearer ${token}`);
+    config.sentAuthToken = token;
+  }
+  config.headers = headers;
+  const shown = headers.toJSON() as Record<string, unknown>;
+  for (const name of Object.keys(shown)) if (name.toLowerCase() === 'authorization') delete shown[name];
+  logDebug('+++ REQUEST HEADER: ', shown);
+  return config;
+}
+
+const handled = new WeakSet<object>();
+
+/** True for a 401 failure whose sign-out already ran: the caller shows nothing of its own. */
+export function isHandledUnauthorized(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && handled.has(error);
+}
+
+export function markHandledUnauthorized(error: AxiosError): void {
+  handled.add(error);
+}
+
+let signOutInFlight: Promise<void> | null = null;
+
+/**
+ * The failure step: on HTTP 401 the session ends (once for all the requests that fail together), then every
+ * failure hides the loading overlay and goes on. A 401 for a token that is no longer the session's (it was
+ * already signed out, or replaced by a new sign-in) joins a running sign-out but starts none.
+ */
+export async function handleUnauthorized(error: unknown): Promise<never> {
+  if (isAxiosError(error) && error.response?.status === 401) {
+    markHandledUnauthorized(error);
+    const sent = error.config?.sentAuthToken ?? '';
+    const stale = sent !== '' && sent !== session.authToken;
+    if (signOutInFlight) await signOutInFlight;
+    else if (!stale) {
+      signOutInFlight = runUnauthorizedSignOut().finally(() => { signOutInFlight = null; });
+      await signOutInFlight;
+    }
+  }
+  await hideLoading();
+  throw error;
+}
+
+/**
+ * Hides the overlay, signs out locally, tells the customer and opens the welcome page as the only route.
+ * It does not wait for the welcome page to close, so the failed calls settle instead of hanging.
+ */
+async function runUnauthorizedSignOut(): Promise<void> {
+  try {
+    await hideLoading();
+    const services = appServices();
+    await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
+    if (!appNavigatorKey.hasViewContext) return;
+    await showAppDialog(showNoticeDialogBuilder(translate('tokenExpired')));
+    void pushAndRemoveUntilNamed('/select_language').catch(() => undefined);
+  } catch (error) {
+    logDebug('+++ Sign-out after HTTP 401 failed: ', String(error));
+  }
+}

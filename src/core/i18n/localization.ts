@@ -1,0 +1,166 @@
+import i18next, { type i18n } from 'i18next';
+import type { Preferences } from '../../platform/preferences';
+import {
+  CustomBundleAssetLoader, FALLBACK_LANGUAGE_CODE, LANGUAGES_ASSET_PATH, type TranslationTable,
+} from './assetLoader';
+import { canonicalLanguageCode } from './languageCodes';
+
+/**
+ * The localisation layer: one i18next instance whose keys are used as they stand (no key or namespace
+ * separators, since keys such as "tx.sign.in.next" contain dots), English as the fallback for every key,
+ * and translation files loaded by `CustomBundleAssetLoader`. Texts take named parameters as "{{name}}".
+ */
+const NAMESPACE = 'translation';
+
+/** Preference under which the layer remembers the last language applied through it. */
+export const REMEMBERED_LOCALE_KEY = 'locale';
+
+const instance: i18n = i18next.createInstance();
+void instance.init({
+  resources: {},
+  lng: FALLBACK_LANGUAGE_CODE,
+  fallbackLng: FALLBACK_LANGUAGE_CODE,
+  ns: [NAMESPACE],
+  defaultNS: NAMESPACE,
+  keySeparator: false,
+  nsSeparator: false,
+  load: 'languageOnly',
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  initAsync: false,
+  showSupportNotice: false,
+} as Parameters<i18n['init']>[0]);
+
+let loader = new CustomBundleAssetLoader();
+let preferences: Preferences | null = null;
+let supported: string[] = [FALLBACK_LANGUAGE_CODE];
+let rememberedAtStart: string | null = null;
+let version = 0;
+let changeSequence = 0;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Subscribes to every change of language or of the loaded texts; returns the unsubscribe. */
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => { listeners.delete(listener); };
+}
+
+/** A counter that moves on every change, for views that re-render with the language. */
+export function languageVersion(): number {
+  return version;
+}
+
+/** The text of a key in the current language (English when the language lacks it, the key when both do). */
+export function translate(key: string, params?: Record<string, unknown>): string {
+  const text = instance.t(key, params as never) as unknown;
+  return typeof text === 'string' ? text : key;
+}
+
+/** True when the current language or the English fallback holds the key. */
+export function hasTranslation(key: string): boolean {
+  return instance.exists(key);
+}
+
+/** The canonical language code of the current language. */
+export function currentLanguageCode(): string {
+  return canonicalLanguageCode(instance.language);
+}
+
+/** The languages the server offers, as the layer was last configured with them. */
+export function supportedLanguageCodes(): readonly string[] {
+  return supported;
+}
+
+async function ensureLoaded(code: string): Promise<void> {
+  if (instance.hasResourceBundle(code, NAMESPACE)) return;
+  const table = await loader.load(LANGUAGES_ASSET_PATH, code);
+  instance.addResourceBundle(code, NAMESPACE, table, true, true);
+}
+
+async function apply(code: string): Promise<boolean> {
+  const sequence = ++changeSequence;
+  await ensureLoaded(FALLBACK_LANGUAGE_CODE);
+  if (code !== FALLBACK_LANGUAGE_CODE) await ensureLoaded(code);
+  // A later change that finished loading first must not be overwritten by this older one.
+  if (sequence !== changeSequence) return false;
+  await instance.changeLanguage(code);
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+  notify();
+  return true;
+}
+
+/**
+ * Applies a language: loads its texts (English when its file is missing), switches every view using
+ * `useTranslate` at once and remembers the language for the next start.
+ */
+export async function changeLanguage(code: string): Promise<void> {
+  const canonical = canonicalLanguageCode(code);
+  const applied = await apply(canonical);
+  if (applied && preferences) await preferences.setString(REMEMBERED_LOCALE_KEY, canonical);
+}
+
+/**
+ * Start-up step: binds the preferences store and reads the language remembered from an earlier run.
+ * Nothing is loaded yet; `configureLocalization` applies the start language.
+ */
+export async function initLocalization(prefs: Preferences): Promise<void> {
+  preferences = prefs;
+  await prefs.open();
+  const remembered = prefs.getString(REMEMBERED_LOCALE_KEY);
+  rememberedAtStart = remembered && remembered.trim() !== '' ? remembered.trim() : null;
+}
+
+/** The language remembered from an earlier run, as `initLocalization` found it. */
+export function rememberedLanguageCode(): string | null {
+  return rememberedAtStart;
+}
+
+/**
+ * The language the layer starts with: the remembered one when the server still offers it (English when it
+ * does not), else the start locale the app chose.
+ */
+export function pickStartLanguage(startLocale: string, supportedLocales: readonly string[], remembered: string | null): string {
+  const offered = supportedLocales.map((code) => canonicalLanguageCode(code));
+  if (remembered !== null) {
+    const code = canonicalLanguageCode(remembered.split(/[_-]/)[0]);
+    return offered.includes(code) ? code : FALLBACK_LANGUAGE_CODE;
+  }
+  return canonicalLanguageCode(startLocale);
+}
+
+/** Start-up step: hands the layer its start locale and the server's languages, and applies the start language. */
+export async function configureLocalization(options: { startLocale: string; supportedLocales: readonly string[] }): Promise<string> {
+  supported = options.supportedLocales.length > 0
+    ? options.supportedLocales.map((code) => canonicalLanguageCode(code))
+    : [FALLBACK_LANGUAGE_CODE];
+  const code = pickStartLanguage(options.startLocale, supported, rememberedAtStart);
+  await apply(code);
+  return code;
+}
+
+/** Puts a language's texts in place without a file, for tests and the demo gallery. */
+export function preloadTranslations(code: string, table: TranslationTable): void {
+  instance.addResourceBundle(canonicalLanguageCode(code), NAMESPACE, table, true, true);
+  notify();
+}
+
+/** Test seam: the loader of translation files, and a reset of the layer to English with nothing loaded. */
+export function setTranslationLoader(next: CustomBundleAssetLoader): void {
+  loader = next;
+}
+
+export async function resetLocalizationForTests(): Promise<void> {
+  changeSequence += 1;
+  for (const code of Object.keys(instance.store?.data ?? {})) instance.removeResourceBundle(code, NAMESPACE);
+  loader = new CustomBundleAssetLoader();
+  preferences = null;
+  supported = [FALLBACK_LANGUAGE_CODE];
+  rememberedAtStart = null;
+  await instance.changeLanguage(FALLBACK_LANGUAGE_CODE);
+  notify();
+}

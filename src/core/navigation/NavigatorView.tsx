@@ -1,0 +1,216 @@
+import {
+  Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
+  type CSSProperties, type ReactNode,
+} from 'react';
+import { createBackButton, type BackButton } from '../../platform/backButton';
+import { AppNavigatorObserver } from './AppNavigatorObserver';
+import { appNavigatorKey, type AppNavigator, type StackEntry } from './navigator';
+import { RouteContext } from './routeContext';
+import { RouteErrorBoundary } from './RouteErrorView';
+import { exposeForDevelopment } from './devHandle';
+import type { NavigatorObserver, RouteGenerator, RouteInfo } from './types';
+import styles from './Navigator.module.css';
+
+export interface NavigatorViewProps {
+  /** Builds the page of a named route (the route table's `onGenerateRoute`). */
+  readonly onGenerateRoute: RouteGenerator;
+  /** The first entry (the splash page); named "/". */
+  readonly home: ReactNode;
+  /** Default: `appNavigatorKey`. */
+  readonly navigator?: AppNavigator;
+  /** Default: the platform's own (`createBackButton()`). */
+  readonly backButton?: BackButton;
+  /** Default: one new `AppNavigatorObserver` per mount. */
+  readonly observers?: readonly NavigatorObserver[];
+  /** Given to the default observer: applies the start-up status-bar style again. */
+  readonly restoreStatusBar?: () => void | Promise<void>;
+}
+
+const ENTER_FALLBACK_MS = 450;
+
+function motionAllowed(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    && !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function infoOf(entry: StackEntry): RouteInfo {
+  return { id: entry.id, name: entry.name, args: entry.args, kind: entry.kind };
+}
+
+/**
+ * Renders the navigator stack: every page full screen (covered ones stay mounted, hidden and inert, so
+ * they keep their state), and each dialog or sheet above the pages with its barrier.
+ */
+export function NavigatorView(props: NavigatorViewProps) {
+  const nav = props.navigator ?? appNavigatorKey;
+  const generate = useRef(props.onGenerateRoute);
+  const home = useRef(props.home);
+  const statusBar = useRef(props.restoreStatusBar);
+  useLayoutEffect(() => {
+    generate.current = props.onGenerateRoute;
+    home.current = props.home;
+    statusBar.current = props.restoreStatusBar;
+  });
+
+  const observers = props.observers;
+  useLayoutEffect(() => {
+    const own = observers ? null : new AppNavigatorObserver({ restoreStatusBar: () => statusBar.current?.() });
+    const removers = (observers ?? [own!]).map((o) => nav.addObserver(o));
+    const detach = nav.attach((settings) => generate.current(settings), () => home.current);
+    const unexpose = exposeForDevelopment(nav);
+    return () => {
+      unexpose();
+      detach();
+      for (const r of removers) r();
+      own?.dispose();
+    };
+  }, [nav, observers]);
+
+  const givenBack = props.backButton;
+  useEffect(() => {
+    const back = givenBack ?? createBackButton();
+    const sync = () => back.setConsumesBack(nav.consumesBack());
+    const offBack = back.onBack(() => {
+      const consumed = nav.handleSystemBack();
+      sync();
+      return consumed;
+    });
+    const offNav = nav.subscribe(sync);
+    sync();
+    return () => {
+      offBack();
+      offNav();
+      if (!givenBack) back.dispose();
+    };
+  }, [nav, givenBack]);
+
+  const entries = useSyncExternalStore(
+    useCallback((l: () => void) => nav.subscribe(l), [nav]),
+    () => nav.entries(),
+    () => nav.entries(),
+  );
+
+  // The page that just arrived on top animates in; the page below stays visible until it has.
+  const [entering, setEntering] = useState<number | null>(null);
+  const lastTopPage = useRef<number | null>(null);
+  let topPageIndex = -1;
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    if (entries[i].kind === 'page') { topPageIndex = i; break; }
+  }
+  const topPage = topPageIndex >= 0 ? entries[topPageIndex] : null;
+  useLayoutEffect(() => {
+    const id = topPage?.id ?? null;
+    const previous = lastTopPage.current;
+    lastTopPage.current = id;
+    if (id !== null && previous !== null && id > previous && topPage!.transition !== 'none' && motionAllowed()) {
+      setEntering(id);
+      const timer = setTimeout(() => setEntering((e) => (e === id ? null : e)), ENTER_FALLBACK_MS);
+      return () => clearTimeout(timer);
+    }
+    setEntering(null);
+    return undefined;
+  }, [topPage]);
+  const onEntered = useCallback((id: number) => setEntering((e) => (e === id ? null : e)), []);
+
+  const topIndex = entries.length - 1;
+  return (
+    <div className={styles.root}>
+      {entries.map((entry, i) => {
+        if (entry.kind === 'page') {
+          const shown = i === topPageIndex || (i === topPageIndex - 1 && entering === topPage?.id);
+          return (
+            <PageHost
+              key={entry.id}
+              entry={entry}
+              shown={shown}
+              interactive={i === topIndex}
+              animating={entering === entry.id}
+              onEntered={onEntered}
+            />
+          );
+        }
+        return (
+          <ModalHost key={entry.id} entry={entry} nav={nav} interactive={i === topIndex} visible={i > topPageIndex} depth={i} />
+        );
+      })}
+    </div>
+  );
+}
+
+interface PageHostProps {
+  readonly entry: StackEntry;
+  readonly shown: boolean;
+  readonly interactive: boolean;
+  readonly animating: boolean;
+  readonly onEntered: (id: number) => void;
+}
+
+const PageHost = memo(function PageHost({ entry, shown, interactive, animating, onEntered }: PageHostProps) {
+  const info = useMemo(() => infoOf(entry), [entry]);
+  const className = [
+    styles.page,
+    shown ? '' : styles.covered,
+    animating ? (entry.transition === 'fade' ? styles.fadeIn : styles.slideIn) : '',
+  ].filter(Boolean).join(' ');
+  return (
+    <div
+      className={className}
+      data-route={entry.name}
+      aria-hidden={interactive ? undefined : true}
+      inert={!interactive}
+      onAnimationEnd={(e) => { if (e.target === e.currentTarget) onEntered(entry.id); }}
+    >
+      <RouteContext.Provider value={info}>
+        <RouteErrorBoundary routeName={entry.name}>
+          <Suspense fallback={<div className={styles.loadingFrame} aria-busy="true" />}>
+            {entry.page?.render({ name: entry.name, args: entry.args })}
+          </Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+interface ModalHostProps {
+  readonly entry: StackEntry;
+  readonly nav: AppNavigator;
+  readonly interactive: boolean;
+  readonly visible: boolean;
+  readonly depth: number;
+}
+
+const ModalHost = memo(function ModalHost({ entry, nav, interactive, visible, depth }: ModalHostProps) {
+  const info = useMemo(() => infoOf(entry), [entry]);
+  const close = useCallback((value?: unknown) => { nav.removeEntry(entry.id, value); }, [nav, entry.id]);
+  const options = entry.modal!.options;
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Focus moves into the modal unless its content already took it.
+    const el = slot.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+  const barrierStyle: CSSProperties | undefined = options.barrierColor ? { background: options.barrierColor } : undefined;
+  return (
+    <div
+      className={`${styles.modalLayer} ${visible ? '' : styles.covered}`}
+      style={{ zIndex: depth + 1 }}
+      data-modal={entry.kind}
+      aria-hidden={interactive ? undefined : true}
+      inert={!interactive}
+    >
+      <div
+        className={styles.barrier}
+        style={barrierStyle}
+        data-testid="modal-barrier"
+        onClick={options.barrierDismissible ? () => close(undefined) : undefined}
+      />
+      <div ref={slot} tabIndex={-1} className={entry.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}>
+        <RouteContext.Provider value={info}>
+          <RouteErrorBoundary routeName={entry.name}>
+            {entry.modal!.render(close)}
+          </RouteErrorBoundary>
+        </RouteContext.Provider>
+      </div>
+    </div>
+  );
+});

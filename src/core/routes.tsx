@@ -1,0 +1,7 @@
+import { defineRoutes } from './navigation/routeArgs';
+
+/**
+ * Routes of the app core, merged into the app's route table. One row per page:
+ *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
+ */
+export const coreRoutes = defineRoutes([]);

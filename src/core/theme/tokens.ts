@@ -1,0 +1,81 @@
+/**
+ * Design tokens of the app: the colours, text sizes, corner radii, spacings and durations the screens use.
+ * Each value also exists as a CSS custom property in tokens.css (same name, kebab case); CSS Modules use the
+ * properties, code that computes styles (canvas drawing, inline sizes) uses these constants.
+ */
+
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Filled buttons, selected chips, dark pills. */
+  primary: '#070707',
+  /** Titles and body text on white. */
+  ink: '#0C0C0C',
+  /** Secondary text: dialog messages, unselected tabs, input captions. */
+  textSecondary: '#4F4F4F',
+  /** Hints, disabled button text, unselected chip text. */
+  textMuted: '#7B7B7B',
+  /** Disabled filled buttons, inactive page dots. */
+  disabled: '#898989',
+  /** Outlines of chips and disabled outlined buttons; disabled light buttons. */
+  outline: '#A7A7A7',
+  /** Tab bar track and drag handles. */
+  track: '#D3D3D3',
+  /** Light text on dark buttons; rating pills; avatar ring. */
+  surfaceMuted: '#F4F4F4',
+  avatarRingFill: '#F4F8FE',
+  inputOutline: '#7DA8F7',
+  accent: '#206CF6',
+  danger: '#DE1135',
+  error: '#F44336',
+  success: '#3E9C6A',
+  rating: '#CD9533',
+  imageLoading: '#15B1C7',
+  imageFailed: '#9E9E9E',
+  loadingCore: '#CFFCFF',
+  /** The dimmed barrier behind dialogs and sheets (black at 54 %). */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  /** The mask of the loading overlay (black at 70 %). */
+  loadingMask: 'rgba(0, 0, 0, 0.7)',
+  /** The pill behind page dots (primary at 60 %). */
+  dotsPill: 'rgba(7, 7, 7, 0.6)',
+} as const;
+
+/** Dot colours of the loading indicator, clockwise from the right. */
+export const loadingDotColors = [
+  '#FFC107', '#FF6E40', '#FF4081', '#9C27B0', '#FFEB3B', '#8BC34A', '#FFAB40', '#448AFF',
+] as const;
+
+export const fontFamily = '"LexendDeca", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+export const fontSizes = { xs: 11, sm: 12, md: 14, base: 16, lg: 17, xl: 18, xxl: 22 } as const;
+
+export const fontWeights = { regular: 400, medium: 500, semibold: 600, bold: 700 } as const;
+
+export const radii = { xs: 2, sm: 4, md: 8, image: 10, lg: 16, pill: 50 } as const;
+
+export const spacings = { xxs: 2, xs: 4, sm: 8, md: 10, lg: 12, xl: 16, xxl: 32 } as const;
+
+export const durations = {
+  /** The dialog's entry. */
+  dialog: 150,
+  /** A sheet rising or falling. */
+  sheet: 250,
+  /** The loading overlay's fade in and out. */
+  loadingFade: 200,
+  /** How long a top toast stays. */
+  toast: 2000,
+} as const;
+
+/** Stacking order of the layers drawn above pages. */
+export const layers = { appBar: 10, modal: 1000, loading: 2000, toast: 3000 } as const;
+
+/** Converts a 32-bit ARGB colour (0xFF070707) to CSS text. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}

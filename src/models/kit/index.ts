@@ -1,0 +1,54 @@
+/**
+ * The record kit: one declaration per record gives its JSON reader and writer, equality, hash, text form and
+ * copy, by the app's model rules.
+ *
+ * ```ts
+ * import { defineEnum, defineRecord, defineUnion, f, type InstanceOf } from '@/models/kit'; // or a relative path
+ *
+ * export const Level = defineEnum('Level', { bronze: 1, gold: 2 });
+ * export const Profile = defineRecord('Profile', {
+ *   id: f.int('id'),                                    // any JSON number, cut toward zero; default 0
+ *   name: f.text('name'),                               // a JSON string only; default ""
+ *   rating: f.real('rating_avg').withDefault(5),        // default 5.0 instead of 0.0
+ *   tags: f.list(f.text(), 'tags'),                     // read-only list; a null element fails the read
+ *   level: f.enumeration(Level, 'level'),               // Level member or undefined; unknown values fail
+ *   joinedAt: f.dateTime('created_at'),                 // DateTime or undefined
+ *   friend: f.record(() => Profile, 'friend'),          // nested (even recursive) record or undefined
+ *   zone: f.int('zone_id').optional(0),                 // reader gives 0; code may leave it undefined
+ *   token: f.text('token').required(),                  // missing or null fails the read
+ *   selected: f.local(f.bool()),                        // outside JSON, still in equality and text form
+ * }, { derived: { title: (p) => p.name || '...' } });   // computed on access: profile.title
+ * export type Profile = InstanceOf<typeof Profile>;
+ *
+ * const p = Profile.fromJson({ id: 5.9, token: 't' });  // throws RecordReadError on a bad value
+ * p.id;                                                  // 5 (number)
+ * p.copyWith({ name: 'Lan' }).toJson();                  // { id: 5, name: "Lan", ..., token: "t" }
+ * String(p);                                             // "Profile(id: 5, name: , rating: 5.0, ...)"
+ * Profile.create({ token: 't' }).equals(p.copyWith({ id: 0 })); // true
+ *
+ * export const ProfileEvent = defineUnion('ProfileEvent', { load: { id: f.int() }, refresh: {} });
+ * export type ProfileEvent = UnionOf<typeof ProfileEvent>;
+ * String(ProfileEvent.load({ id: 1 }));                  // "ProfileEvent.load(id: 1)"; its `type` is "load"
+ * ```
+ *
+ * `f.custom(key, { read, write }, default?)` covers the few fields the server sends in another kind (a
+ * number as text, a flag as 0/1). A record's reader throws only `RecordReadError`.
+ */
+export { defineRecord } from './record';
+export type {
+  RecordType, ValueType, RecordOf, ValueOf, RecordMethods, InstanceOf, RecordOptions, Derived,
+} from './record';
+export { defineUnion } from './union';
+export type { UnionType, UnionOf, CaseOf, CaseValue } from './union';
+export { defineEnum } from './enumeration';
+export type { EnumMember, EnumType, EnumOf, EnumJson } from './enumeration';
+export { f, Field } from './fields';
+export type {
+  JsonValue, JsonObject, Kind, Conversion, FieldValue, Values, CreateInput, Patch, RecordReader, FieldMap,
+} from './fields';
+export { DateTime } from './dateTime';
+export { RecordReadError } from './errors';
+export {
+  valueEquals, valueHash, valueText, realText, intText, combineHash, hashText, FrozenMap, frozenList,
+} from './values';
+export { isJsonObject } from './record';

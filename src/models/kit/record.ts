@@ -1,0 +1,200 @@
+import { RecordReadError, describeJson, kindOfJson } from './errors';
+import {
+  asReadError, selfKindsOf, type AnyField, type CreateInput, type FieldMap, type FieldValue, type JsonObject, type Patch, type ResolveSelf, type Values,
+} from './fields';
+import { combineHash, hashText } from './values';
+
+/** Operations every record value offers. */
+export interface RecordMethods<F extends FieldMap, D> {
+  /** Every field of the JSON form in declaration order; absent values as null. */
+  toJson(): JsonObject;
+  /** Same record type and every field equal, in declaration order. */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  /** "User(id: 0, name: , ...)" */
+  toString(): string;
+  /** A new record equal to this one except for the given fields; lists and nested records are shared. */
+  copyWith(patch: Patch<F, RecordOf<F, D>>): RecordOf<F, D>;
+}
+
+/** Read-only values computed from a record's fields on access (`Service.imageList`). */
+export type Derived<D> = { readonly [K in keyof D]: D[K] };
+
+// The field values are spelled out (not `Values<F, ...>`) so that `f.self()` fields may name the record itself.
+export type RecordOf<F extends FieldMap, D = unknown> =
+  { readonly [K in keyof F]: ResolveSelf<FieldValue<F[K]>, RecordOf<F, D>> } & Derived<D> & RecordMethods<F, D>;
+export type ValueOf<F extends FieldMap, D = unknown> =
+  { readonly [K in keyof F]: ResolveSelf<FieldValue<F[K]>, ValueOf<F, D>> } & Derived<D> & ValueMethods<F, D>;
+
+/** The operations of a record without JSON form. */
+export interface ValueMethods<F extends FieldMap, D> {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  copyWith(patch: Patch<F, ValueOf<F, D>>): ValueOf<F, D>;
+}
+
+type CreateArgs<F extends FieldMap, I> = object extends CreateInput<F> ? [input?: CreateInput<F, I>] : [input: CreateInput<F, I>];
+
+interface TypeBase<F extends FieldMap, I> {
+  readonly recordName: string;
+  readonly fields: F;
+  /** A record from the given fields; the others take their defaults (fields that may hold no value: none). */
+  create(...args: CreateArgs<F, I>): I;
+  is(value: unknown): value is I;
+}
+
+export interface RecordType<F extends FieldMap, D = unknown> extends TypeBase<F, RecordOf<F, D>> {
+  /** Reads a JSON object; throws RecordReadError and nothing else, never returns a partly read record. */
+  fromJson(json: unknown): RecordOf<F, D>;
+}
+
+/** A record without JSON form (picker rows, lookup tables, controller states). */
+export type ValueType<F extends FieldMap, D = unknown> = TypeBase<F, ValueOf<F, D>>;
+
+/** The value type of a record, enumeration-free: `InstanceOf<typeof User>`. */
+export type InstanceOf<T> = T extends { is(value: unknown): value is infer I } ? I : never;
+
+type DerivationMap<F extends FieldMap, D> = { [K in keyof D]: (self: Values<F, RecordOf<F>>) => D[K] };
+
+export interface RecordOptions<F extends FieldMap, D> {
+  derived?: DerivationMap<F, D>;
+}
+
+const RESERVED = new Set(['toJson', 'equals', 'hashCode', 'toString', 'copyWith', 'constructor']);
+
+export const UNION_RESERVED = new Set([...RESERVED, 'type']);
+
+export function isJsonObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+interface BuiltClass {
+  new (values: Record<string, unknown>): object;
+  prototype: object;
+}
+
+/**
+ * The class behind a record or a union case. `textName` opens the text form; `extra` holds fixed own
+ * properties (the `type` of a union case).
+ */
+export function buildRecordClass(
+  textName: string,
+  fields: FieldMap,
+  options: { derived?: Record<string, (self: any) => unknown>; extra?: Record<string, unknown>; reserved?: Set<string> } = {},
+) {
+  const entries = Object.entries(fields) as [string, AnyField][];
+  const reserved = options.reserved ?? RESERVED;
+  for (const [name] of entries) {
+    if (reserved.has(name)) {
+      throw new Error(`${textName}: "${name}" cannot name a field`);
+    }
+  }
+  const typeHash = hashText(textName);
+  const extra = options.extra ?? {};
+
+  const Rec = function (this: Record<string, unknown>, values: Record<string, unknown>) {
+    for (const [k, v] of Object.entries(extra)) this[k] = v;
+    for (const [name] of entries) this[name] = values[name];
+    Object.freeze(this);
+  } as unknown as BuiltClass;
+  Object.defineProperty(Rec, 'name', { value: textName.replace(/\W/g, '_') });
+
+  const proto = Rec.prototype as Record<string, unknown>;
+  Object.assign(proto, {
+    toJson(this: Record<string, unknown>): JsonObject {
+      const out: JsonObject = {};
+      for (const [name, field] of entries) {
+        if (!field.isLocal) out[field.key as string] = field.write(this[name]);
+      }
+      return out;
+    },
+    equals(this: Record<string, unknown>, other: unknown): boolean {
+      if (other === this) return true;
+      if (!(other instanceof Rec)) return false;
+      const o = other as Record<string, unknown>;
+      return entries.every(([name, field]) => field.equals(this[name], o[name]));
+    },
+    hashCode(this: Record<string, unknown>): number {
+      let h = typeHash;
+      for (const [name, field] of entries) h = combineHash(h, field.hash(this[name]));
+      return h;
+    },
+    toString(this: Record<string, unknown>): string {
+      return `${textName}(${entries.map(([name, field]) => `${name}: ${field.text(this[name])}`).join(', ')})`;
+    },
+    copyWith(this: Record<string, unknown>, patch: Record<string, unknown> = {}): unknown {
+      const values: Record<string, unknown> = {};
+      for (const [name, field] of entries) {
+        const own = Object.prototype.hasOwnProperty.call(patch, name);
+        const v = own ? patch[name] : undefined;
+        if (v !== undefined && v !== null) values[name] = field.kind.adopt(v);
+        else if (own && field.config.optional) values[name] = undefined;
+        else values[name] = this[name];
+      }
+      return new Rec(values);
+    },
+  });
+  for (const [name, derive] of Object.entries(options.derived ?? {})) {
+    if (reserved.has(name) || name in fields) throw new Error(`${textName}: "${name}" cannot name a derived value`);
+    Object.defineProperty(proto, name, { get(this: unknown) { return derive(this); }, enumerable: false });
+  }
+
+  const create = (input: Record<string, unknown> = {}) => {
+    const values: Record<string, unknown> = {};
+    for (const [name, field] of entries) {
+      const v = input[name];
+      if (v !== undefined && v !== null) values[name] = field.kind.adopt(v);
+      else if (field.config.required) throw new Error(`${textName}: the field ${name} is required`);
+      else values[name] = field.initial();
+    }
+    return new Rec(values);
+  };
+
+  const fromJson = (json: unknown) => {
+    if (!isJsonObject(json)) {
+      throw new RecordReadError(`Expected an object for ${textName} but got ${kindOfJson(json)}: ${describeJson(json)}`);
+    }
+    const values: Record<string, unknown> = {};
+    for (const [name, field] of entries) {
+      if (field.isLocal) {
+        values[name] = field.initial();
+        continue;
+      }
+      try {
+        values[name] = field.readFrom(json);
+      } catch (error) {
+        throw asReadError(error).within(field.key as string);
+      }
+    }
+    return new Rec(values);
+  };
+
+  for (const [, field] of entries) {
+    for (const kind of selfKindsOf(field)) kind.bind({ recordName: textName, fromJson });
+  }
+  return { Rec, create, fromJson, is: (value: unknown) => value instanceof Rec };
+}
+
+/**
+ * Declares a record: one table of fields gives the reader, writer, equality, hash, text form and copy.
+ * With `{ json: false }` the record has no JSON form (no `fromJson`, no `toJson`).
+ */
+export function defineRecord<F extends FieldMap, D = unknown>(
+  recordName: string, fields: F, options?: RecordOptions<F, D> & { json?: true },
+): RecordType<F, D>;
+export function defineRecord<F extends FieldMap, D = unknown>(
+  recordName: string, fields: F, options: RecordOptions<F, D> & { json: false },
+): ValueType<F, D>;
+export function defineRecord(
+  recordName: string, fields: FieldMap, options: RecordOptions<FieldMap, any> & { json?: boolean } = {},
+): RecordType<FieldMap> | ValueType<FieldMap> {
+  const built = buildRecordClass(recordName, fields, { derived: options.derived as Record<string, (self: any) => unknown> });
+  if (options.json === false) {
+    delete (built.Rec.prototype as Record<string, unknown>).toJson;
+    const type = { recordName, fields, create: built.create, is: built.is };
+    return Object.freeze(type) as unknown as ValueType<FieldMap>;
+  }
+  const type = { recordName, fields, create: built.create, is: built.is, fromJson: built.fromJson };
+  return Object.freeze(type) as unknown as RecordType<FieldMap>;
+}

@@ -1,0 +1,24 @@
+import type { DeviceFacility, LifecycleEvent, PackageInfo } from './device';
+
+/** In a browser the package is the build itself; there are no system bars and no app text zoom to fix. */
+export class BrowserDevice implements DeviceFacility {
+  readonly kind = 'browser' as const;
+
+  async packageInfo(): Promise<PackageInfo> {
+    return { version: __APP_VERSION__, buildNumber: __APP_BUILD__, packageId: __APP_ID__ };
+  }
+
+  async applySystemOverlayStyle(): Promise<void> {
+    // No system bars to style in a browser tab.
+  }
+
+  async fixTextScale(): Promise<void> {
+    // Texts are sized in px and the root stylesheet turns text-size-adjust off, so nothing scales here.
+  }
+
+  onLifecycle(listener: (event: LifecycleEvent) => void): () => void {
+    const onChange = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
