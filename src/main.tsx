@@ -1,4 +1,14 @@
-import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { runApplication, showStartupFailure } from './core/app/startup';
 
-// Placeholder root until the start-up sequence lands.
-createRoot(document.getElementById('root')!).render(<div role="main">Quindo</div>);
+/** The entry: the start-up sequence, and one clear line (and, in a browser, a message) when it stops. */
+async function main(): Promise<void> {
+  try {
+    await runApplication();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error), error);
+    if (!Capacitor.isNativePlatform()) showStartupFailure(document.getElementById('root'), error);
+  }
+}
+
+void main();

@@ -43,12 +43,13 @@ export function LoadingOverlay() {
   useEffect(() => {
     if (!shown) return undefined;
     const active = document.activeElement;
+    const mask = maskRef.current;
     returnFocus.current = active instanceof HTMLElement && active !== document.body ? active : null;
-    maskRef.current?.focus({ preventScroll: true });
+    mask?.focus({ preventScroll: true });
     return () => {
       const back = returnFocus.current;
       returnFocus.current = null;
-      const focusIsOurs = document.activeElement === maskRef.current || document.activeElement === document.body
+      const focusIsOurs = document.activeElement === mask || document.activeElement === document.body
         || document.activeElement === null;
       if (back && back.isConnected && focusIsOurs) back.focus({ preventScroll: true });
     };

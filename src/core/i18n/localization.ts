@@ -115,6 +115,11 @@ export async function initLocalization(prefs: Preferences): Promise<void> {
   rememberedAtStart = remembered && remembered.trim() !== '' ? remembered.trim() : null;
 }
 
+/** The preferences store bound by `initLocalization`, or null before it ran. */
+export function localizationPreferences(): Preferences | null {
+  return preferences;
+}
+
 /** The language remembered from an earlier run, as `initLocalization` found it. */
 export function rememberedLanguageCode(): string | null {
   return rememberedAtStart;

@@ -52,7 +52,12 @@ export class AppNavigatorObserver implements NavigatorObserver {
     // Each pop starts its own timer: several quick returns to "/home" each apply the same style.
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      void Promise.resolve().then(restore).catch((e: unknown) => logDebug('+++ status bar style failed', String(e)));
+      const failed = (e: unknown) => logDebug('+++ status bar style failed', String(e));
+      try {
+        void Promise.resolve(restore()).catch(failed);
+      } catch (e) {
+        failed(e);
+      }
     }, this.options.statusBarDelayMs ?? 500);
     this.timers.add(timer);
   }

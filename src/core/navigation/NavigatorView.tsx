@@ -5,7 +5,7 @@ import {
 import { createBackButton, type BackButton } from '../../platform/backButton';
 import { AppNavigatorObserver } from './AppNavigatorObserver';
 import { appNavigatorKey, type AppNavigator, type StackEntry } from './navigator';
-import { RouteContext } from './routeContext';
+import { NavigatorContext, RouteContext } from './routeContext';
 import { RouteErrorBoundary } from './RouteErrorView';
 import { exposeForDevelopment } from './devHandle';
 import type { NavigatorObserver, RouteGenerator, RouteInfo } from './types';
@@ -114,6 +114,7 @@ export function NavigatorView(props: NavigatorViewProps) {
 
   const topIndex = entries.length - 1;
   return (
+    <NavigatorContext.Provider value={nav}>
     <div className={styles.root}>
       {entries.map((entry, i) => {
         if (entry.kind === 'page') {
@@ -134,6 +135,7 @@ export function NavigatorView(props: NavigatorViewProps) {
         );
       })}
     </div>
+    </NavigatorContext.Provider>
   );
 }
 

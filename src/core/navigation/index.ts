@@ -30,11 +30,11 @@ export {
 export type { RoutePredicate, StackEntry } from './navigator';
 export { NavigatorView } from './NavigatorView';
 export type { NavigatorViewProps } from './NavigatorView';
-export { useCloseRoute, usePopScope, useRoute, useRouteArgs } from './routeContext';
+export { useCloseRoute, useNavigator, usePopScope, useRoute, useRouteArgs } from './routeContext';
 export { AppNavigatorObserver } from './AppNavigatorObserver';
 export type { AppNavigatorObserverOptions } from './AppNavigatorObserver';
 export {
   RouteArgumentError, anyRequired, boolOr, defineRoutes, instanceOf, intOr, optional, required, stringListOr,
 } from './routeArgs';
 export { EmptyPageFrame } from './EmptyPageFrame';
-export { RouteErrorView } from './RouteErrorView';
+export { ROUTE_ERROR_TEXT, RouteErrorBoundary, RouteErrorView } from './RouteErrorView';

@@ -1,6 +1,14 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
-import { appNavigatorKey } from './navigator';
+import { appNavigatorKey, type AppNavigator } from './navigator';
 import type { RouteInfo } from './types';
+
+/** The navigator that renders the enclosing entry (`appNavigatorKey` in the application). */
+export const NavigatorContext = createContext<AppNavigator>(appNavigatorKey);
+
+/** The navigator of the enclosing navigator view. */
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext);
+}
 
 /** The entry that encloses a view: its name, argument, kind and id. Null outside any entry. */
 export const RouteContext = createContext<RouteInfo | null>(null);
@@ -21,10 +29,11 @@ export function useRouteArgs<T = unknown>(): T | undefined {
  */
 export function useCloseRoute(): (result?: unknown) => void {
   const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext);
   return useCallback((result?: unknown) => {
-    if (route) appNavigatorKey.removeEntry(route.id, result);
-    else appNavigatorKey.pop(result);
-  }, [route]);
+    if (route) nav.removeEntry(route.id, result);
+    else nav.pop(result);
+  }, [route, nav]);
 }
 
 /**
@@ -34,13 +43,14 @@ export function useCloseRoute(): (result?: unknown) => void {
  */
 export function usePopScope(canPop: boolean, onPopInvoked?: (didPop: boolean) => void): void {
   const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext);
   const callback = useRef(onPopInvoked);
   useEffect(() => { callback.current = onPopInvoked; });
   useEffect(() => {
     if (!route) return undefined;
-    return appNavigatorKey.addPopGuard(route.id, {
+    return nav.addPopGuard(route.id, {
       canPop: () => canPop,
       onPopInvoked: (didPop) => callback.current?.(didPop),
     });
-  }, [route, canPop]);
+  }, [route, nav, canPop]);
 }

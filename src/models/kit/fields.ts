@@ -22,7 +22,15 @@ export interface Kind<T> {
   readonly missingMessage?: string;
   /** The element field of a list or map kind. */
   readonly element?: AnyField;
+  /** What the kind is, for code that walks declarations (test data generators). */
+  readonly shape: KindShape;
 }
+
+export type KindShape =
+  | { readonly tag: 'int' | 'real' | 'text' | 'bool' | 'dateTime' | 'custom' | 'value' }
+  | { readonly tag: 'list' | 'map'; readonly element: AnyField }
+  | { readonly tag: 'record'; readonly type: () => RecordReader<unknown> }
+  | { readonly tag: 'enum'; readonly info: EnumInfo<string, string> };
 
 interface FieldConfig<T> {
   readonly key: string | undefined;
@@ -145,10 +153,11 @@ function mismatch(expected: string, json: unknown): RecordReadError {
 
 const identity = <T>(v: T) => v;
 
-function scalar<T>(check: (json: unknown) => T, text: (v: T) => string, write: (v: T) => JsonValue = (v) => v as JsonValue): Kind<T> {
+function scalar<T>(tag: 'int' | 'real' | 'text' | 'bool', check: (json: unknown) => T, text: (v: T) => string): Kind<T> {
   return {
+    shape: { tag },
     read: check,
-    write,
+    write: (v) => v as JsonValue,
     equals: (a, b) => valueEquals(a, b),
     hash: (v) => valueHash(v),
     text,
@@ -156,27 +165,28 @@ function scalar<T>(check: (json: unknown) => T, text: (v: T) => string, write: (
   };
 }
 
-const intKind = scalar<number>((json) => {
+const intKind = scalar<number>('int', (json) => {
   if (typeof json !== 'number' || !Number.isFinite(json)) throw mismatch('a number', json);
   return Math.trunc(json) + 0; // + 0 turns -0 into 0
 }, intText);
 
-const realKind = scalar<number>((json) => {
+const realKind = scalar<number>('real', (json) => {
   if (typeof json !== 'number') throw mismatch('a number', json);
   return json;
 }, realText);
 
-const textKind = scalar<string>((json) => {
+const textKind = scalar<string>('text', (json) => {
   if (typeof json !== 'string') throw mismatch('a text', json);
   return json;
 }, (v) => v);
 
-const boolKind = scalar<boolean>((json) => {
+const boolKind = scalar<boolean>('bool', (json) => {
   if (typeof json !== 'boolean') throw mismatch('true or false', json);
   return json;
 }, String);
 
 const dateTimeKind: Kind<DateTime> = {
+  shape: { tag: 'dateTime' },
   read(json) {
     if (typeof json !== 'string') throw mismatch('an ISO 8601 date-time text', json);
     const value = DateTime.tryParse(json);
@@ -203,6 +213,7 @@ function listKind<T>(element: Field<T, boolean, boolean>): Kind<readonly T[]> {
   const k = element.kind;
   return {
     element,
+    shape: { tag: 'list', element },
     read(json) {
       if (!Array.isArray(json)) throw mismatch('a list', json);
       return Object.freeze(json.map((e, i) => elementRead<T>(element, e, `[${i}]`)));
@@ -227,6 +238,7 @@ function mapKind<T>(element: Field<T, boolean, boolean>): Kind<ReadonlyMap<strin
   const k = element.kind;
   return {
     element,
+    shape: { tag: 'map', element },
     read(json) {
       if (typeof json !== 'object' || json === null || Array.isArray(json)) throw mismatch('an object', json);
       return new FrozenMap(Object.entries(json).map(([key, e]) => [key, elementRead<T>(element, e, key)] as const));
@@ -266,6 +278,7 @@ interface RecordValue {
 
 function recordKind<R>(type: () => RecordReader<R>): Kind<R> {
   return {
+    shape: { tag: 'record', type },
     read(json) {
       if (typeof json !== 'object' || json === null || Array.isArray(json)) throw mismatch('an object', json);
       return type().fromJson(json);
@@ -284,6 +297,7 @@ function recordKind<R>(type: () => RecordReader<R>): Kind<R> {
 
 function enumKind<M extends EnumMember>(info: EnumInfo<string, string>): Kind<M> {
   return {
+    shape: { tag: 'enum', info },
     read: (json) => info.fromJson(json) as M,
     write: (v) => v.json,
     equals: (a, b) => a === b,
@@ -333,6 +347,7 @@ export interface Conversion<T> {
 
 function customKind<T>(c: Conversion<T>): Kind<T> {
   return {
+    shape: { tag: 'custom' },
     read: c.read,
     write: c.write,
     equals: c.equals ?? ((a, b) => valueEquals(a, b)),
@@ -343,6 +358,7 @@ function customKind<T>(c: Conversion<T>): Kind<T> {
 }
 
 const anyKind: Kind<any> = {
+  shape: { tag: 'value' },
   read() { throw new RecordReadError('This field has no JSON form'); },
   write() { throw new Error('This field has no JSON form'); },
   equals: valueEquals,

@@ -3,7 +3,7 @@
  * copy, by the app's model rules.
  *
  * ```ts
- * import { defineEnum, defineRecord, defineUnion, f, type InstanceOf } from '@/models/kit'; // or a relative path
+ * import { defineEnum, defineRecord, defineUnion, f, type InstanceOf, type UnionOf } from '../models/kit';
  *
  * export const Level = defineEnum('Level', { bronze: 1, gold: 2 });
  * export const Profile = defineRecord('Profile', {
@@ -13,7 +13,8 @@
  *   tags: f.list(f.text(), 'tags'),                     // read-only list; a null element fails the read
  *   level: f.enumeration(Level, 'level'),               // Level member or undefined; unknown values fail
  *   joinedAt: f.dateTime('created_at'),                 // DateTime or undefined
- *   friend: f.record(() => Profile, 'friend'),          // nested (even recursive) record or undefined
+ *   shop: f.record(() => Shop, 'shop'),                 // nested record (a JSON object) or undefined
+ *   friends: f.list(f.self(), 'friends'),               // the record nested in itself (readonly Profile[])
  *   zone: f.int('zone_id').optional(0),                 // reader gives 0; code may leave it undefined
  *   token: f.text('token').required(),                  // missing or null fails the read
  *   selected: f.local(f.bool()),                        // outside JSON, still in equality and text form
@@ -44,7 +45,7 @@ export { defineEnum } from './enumeration';
 export type { EnumMember, EnumType, EnumOf, EnumJson } from './enumeration';
 export { f, Field } from './fields';
 export type {
-  JsonValue, JsonObject, Kind, Conversion, FieldValue, Values, CreateInput, Patch, RecordReader, FieldMap,
+  JsonValue, JsonObject, Kind, Conversion, FieldValue, Values, CreateInput, Patch, RecordReader, FieldMap, SelfRef,
 } from './fields';
 export { DateTime } from './dateTime';
 export { RecordReadError } from './errors';

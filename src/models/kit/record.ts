@@ -45,8 +45,11 @@ interface TypeBase<F extends FieldMap, I> {
 }
 
 export interface RecordType<F extends FieldMap, D = unknown> extends TypeBase<F, RecordOf<F, D>> {
-  /** Reads a JSON object; throws RecordReadError and nothing else, never returns a partly read record. */
-  fromJson(json: unknown): RecordOf<F, D>;
+  /**
+   * Reads a JSON object; throws RecordReadError and nothing else, never returns a partly read record.
+   * It needs no `this`, and carries `recordName`, so it can be handed on alone.
+   */
+  readonly fromJson: ((json: unknown) => RecordOf<F, D>) & { readonly recordName: string };
 }
 
 /** A record without JSON form (picker rows, lookup tables, controller states). */
@@ -151,7 +154,7 @@ export function buildRecordClass(
     return new Rec(values);
   };
 
-  const fromJson = (json: unknown) => {
+  const fromJson = (json: unknown): object => {
     if (!isJsonObject(json)) {
       throw new RecordReadError(`Expected an object for ${textName} but got ${kindOfJson(json)}: ${describeJson(json)}`);
     }
@@ -169,6 +172,8 @@ export function buildRecordClass(
     }
     return new Rec(values);
   };
+  // Envelope readers take `User.fromJson` alone and still name the element type in their text form.
+  Object.defineProperty(fromJson, 'recordName', { value: textName });
 
   for (const [, field] of entries) {
     for (const kind of selfKindsOf(field)) kind.bind({ recordName: textName, fromJson });

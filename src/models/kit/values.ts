@@ -125,7 +125,7 @@ export function valueText(v: unknown): string {
   if (typeof v === 'function') return 'Closure';
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
   if (isMapLike(v)) return `{${[...v].map(([k, e]) => `${valueText(k)}: ${valueText(e)}`).join(', ')}}`;
-  if (isPlainObject(v)) return `{${Object.keys(v).map((k) => `${k}: ${valueText(v[k])}`).join(', ')}}`;
+  if (isPlainObject(v) && (v as object).toString === Object.prototype.toString) return `{${Object.keys(v).map((k) => `${k}: ${valueText(v[k])}`).join(', ')}}`;
   return String(v);
 }
 

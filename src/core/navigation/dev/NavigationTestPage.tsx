@@ -1,6 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { appNavigatorKey } from '../navigator';
-import { useCloseRoute, usePopScope, useRoute } from '../routeContext';
+import { useCloseRoute, useNavigator, usePopScope, useRoute } from '../routeContext';
 import type { RoutePageProps } from '../types';
 import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from './devRoutes';
 import styles from './NavigationTestPage.module.css';
@@ -11,19 +10,20 @@ import styles from './NavigationTestPage.module.css';
  */
 export default function NavigationTestPage({ args: level }: RoutePageProps<number>) {
   const route = useRoute();
+  const nav = useNavigator();
   const close = useCloseRoute();
-  const entries = useSyncExternalStore((l) => appNavigatorKey.subscribe(l), () => appNavigatorKey.entries());
+  const entries = useSyncExternalStore((l) => nav.subscribe(l), () => nav.entries());
   const [result, setResult] = useState('none');
   const [backAllowed, setBackAllowed] = useState(true);
   const [blocked, setBlocked] = useState(0);
   usePopScope(backAllowed, (didPop) => { if (!didPop) setBlocked((n) => n + 1); });
 
   const open = async () => {
-    const value = await appNavigatorKey.push<string>(DEV_NAVIGATION_ROUTE, level + 1);
+    const value = await nav.push<string>(DEV_NAVIGATION_ROUTE, level + 1);
     setResult(value ?? 'nothing');
   };
   const openDialog = async () => {
-    const value = await appNavigatorKey.pushModal<string>('dialog', (done) => (
+    const value = await nav.pushModal<string>('dialog', (done) => (
       <div role="dialog" aria-label="Test dialog" className={styles.dialog}>
         <p>Test dialog</p>
         <button type="button" className={styles.button} onClick={() => done('confirmed')}>Confirm</button>
@@ -43,8 +43,8 @@ export default function NavigationTestPage({ args: level }: RoutePageProps<numbe
         <button type="button" className={styles.button} onClick={() => void open()}>Open level {level + 1}</button>
         <button type="button" className={styles.button} onClick={() => close(`closed level ${level}`)}>Close with result</button>
         <button type="button" className={styles.button} onClick={() => void openDialog()}>Open dialog</button>
-        <button type="button" className={styles.button} onClick={() => void appNavigatorKey.push('/__dev/no-such-page')}>Open unknown route</button>
-        <button type="button" className={styles.button} onClick={() => void appNavigatorKey.push(DEV_NEEDS_ARGUMENT_ROUTE)}>Open page without its argument</button>
+        <button type="button" className={styles.button} onClick={() => void nav.push('/__dev/no-such-page')}>Open unknown route</button>
+        <button type="button" className={styles.button} onClick={() => void nav.push(DEV_NEEDS_ARGUMENT_ROUTE)}>Open page without its argument</button>
         <button type="button" className={styles.button} aria-pressed={!backAllowed} onClick={() => setBackAllowed((a) => !a)}>
           Forbid back
         </button>

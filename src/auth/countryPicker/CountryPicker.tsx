@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { useModalLabelId } from '../../core/dialogs';
+import { useTranslate } from '../../core/i18n';
+import { colors } from '../../core/theme/tokens';
+import { SvgIcon } from '../../core/views/SvgIcon';
+import { SelectionMark } from '../../catalogue/views/SelectionMark';
+import type { Country } from '../../models/language';
+import { LabeledInputField } from '../views/LabeledInputField';
+import {
+  CountryPickerType, EMPTY_PICKER_ROWS, filterPickerRows, loadLanguagePickerRows, type PickerRows,
+} from './pickerRows';
+import styles from './CountryPicker.module.css';
+
+export interface CountryPickerProps {
+  readonly mode: CountryPickerType;
+  /** The language code of the app's current language: its row carries the mark. */
+  readonly currentValue: string;
+  /** A tap on a row: the sheet closes with that row. */
+  readonly onSelected: (country: Country) => void;
+}
+
+/** The searchable list of the languages the server offers, each shown by the country standing for it. */
+export function CountryPicker({ mode, currentValue, onSelected }: CountryPickerProps) {
+  const t = useTranslate();
+  const labelId = useModalLabelId();
+  const [search, setSearch] = useState('');
+  const [rows, setRows] = useState<PickerRows>(EMPTY_PICKER_ROWS);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    if (mode !== CountryPickerType.locale) return undefined;
+    let open = true;
+    loadLanguagePickerRows((next) => { if (open) setRows(next); })
+      .catch(() => undefined)
+      .finally(() => { if (open) setLoaded(true); });
+    return () => { open = false; };
+  }, [mode]);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setRows((current) => filterPickerRows(current.all, text));
+  };
+
+  return (
+    <div className={styles.picker}>
+      <h2 id={labelId} className={styles.title}>{t('tx.setting.language')}</h2>
+      <div className={styles.search}>
+        <LabeledInputField caption={t('search')} value={search} onChange={onSearch} bordered />
+      </div>
+      {!loaded ? (
+        <div className={styles.progress}>
+          <span role="progressbar" aria-label={t('search')} className={styles.spinner} />
+        </div>
+      ) : (
+        <ul className={styles.list} aria-labelledby={labelId}>
+          {rows.shown.map((row) => {
+            const current = row.locale === currentValue;
+            return (
+              <li key={`${row.locale}-${row.countryCode}`} className={styles.item}>
+                <button
+                  type="button"
+                  className={styles.row}
+                  aria-current={current ? 'true' : undefined}
+                  onClick={() => onSelected(row)}
+                >
+                  <span className={styles.name}>{row.localeName}</span>
+                  {current ? (
+                    <SelectionMark circleColor={colors.accent} markColor={colors.white} />
+                  ) : (
+                    // The ring is drawn white; on the white sheet it needs the outline grey to be seen.
+                    <SvgIcon name="Ellipse2.svg" width={32} height={32} tint={colors.track} />
+                  )}
+                </button>
+              </li>
+            );
+          })}
+          {rows.shown.length === 0 ? <li className={styles.empty}>{t('noResultsFound')}</li> : null}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { act, render } from '@testing-library/react';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { resetSessionForTests } from '../../../auth/session';
+import { MemoryBackButton } from '../../../platform/backButton';
+import { MemoryCloudAuth } from '../../../platform/cloudAuth';
+import { MemoryDevice } from '../../../platform/device';
+import { MemoryPreferencesBackend, Preferences } from '../../../platform/preferences';
+import { setAppServices } from '../../app/current';
+import type { Repositories } from '../../app/repositories';
+import { AppServices } from '../../app/services';
+import { hideLoading } from '../../dialogs';
+import { setAppVersionText, setEnvironmentForTests } from '../../env';
+import { preloadTranslations } from '../../i18n';
+import { NavigatorView, defineRoutes } from '../../navigation';
+import { buildRouteTable, createRouteGenerator } from '../../navigation/routeTable';
+
+export const API = 'https://api.quindo.test/api';
+
+/** One request as the transport saw it: URL and headers after every interceptor. */
+export interface SentRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly data: unknown;
+}
+
+type FixedReply = { readonly status: number; readonly body?: unknown } | { readonly fail: 'network' | 'closed' | 'timeout' };
+
+/** A reply, or a function that decides it when the request arrives (it may wait first). */
+export type Reply = FixedReply | ((request: SentRequest) => Promise<FixedReply>);
+
+/**
+ * A transport that records each request and answers from a queue of replies per path (the last reply of a
+ * queue repeats). Paths are matched after the API base URL, or as the full URL for other hosts.
+ */
+export class FakeTransport {
+  readonly sent: SentRequest[] = [];
+  private readonly replies = new Map<string, Reply[]>();
+
+  reply(path: string, ...replies: Reply[]): this {
+    this.replies.set(path, replies);
+    return this;
+  }
+
+  sentTo(path: string): SentRequest[] {
+    return this.sent.filter((r) => this.pathOf(r.url) === path);
+  }
+
+  private pathOf(url: string): string {
+    const bare = url.split('?')[0];
+    return bare.startsWith(API) ? bare.slice(API.length) : bare;
+  }
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    // Header names compared as HTTP does, without case.
+    const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON())
+      .map(([k, v]) => [k.toLowerCase(), String(v)]));
+    const request: SentRequest = { url: config.url ?? '', method: (config.method ?? 'get').toUpperCase(), headers, data: config.data };
+    this.sent.push(request);
+    const queue = this.replies.get(this.pathOf(request.url)) ?? [{ status: 200, body: { status: 1, message: '' } }];
+    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    // Let interleaved requests overlap the way real ones do.
+    await Promise.resolve();
+    const reply = typeof next === 'function' ? await next(request) : next;
+    if ('fail' in reply) {
+      if (reply.fail === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {});
+      if (reply.fail === 'closed') throw new AxiosError('Connection closed before full header was received', undefined, config, {});
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    }
+    const response: AxiosResponse = {
+      status: reply.status, statusText: '', data: reply.body ?? null, headers: {}, config, request: {},
+    };
+    if (reply.status < 200 || reply.status >= 300) {
+      throw new AxiosError(`Request failed with status code ${reply.status}`,
+        reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, config, {}, response);
+    }
+    return response;
+  };
+}
+
+export const TEXTS = {
+  notification: 'Notification',
+  tokenExpired: 'Your session has expired. Please sign in again.',
+  ok: 'OK',
+};
+
+/** The environment, texts, session store and services an API test runs on. */
+export function setUpApiWorld(options: { prefs?: Record<string, string>; googleSignedIn?: boolean; facebookToken?: string | null } = {}) {
+  setEnvironmentForTests({ BASE_URL: API });
+  setAppVersionText('1.4.2', '57');
+  preloadTranslations('en', TEXTS);
+  resetSessionForTests();
+  const backend = new MemoryPreferencesBackend({ ...options.prefs });
+  const preferences = new Preferences(backend);
+  const cloudAuth = new MemoryCloudAuth({ googleSignedIn: options.googleSignedIn ?? false, facebookToken: options.facebookToken ?? null });
+  const services = new AppServices(preferences, { device: new MemoryDevice(), cloudAuth }, {} as Repositories);
+  setAppServices(services);
+  return { backend, preferences, cloudAuth, services };
+}
+
+export function tearDownApiWorld(): void {
+  setAppServices(null);
+  setEnvironmentForTests(null);
+  resetSessionForTests();
+  void hideLoading();
+}
+
+/** Mounts the app's navigator with a welcome page, so dialogs and navigation have a view to live in. */
+export function mountNavigator() {
+  const table = buildRouteTable(defineRoutes([
+    { name: '/select_language', page: () => Promise.resolve({ default: () => <h1>Welcome</h1> }) },
+  ]));
+  let view!: ReturnType<typeof render>;
+  act(() => {
+    view = render(
+      <NavigatorView onGenerateRoute={createRouteGenerator(() => table)} home={<h1>Home</h1>}
+        backButton={new MemoryBackButton()} observers={[]} />,
+    );
+  });
+  return view;
+}

@@ -1,0 +1,291 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { session } from '../../auth/session';
+import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
+import { isLoadingShown, showLoading } from '../dialogs';
+import { setEnvironmentForTests } from '../env';
+import { appNavigatorKey } from '../navigation';
+import { API, FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from './__fixtures__/harness';
+import { createApiClient, installInterceptors, InvalidBaseUrlError } from './apiClient';
+import { isApiUrl } from './authInterceptor';
+import { call } from './call';
+
+const readAny = (json: Record<string, unknown>) => json;
+
+let transport: FakeTransport;
+beforeEach(() => { transport = new FakeTransport(); });
+afterEach(() => {
+  tearDownApiWorld();
+  setDebugLogging(false);
+  clearLogLines();
+});
+
+function client() {
+  return createApiClient({ adapter: transport.adapter });
+}
+
+async function okButton() {
+  const dialog = await screen.findByRole('dialog');
+  return within(dialog).getByRole('button', { name: TEXTS.ok });
+}
+
+describe('headers', () => {
+  it('sends the fixed headers and, before the first view exists, no locale headers', async () => {
+    setUpApiWorld();
+    await client().get(`${API}/v2/languages`);
+    const [sent] = transport.sent;
+    expect(sent.headers).toMatchObject({
+      'content-type': 'application/json', 'x-quindo-version': '1.4.2+57', 'x-quindo-agent': 'customer',
+    });
+    expect(sent.headers['x-quindo-timezone']).toMatch(/^(UTC|GMT[+-]\d+(:\d\d)?|[A-Z]{2,5})$/);
+    expect(Object.keys(sent.headers)).not.toContain('x-quindo-locale');
+    expect(Object.keys(sent.headers)).not.toContain('x-localization');
+    expect(Object.keys(sent.headers)).not.toContain('authorization');
+  });
+
+  it('adds the locale headers once the navigator has a view', async () => {
+    setUpApiWorld();
+    mountNavigator();
+    await client().get(`${API}/home`);
+    expect(transport.sent[0].headers).toMatchObject({ 'x-quindo-locale': 'en', 'x-localization': 'en' });
+  });
+
+  it.each([
+    ['signed in, to the API', 'tok-1', `${API}/customer/me`, {}, 'Bearer tok-1'],
+    ['signed out', '', `${API}/customer/me`, {}, undefined],
+    ['to another host', 'tok-1', 'https://maps.example.test/geocode/json', {}, undefined],
+    ['to a look-alike host', 'tok-1', 'https://api.quindo.test.evil.test/api/customer/me', {}, undefined],
+    ['to a sibling path', 'tok-1', 'https://api.quindo.test/apix/customer/me', {}, undefined],
+    ['to another port', 'tok-1', 'https://api.quindo.test:8443/api/customer/me', {}, undefined],
+    ['with the caller\'s own value', 'tok-1', `${API}/customer/me`, { Authorization: 'Bearer own' }, 'Bearer own'],
+  ])('Authorization %s', async (_name, token, url, headers, expected) => {
+    setUpApiWorld();
+    mountNavigator();
+    session.authToken = token;
+    await client().get(url, { headers });
+    const sent = transport.sent[0].headers;
+    expect(sent.authorization).toBe(expected);
+    // The fixed and locale headers go everywhere.
+    expect(sent).toMatchObject({ 'x-quindo-agent': 'customer', 'x-quindo-locale': 'en', 'content-type': 'application/json' });
+  });
+
+  it('sends no token at all when the API base URL is empty', async () => {
+    setUpApiWorld();
+    setEnvironmentForTests({ BASE_URL: '' });
+    session.authToken = 'tok-1';
+    await client().get('https://anywhere.test/x');
+    expect(transport.sent[0].headers.authorization).toBeUndefined();
+    expect(isApiUrl('/customer/me', '')).toBe(false);
+  });
+
+  it('follows the session: the token of the moment each request is sent', async () => {
+    setUpApiWorld();
+    const c = client();
+    session.authToken = 'first';
+    await c.get(`${API}/a`);
+    session.authToken = '';
+    await c.get(`${API}/a`);
+    expect(transport.sent.map((r) => r.headers.authorization)).toEqual(['Bearer first', undefined]);
+  });
+});
+
+describe('client configuration', () => {
+  it.each(['api.quindo.test', 'not a url', 'file-name'])('refuses BASE_URL %j', (base) => {
+    setUpApiWorld();
+    setEnvironmentForTests({ BASE_URL: base });
+    expect(() => createApiClient()).toThrow(InvalidBaseUrlError);
+  });
+
+  it('runs interceptors in the listed order for requests and failures', async () => {
+    setUpApiWorld();
+    const c = createApiClient({ adapter: transport.adapter });
+    const order: string[] = [];
+    const bare = (await import('axios')).default.create({ adapter: transport.adapter });
+    installInterceptors(bare, ['a', 'b', 'c'].map((n) => ({
+      request: (config) => { order.push(`request ${n}`); return config; },
+      error: (error: unknown) => { order.push(`failure ${n}`); throw error; },
+    })));
+    transport.reply('/x', { status: 500 });
+    await expect(bare.get(`${API}/x`)).rejects.toThrow();
+    expect(order).toEqual(['request a', 'request b', 'request c', 'failure a', 'failure b', 'failure c']);
+    expect(c.defaults.timeout).toBe(60_000);
+  });
+
+  it('logs each request with its URI and a masked body, and the header line without Authorization', async () => {
+    setUpApiWorld();
+    setDebugLogging(true);
+    session.authToken = 'secret-token';
+    await client().post(`${API}/customer/auth/active`, { account: 'an@example.test', code: '123456', opt_code: '9999', idToken: 'id-tok' });
+    await client().get(`https://maps.example.test/geocode/json`, { params: { latlng: '1,2', key: 'AIzaMAPSKEY' } });
+    const log = recentLogLines().join('\n');
+    expect(log).toContain(`+++ REQUEST: ${API}/customer/auth/active`);
+    expect(log).toContain('+++ REQUEST HEADER: ');
+    expect(log).toContain('+++ RESPONSE: ');
+    expect(log).toContain('an@example.test');
+    for (const secret of ['secret-token', '123456', '9999', 'id-tok', 'AIzaMAPSKEY']) expect(log).not.toContain(secret);
+    expect(log).not.toMatch(/authorization/i);
+  });
+});
+
+describe('call convention on failures', () => {
+  it('shows the shared error dialog for HTTP 500, hides the overlay and gives none', async () => {
+    setUpApiWorld();
+    mountNavigator();
+    transport.reply('/customer/category', { status: 500, body: { status: 0, message: 'server says no' } });
+    await act(async () => { await showLoading(); });
+    let result: unknown = 'pending';
+    act(() => { void call(client(), { path: '/customer/category', read: readAny }).then((r) => { result = r; }); });
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(TEXTS.notification)).toBeInTheDocument();
+    expect(within(dialog).getByText('Received invalid status code: 500')).toBeInTheDocument();
+    expect(within(dialog).queryByText('server says no')).toBeNull();
+    expect(isLoadingShown()).toBe(false);
+    expect(result).toBe('pending');
+    await userEvent.click(await okButton());
+    await waitFor(() => expect(result).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no network', { fail: 'network' as const }, 'AxiosError: Network Error'],
+    ['a timeout', { fail: 'timeout' as const }, 'AxiosError: timeout of 60000ms exceeded'],
+  ])('shows the client\'s own text after %s', async (_name, reply, text) => {
+    setUpApiWorld();
+    mountNavigator();
+    // Both are failures without a reply; a closed connection would be retried, so make both attempts fail.
+    transport.reply('/banner', reply);
+    let result: unknown = 'pending';
+    act(() => { void call(client(), { path: '/banner', read: readAny, empty: [] as unknown[] }).then((r) => { result = r; }); });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await userEvent.click(await okButton());
+    await waitFor(() => expect(result).toEqual([]));
+  });
+
+  it('returns a status-0 reply as it is, with no dialog', async () => {
+    setUpApiWorld();
+    mountNavigator();
+    transport.reply('/x', { status: 200, body: { status: 0, message: 'no' } });
+    await expect(call(client(), { path: '/x', read: readAny })).resolves.toEqual({ status: 0, message: 'no' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('HTTP 401', () => {
+  it('signs out, shows one tokenExpired notice, then leaves the welcome page as the only route', async () => {
+    const { backend, cloudAuth, preferences } = setUpApiWorld({
+      prefs: { accessToken: 'tok-1', userInfo: '{"id":7}', country_id_saved: '1' }, googleSignedIn: true, facebookToken: 'fb-1',
+    });
+    await preferences.open();
+    mountNavigator();
+    session.authToken = 'tok-1';
+    transport.reply('/customer/me', { status: 401, body: { status: 0, message: 'Unauthenticated.' } });
+    await act(async () => { await showLoading(); });
+    act(() => { void appNavigatorKey.push('/a'); });
+    let result: unknown = 'pending';
+    act(() => { void call(client(), { path: '/customer/me', read: readAny }).then((r) => { result = r; }); });
+
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(TEXTS.notification)).toBeInTheDocument();
+    expect(within(dialog).getByText(TEXTS.tokenExpired)).toBeInTheDocument();
+    expect(isLoadingShown()).toBe(false);
+    expect(session.authToken).toBe('');
+    expect(session.currentUser).toBeNull();
+    expect(backend.data).toEqual({ country_id_saved: '1' });
+    expect(cloudAuth.calls).toEqual(['google.isSignedIn', 'google.signOut', 'facebook.currentAccessToken', 'facebook.logOut']);
+
+    await userEvent.click(await okButton());
+    expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+    expect(appNavigatorKey.routeNames()).toEqual(['/select_language']);
+    await waitFor(() => expect(result).toBeNull());
+    // The call's own dialog never comes on top of the welcome page.
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('runs the sign-out once for requests that fail together, and settles every one of them', async () => {
+    const { cloudAuth } = setUpApiWorld({ prefs: { accessToken: 'tok-1' }, googleSignedIn: true });
+    mountNavigator();
+    session.authToken = 'tok-1';
+    transport.reply('/a', { status: 401 }).reply('/b', { status: 401 }).reply('/c', { status: 401 });
+    const c = client();
+    const results: unknown[] = [];
+    act(() => {
+      for (const path of ['/a', '/b', '/c']) void call(c, { path, read: readAny, empty: false }).then((r) => results.push(r));
+    });
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(await okButton());
+    await waitFor(() => expect(results).toEqual([false, false, false]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appNavigatorKey.routeNames()).toEqual(['/select_language']);
+    expect(cloudAuth.calls.filter((c) => c === 'google.signOut')).toHaveLength(1);
+  });
+
+  it('does not sign out again for a late 401 of a token that was already ended', async () => {
+    setUpApiWorld();
+    mountNavigator();
+    session.authToken = 'old';
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    transport.reply('/slow', async () => {
+      await gate;
+      return { status: 401 };
+    }).reply('/fast', { status: 401 });
+    const c = client();
+    const slow = call(c, { path: '/slow', read: readAny });
+    let fast: unknown = 'pending';
+    act(() => { void call(c, { path: '/fast', read: readAny }).then((r) => { fast = r; }); });
+    await userEvent.click(await okButton());
+    await waitFor(() => expect(fast).toBeNull());
+    session.authToken = 'new-session';
+    release();
+    await expect(slow).resolves.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(session.authToken).toBe('new-session');
+  });
+});
+
+describe('retry', () => {
+  it('sends a request whose connection closed before the headers once more, and uses that reply', async () => {
+    setUpApiWorld();
+    mountNavigator();
+    transport.reply('/dataMaster', { fail: 'closed' }, { status: 200, body: { status: 1, message: 'fresh' } });
+    await expect(call(client(), { path: '/dataMaster', read: readAny })).resolves.toEqual({ status: 1, message: 'fresh' });
+    expect(transport.sentTo('/dataMaster')).toHaveLength(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('retries at most once and then shows the first failure in one dialog', async () => {
+    setUpApiWorld();
+    mountNavigator();
+    transport.reply('/dataMaster', { fail: 'closed' });
+    let result: unknown = 'pending';
+    act(() => { void call(client(), { path: '/dataMaster', read: readAny }).then((r) => { result = r; }); });
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByText('AxiosError: Connection closed before full header was received')).toBeInTheDocument();
+    await userEvent.click(await okButton());
+    await waitFor(() => expect(result).toBeNull());
+    expect(transport.sentTo('/dataMaster')).toHaveLength(2);
+  });
+
+  it('keeps the headers and body of the first attempt', async () => {
+    setUpApiWorld();
+    mountNavigator();
+    session.authToken = 'tok';
+    transport.reply('/position', { fail: 'closed' }, { status: 200, body: { status: 1 } });
+    await call(client(), { method: 'POST', path: '/position', body: { lat: 10.7785759, lng: 106.6810011 }, read: readAny });
+    const [first, second] = transport.sentTo('/position');
+    expect(second.headers).toEqual(first.headers);
+    expect(second.data).toEqual(first.data);
+    expect(JSON.parse(String(second.data))).toEqual({ lat: 10.7785759, lng: 106.6810011 });
+  });
+
+  it.each([
+    ['an error reply', { status: 500 }],
+    ['a timeout', { fail: 'timeout' as const }],
+  ])('does not retry %s', async (_name, reply) => {
+    setUpApiWorld();
+    transport.reply('/x', reply);
+    await expect(call(client(), { path: '/x', read: readAny, variant: 'silent' })).resolves.toBeNull();
+    expect(transport.sentTo('/x')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,93 @@
+import axios, { getAdapter, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { apiBaseUrl } from '../env';
+import { authRequestStep, handleUnauthorized } from './authInterceptor';
+import { fixedHeaders } from './headers';
+import { logRequestStep, logResponseStep } from './requestLogger';
+import { retryFailureStep } from './retryInterceptor';
+
+/** The configured REST client; each repository holds its own. */
+export type ApiClient = AxiosInstance;
+
+export class InvalidBaseUrlError extends Error {
+  override readonly name = 'InvalidBaseUrlError';
+  constructor(base: string) {
+    super(`BASE_URL must be empty or an absolute URL with a host, not "${base}"`);
+  }
+}
+
+export const API_TIMEOUT_MS = 60_000;
+
+export interface ApiClientOptions {
+  /** Test seam: the whole-request timeout (60 s in the app). */
+  readonly timeoutMs?: number;
+  /** Test seam: the transport under the interceptors. */
+  readonly adapter?: AxiosAdapter;
+}
+
+/** One interceptor: steps for the request, the reply and the failure. */
+export interface Interceptor {
+  readonly request?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  readonly response?: (response: import('axios').AxiosResponse) => import('axios').AxiosResponse | Promise<import('axios').AxiosResponse>;
+  readonly error?: (error: unknown) => unknown;
+}
+
+/**
+ * Installs interceptors so that they run in the listed order for requests as well as for replies and
+ * failures (axios itself runs request interceptors last-added first).
+ */
+export function installInterceptors(client: AxiosInstance, interceptors: readonly Interceptor[]): void {
+  for (const i of [...interceptors].reverse()) {
+    if (i.request) client.interceptors.request.use(i.request);
+  }
+  for (const i of interceptors) {
+    client.interceptors.response.use(i.response ?? ((r) => r), i.error ?? ((e: unknown) => Promise.reject(e)));
+  }
+}
+
+function assertBaseUrl(base: string): void {
+  if (base === '') return;
+  let parsed: URL;
+  try {
+    parsed = new URL(base);
+  } catch {
+    throw new InvalidBaseUrlError(base);
+  }
+  if (parsed.host === '') throw new InvalidBaseUrlError(base);
+}
+
+/**
+ * The browser adapter drops "content-type" from a request without a body; the API expects it on every
+ * request, so a missing body goes down as null (no body is sent either way).
+ */
+function keepContentType(base: AxiosAdapter): AxiosAdapter {
+  return (config) => base({ ...config, data: config.data === undefined ? null : config.data });
+}
+
+function defaultAdapter(): AxiosAdapter {
+  return keepContentType(getAdapter(['xhr', 'http', 'fetch']));
+}
+
+/**
+ * A new, fully configured client: base URL from the environment, a 60 s timeout, the fixed headers and the
+ * interceptors in order: request logger, authorisation, retry. Fails when BASE_URL is not a usable URL.
+ */
+export function createApiClient(options: ApiClientOptions = {}): ApiClient {
+  const base = apiBaseUrl();
+  assertBaseUrl(base);
+  const client = axios.create({
+    baseURL: base === '' ? undefined : base,
+    timeout: options.timeoutMs ?? API_TIMEOUT_MS,
+    headers: fixedHeaders(),
+    // List parameters go out as repeated keys (ids=1&ids=2).
+    paramsSerializer: { indexes: null },
+    maxRedirects: 5,
+    validateStatus: (status) => status >= 200 && status < 300,
+    adapter: options.adapter ? keepContentType(options.adapter) : defaultAdapter(),
+  });
+  installInterceptors(client, [
+    { request: logRequestStep, response: logResponseStep },
+    { request: authRequestStep, error: handleUnauthorized },
+    { error: retryFailureStep(client) },
+  ]);
+  return client;
+}

@@ -1,0 +1,42 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isHandledUnauthorized, markHandledUnauthorized } from './authInterceptor';
+import { describeTransportFailure, isTransportFailure } from './transportFailure';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the second attempt, so a request is retried at most once. */
+    isRetry?: boolean;
+  }
+}
+
+/** True exactly for a failure whose connection closed before the reply's headers arrived. */
+export function shouldRetry(error: unknown): boolean {
+  if (!isTransportFailure(error)) return false;
+  const info = describeTransportFailure(error);
+  return info.kind === 'unknown' && info.closedBeforeHeaders;
+}
+
+/** Sends the failed request again through the same client, headers as the first pass left them. */
+export function retryRequest(client: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return client.request({
+    ...config,
+    headers: config.headers,
+    isRetry: true,
+    maxRedirects: 5,
+  });
+}
+
+/** The failure step: one more attempt for a connection closed too early; otherwise the failure goes on. */
+export function retryFailureStep(client: AxiosInstance) {
+  return async (error: unknown): Promise<AxiosResponse> => {
+    const config = (error as AxiosError).config;
+    if (!shouldRetry(error) || !config || config.isRetry) throw error;
+    try {
+      return await retryRequest(client, config);
+    } catch (second) {
+      // The customer sees the first failure; a 401 on the second attempt has already signed out.
+      if (isHandledUnauthorized(second)) markHandledUnauthorized(error as AxiosError);
+      throw error;
+    }
+  };
+}

@@ -1,0 +1,90 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from './apiError';
+import { apiErrorOf, describeTransportFailure, mapTransportError, type TransportFailureKind } from './transportFailure';
+
+const config = { headers: new AxiosHeaders(), url: 'https://api.quindo.test/api/x' };
+
+function failure(message: string, code: string | undefined, status?: number): AxiosError {
+  const response = status === undefined ? undefined
+    : { status, statusText: '', data: { status: 0 }, headers: {}, config } as unknown as AxiosResponse;
+  return new AxiosError(message, code, config as never, {}, response);
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('mapTransportError', () => {
+  it.each<[TransportFailureKind, string, string]>([
+    ['connectionTimeout', '', 'Connection timeout with API server'],
+    ['sendTimeout', '', 'Send timeout in connection with API server'],
+    ['receiveTimeout', '', 'Receive timeout in connection with API server'],
+    ['badCertificate', 'certificate has expired', 'certificate has expired'],
+    ['badCertificate', '', 'Unknown error occurs'],
+    ['badResponse', '', 'Received invalid status code: 503'],
+    ['cancelled', '', 'Request to API server was cancelled'],
+    ['connectionError', 'Connection refused', 'Connection refused'],
+    ['connectionError', '', 'Unknown error occurs'],
+    ['unknown', 'whatever', 'Connection to API server failed due to internet connection'],
+  ])('a %s failure with a reply (message %j) reads %j', (kind, message, expected) => {
+    const error = apiErrorOf({ kind, statusCode: 503, message, text: 'client text' }, new Date(5));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.message).toBe(expected);
+    expect(error.statusCode).toBe(503);
+    expect(error.time.getTime()).toBe(5);
+  });
+
+  it.each<TransportFailureKind>(['receiveTimeout', 'connectionError', 'unknown', 'cancelled'])(
+    'a %s failure without a reply shows the client\'s own text', (kind) => {
+      const error = apiErrorOf({ kind, statusCode: 0, message: 'x', text: 'AxiosError: timeout of 60000ms exceeded' });
+      expect(error.message).toBe('AxiosError: timeout of 60000ms exceeded');
+      expect(error.statusCode).toBe(0);
+    });
+
+  it('words an HTTP 500 reply with its status', () => {
+    const error = mapTransportError(failure('Request failed with status code 500', AxiosError.ERR_BAD_RESPONSE, 500));
+    expect(error.message).toBe('Received invalid status code: 500');
+    expect(error.statusCode).toBe(500);
+  });
+
+  it.each([
+    ['a timeout', failure('timeout of 60000ms exceeded', AxiosError.ECONNABORTED), 'AxiosError: timeout of 60000ms exceeded'],
+    ['no network', failure('Network Error', AxiosError.ERR_NETWORK), 'AxiosError: Network Error'],
+  ])('words %s as the client text', (_name, error, text) => {
+    expect(mapTransportError(error).message).toBe(text);
+  });
+
+  it('stamps the current time and is immutable', () => {
+    vi.useFakeTimers({ now: new Date('2025-03-04T05:06:07Z') });
+    try {
+      const error = mapTransportError(failure('Network Error', AxiosError.ERR_NETWORK));
+      expect(error.time.toISOString()).toBe('2025-03-04T05:06:07.000Z');
+      expect(Object.isFrozen(error)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('describeTransportFailure', () => {
+  it.each([
+    ['an error reply', failure('x', AxiosError.ERR_BAD_RESPONSE, 500), 'badResponse', false],
+    ['a 401 reply', failure('x', AxiosError.ERR_BAD_REQUEST, 401), 'badResponse', false],
+    ['a cancel', failure('canceled', AxiosError.ERR_CANCELED), 'cancelled', false],
+    ['a timeout', failure('timeout of 1ms exceeded', AxiosError.ECONNABORTED), 'receiveTimeout', false],
+    ['a refused connection', failure('connect ECONNREFUSED', 'ECONNREFUSED'), 'connectionError', false],
+    ['a bad certificate', failure('self signed', 'DEPTH_ZERO_SELF_SIGNED_CERT'), 'badCertificate', false],
+    ['a socket hang-up', failure('socket hang up', 'ECONNRESET'), 'unknown', true],
+    ['the native closed-connection text', failure('Connection closed before full header was received', undefined), 'unknown', true],
+    ['an opaque browser failure while online', failure('Network Error', AxiosError.ERR_NETWORK), 'unknown', true],
+  ])('sorts %s', (_name, error, kind, closed) => {
+    const info = describeTransportFailure(error);
+    expect(info.kind).toBe(kind);
+    expect(info.closedBeforeHeaders).toBe(closed);
+  });
+
+  it('takes an opaque browser failure while offline as a connection error, not a closed connection', () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    const info = describeTransportFailure(failure('Network Error', AxiosError.ERR_NETWORK));
+    expect(info).toMatchObject({ kind: 'connectionError', closedBeforeHeaders: false, statusCode: 0 });
+  });
+});

@@ -1,0 +1,40 @@
+import { useEffect, useMemo } from 'react';
+import { startupOverlayStyle } from '../../platform/device';
+import { logDebug } from '../../platform/log';
+import { HOME_ROUTE_NAME, NavigatorView, RouteErrorBoundary } from '../navigation';
+import { onGenerateRoute } from '../navigation/routeTable';
+import type { AppServices } from './services';
+import { ServicesContext } from './ServicesContext';
+import styles from './AppRoot.module.css';
+
+/** Performance mark set on the first frame the root draws; the start-up benchmark reads it. */
+export const ROOT_FIRST_FRAME_MARK = 'quindo:root-first-frame';
+
+/**
+ * The top of the view tree below the restart wrapper: provides the services container, keeps any view that
+ * fails to build from taking the app down, and shows the navigator, whose first entry is the route "/".
+ */
+export function AppRoot({ services }: { services: AppServices }) {
+  const home = useMemo(() => onGenerateRoute({ name: HOME_ROUTE_NAME }).render({ name: HOME_ROUTE_NAME }), []);
+  const device = services.facilities.device;
+  const restoreStatusBar = useMemo(() => () => device.applySystemOverlayStyle(startupOverlayStyle()), [device]);
+
+  useEffect(() => {
+    document.title = 'Quindo';
+    device.fixTextScale().catch((error: unknown) => logDebug('+++ Text scale could not be fixed: ', String(error)));
+    const frame = requestAnimationFrame(() => {
+      if (performance.getEntriesByName(ROOT_FIRST_FRAME_MARK).length === 0) performance.mark(ROOT_FIRST_FRAME_MARK);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [device]);
+
+  return (
+    <ServicesContext.Provider value={services}>
+      <div className={styles.root}>
+        <RouteErrorBoundary routeName="AppRoot">
+          <NavigatorView onGenerateRoute={onGenerateRoute} home={home} restoreStatusBar={restoreStatusBar} />
+        </RouteErrorBoundary>
+      </div>
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,20 @@
+import type { AppServices } from './services';
+
+/** What the container needs of an app-wide controller: it can be released. */
+export interface AppController {
+  close(): void;
+}
+
+/**
+ * The app-wide controllers, each created at its first lookup and replaced by a new one after `restartApp`.
+ * Add one as a line in this order (booking flow, booking activity, rating tags, planner flow):
+ *
+ *   bookingFlow: (services) => new BookingFlowController(services.repositories.paymentRepository, ...),
+ *
+ * A factory may look up a controller listed before it (`services.controller('bookingFlow')`).
+ */
+export const appControllerFactories = {
+} satisfies Record<string, (services: AppServices) => AppController>;
+
+export type AppControllers = { [K in keyof typeof appControllerFactories]: ReturnType<(typeof appControllerFactories)[K]> };
+export type AppControllerKey = keyof AppControllers;

@@ -1,0 +1,22 @@
+import { createApiClient } from '../api/apiClient';
+import { LanguageRepository } from '../i18n/languageRepository';
+
+/**
+ * Every repository of the app, created once at start-up in this order, each with its own REST client
+ * (`createApiClient()`), except the maps repository, which holds a plain client for the maps web
+ * services. Add a repository as one line in its place:
+ *
+ *   categoryRepository: new CategoryRepository(createApiClient()),
+ *
+ * The order: category, service, booking, master data, app version, address, position, activity, logout,
+ * notification, profile, language, login, cloud auth, account activation (holding its device repository),
+ * register, terms, avatar, notification settings, profile update, chat, misc, payment, maps, deep link,
+ * planner plans.
+ */
+export function registerRepositories() {
+  return {
+    languageRepository: new LanguageRepository(createApiClient()),
+  };
+}
+
+export type Repositories = ReturnType<typeof registerRepositories>;

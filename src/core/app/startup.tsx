@@ -1,0 +1,123 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { initCloudApp } from '../../platform/cloudAuth';
+import { startupOverlayStyle } from '../../platform/device';
+import { logDebug } from '../../platform/log';
+import { createPreferences, type Preferences } from '../../platform/preferences';
+import { configureLoadingOverlay } from '../dialogs/overlay';
+import { appVersionText, loadEnvironment, readStripeKey, setAppVersionText } from '../env';
+import { configureLocalization, initLocalization } from '../i18n';
+import { AppRestartWrapper } from './AppRestartWrapper';
+import { AppRoot } from './AppRoot';
+import { setAppServices } from './current';
+import { createFacilities, type Facilities } from './facilities';
+import { registerRepositories } from './repositories';
+import { AppServices } from './services';
+
+/** A step of the start-up sequence failed; `step` names it for the console line. */
+export class StartupError extends Error {
+  override readonly name = 'StartupError';
+  constructor(readonly step: string, readonly reason: unknown) {
+    super(`Start-up stopped at "${step}": ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`);
+  }
+}
+
+/** Writes the environment banner: which server environment, and the version text every request sends. */
+export async function printEnvironmentBanner(facilities: Pick<Facilities, 'device'>, preferences: Preferences): Promise<string> {
+  const info = await facilities.device.packageInfo();
+  setAppVersionText(info.version, info.buildNumber);
+  const production = preferences.getBool('SERVER_ENV') ?? true;
+  const banner = `+++ Current running on environment: ${production ? 'PRODUCTION' : 'DEVELOPMENT'}\n+++ Version ${appVersionText()}\n`;
+  logDebug(banner);
+  return banner;
+}
+
+let cardKey = '';
+
+/** The card SDK's publishable key; the card screens hand it to the SDK when they load it. */
+export function cardPublishableKey(): string {
+  return cardKey;
+}
+
+/** Sets the key; the SDK is told only about a key that differs from the one it holds. */
+export function setCardPublishableKey(key: string): boolean {
+  if (key === cardKey) return false;
+  cardKey = key;
+  return true;
+}
+
+/** What the sequence runs on; tests give in-memory facilities and a detached element. */
+export interface StartupOptions {
+  readonly host?: HTMLElement | null;
+  readonly preferences?: Preferences;
+  readonly facilities?: Facilities;
+  readonly loadEnvironment?: () => Promise<void>;
+}
+
+let uiRoot: Root | null = null;
+let uiHost: HTMLElement | null = null;
+
+/** The React root of the page's root element, created once. */
+function ensureUiBinding(host: HTMLElement | null | undefined): Root {
+  if (!host) throw new Error('The page has no element with id "root" to start the UI in');
+  if (uiRoot && uiHost === host) return uiRoot;
+  uiRoot = createRoot(host);
+  uiHost = host;
+  return uiRoot;
+}
+
+async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new StartupError(name, error);
+  }
+}
+
+/**
+ * The start-up sequence, each step after the previous one has finished. An awaited step that fails ends it
+ * there with a `StartupError`, and the UI is never started.
+ */
+export async function runApplication(options: StartupOptions = {}): Promise<AppServices> {
+  await step('load the environment', () => (options.loadEnvironment ?? loadEnvironment)());
+  const ui = await step('create the UI binding', () => ensureUiBinding(options.host ?? document.getElementById('root')));
+  const preferences = options.preferences ?? createPreferences();
+  await step('open the preferences', () => preferences.open());
+  const facilities = options.facilities ?? createFacilities();
+  await step('print the environment banner', () => printEnvironmentBanner(facilities, preferences));
+  await step('initialise the cloud app', () => initCloudApp());
+  await step('initialise localisation', () => initLocalization(preferences));
+  configureLoadingOverlay();
+  setCardPublishableKey(readStripeKey() ?? '');
+  facilities.device.applySystemOverlayStyle(startupOverlayStyle())
+    .catch((error: unknown) => logDebug('+++ Status bar style failed: ', String(error)));
+  const startLocale = 'en';
+  const supportedLocales = ['en'];
+  const services = await step('register the repositories', () => new AppServices(preferences, facilities, registerRepositories()));
+  setAppServices(services);
+  await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));
+  ui.render(
+    <AppRestartWrapper>
+      <AppRoot services={services} />
+    </AppRestartWrapper>,
+  );
+  return services;
+}
+
+/** Shown in place of the app when start-up stops in a browser, where nobody reads the console. */
+export function showStartupFailure(host: HTMLElement | null, error: unknown): void {
+  if (!host) return;
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;'
+    + 'background:#fff;color:#de1135;font:14px/1.4 system-ui,sans-serif;text-align:center;';
+  box.textContent = `Quindo could not start. ${error instanceof Error ? error.message : String(error)}`;
+  host.replaceChildren(box);
+}
+
+export function resetStartupForTests(): void {
+  uiRoot?.unmount();
+  uiRoot = null;
+  uiHost = null;
+  cardKey = '';
+  setAppServices(null);
+}

@@ -1,0 +1,20 @@
+import { defineRecord, f, type InstanceOf } from '../../models/kit';
+import { User } from '../../models/user';
+
+/** What the server returns with a saved language: the customer as it now stands. */
+export const SetLanguageData = defineRecord('SetLanguageData', {
+  user: f.record(() => User, 'user'),
+});
+export type SetLanguageData = InstanceOf<typeof SetLanguageData>;
+
+/** The reply of POST "/setLocale"; status 1 means the server stored the language. */
+export const SetLanguageResponse = defineRecord('SetLanguageResponse', {
+  data: f.record(() => SetLanguageData, 'data'),
+  message: f.text('message'),
+  status: f.int('status'),
+});
+export type SetLanguageResponse = InstanceOf<typeof SetLanguageResponse>;
+
+export function setLocaleResponseFromJson(json: Record<string, unknown>): SetLanguageResponse {
+  return SetLanguageResponse.fromJson(json);
+}

@@ -1,0 +1,462 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { MemoryBackButton } from '../../platform/backButton';
+import { AppNavigatorObserver } from './AppNavigatorObserver';
+import { AppNavigator, NavigatorNotMountedError } from './navigator';
+import { NavigatorView } from './NavigatorView';
+import { useCloseRoute, usePopScope, useRoute } from './routeContext';
+import { RouteArgumentError, anyRequired, defineRoutes, instanceOf, required, stringListOr } from './routeArgs';
+import { ROUTE_ERROR_TEXT } from './RouteErrorView';
+import { CONNECTING_TO_VENDOR_ROUTE, buildRouteTable, createRouteGenerator } from './routeTable';
+import type { RoutePageProps } from './types';
+
+class Category {
+  constructor(readonly id: number, readonly name: string) {}
+}
+
+function Named({ args }: RoutePageProps<unknown>) {
+  const route = useRoute();
+  return <h1>{`Page ${route?.name}${args === undefined ? '' : ` (${String(args)})`}`}</h1>;
+}
+
+function CategoryPage({ args }: RoutePageProps<Category>) {
+  return <h1>{`Category ${args.name}`}</h1>;
+}
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button type="button" onClick={() => setN(n + 1)}>{`Count ${n}`}</button>;
+}
+
+function Guarded() {
+  const [allowed, setAllowed] = useState(false);
+  const [refused, setRefused] = useState(0);
+  usePopScope(allowed, (didPop) => { if (!didPop) setRefused((r) => r + 1); });
+  return (
+    <div>
+      <h1>Guarded</h1>
+      <p>{`Refused ${refused}`}</p>
+      <button type="button" onClick={() => setAllowed(true)}>Allow</button>
+    </div>
+  );
+}
+
+function SelfClosing() {
+  const close = useCloseRoute();
+  return <button type="button" onClick={() => close('from inside')}>Close me</button>;
+}
+
+const page = <A,>(c: (p: RoutePageProps<A>) => React.ReactNode) => () => Promise.resolve({ default: c });
+
+const table = buildRouteTable(defineRoutes([
+  { name: '/home', page: page(Named) },
+  { name: '/a', page: page(Named) },
+  { name: '/b', page: page(Named) },
+  { name: '/c', page: page(Named) },
+  { name: '/counter', page: page(Counter) },
+  { name: '/guarded', page: page(Guarded) },
+  { name: '/self-closing', page: page(SelfClosing) },
+  { name: '/no-page', page: null },
+  { name: '/service-selection-page', page: page(CategoryPage), args: required(instanceOf(Category), 'a Category') },
+  { name: '/your-service-cart-page', page: page(Named), args: anyRequired },
+  { name: '/place_gallery', page: page(Named), args: stringListOr() },
+  { name: CONNECTING_TO_VENDOR_ROUTE, page: page(Named) },
+]));
+
+function setup() {
+  const nav = new AppNavigator();
+  const back = new MemoryBackButton();
+  const lines: string[] = [];
+  const observer = new AppNavigatorObserver({ log: (l) => lines.push(l) });
+  const observers = [observer];
+  const view = render(
+    <NavigatorView
+      navigator={nav}
+      backButton={back}
+      observers={observers}
+      onGenerateRoute={createRouteGenerator(() => table)}
+      home={<h1>Splash</h1>}
+    />,
+  );
+  return { nav, back, lines, observer, view };
+}
+
+/** Visible top page heading: covered pages are hidden from the accessibility tree. */
+const topHeading = () => screen.getByRole('heading');
+
+describe('navigator stack', () => {
+  it('starts at the home entry and has a view context only while mounted', () => {
+    const nav = new AppNavigator();
+    expect(nav.hasViewContext).toBe(false);
+    expect(() => nav.push('/a')).toThrow(NavigatorNotMountedError);
+    const view = render(<NavigatorView navigator={nav} backButton={new MemoryBackButton()} observers={[]}
+      onGenerateRoute={createRouteGenerator(() => table)} home={<h1>Splash</h1>} />);
+    expect(nav.hasViewContext).toBe(true);
+    expect(nav.routeNames()).toEqual(['/']);
+    expect(topHeading()).toHaveTextContent('Splash');
+    view.unmount();
+    expect(nav.hasViewContext).toBe(false);
+  });
+
+  it('resolves a push with the value its entry is popped with', async () => {
+    const { nav } = setup();
+    let result: unknown = 'pending';
+    act(() => { void nav.push<string>('/your-service-cart-page', 7).then((v) => { result = v; }); });
+    expect(await screen.findByRole('heading', { name: 'Page /your-service-cart-page (7)' })).toBeInTheDocument();
+    act(() => { nav.pop('done'); });
+    await act(async () => {});
+    expect(result).toBe('done');
+    expect(topHeading()).toHaveTextContent('Splash');
+  });
+
+  it('never pops the last entry', () => {
+    const { nav } = setup();
+    expect(nav.pop('x')).toBe(false);
+    expect(nav.routeNames()).toEqual(['/']);
+  });
+
+  it('keeps the state of a covered page', async () => {
+    const { nav } = setup();
+    act(() => { void nav.push('/counter'); });
+    fireEvent.click(await screen.findByRole('button', { name: 'Count 0' }));
+    act(() => { void nav.push('/a'); });
+    await screen.findByRole('heading', { name: 'Page /a' });
+    expect(screen.queryByRole('button', { name: /Count/ })).toBeNull();
+    act(() => { nav.pop(); });
+    expect(screen.getByRole('button', { name: 'Count 1' })).toBeVisible();
+  });
+
+  it('lets a page close itself with a value through its own entry', async () => {
+    const { nav } = setup();
+    let result: unknown;
+    act(() => { void nav.push('/self-closing').then((v) => { result = v; }); });
+    fireEvent.click(await screen.findByRole('button', { name: 'Close me' }));
+    await act(async () => {});
+    expect(result).toBe('from inside');
+    expect(nav.routeNames()).toEqual(['/']);
+  });
+});
+
+describe('route generation', () => {
+  it.each(['/no-such-route', '/no-page', ''])('shows an empty page frame for %j, and back returns below', async (name) => {
+    const { nav, back, view } = setup();
+    act(() => { void nav.push('/a'); });
+    await screen.findByRole('heading', { name: 'Page /a' });
+    act(() => { void nav.push(name); });
+    const frame = view.container.querySelector(`[data-empty-page="${name}"]`);
+    expect(frame).toBeInTheDocument();
+    expect(frame).toBeEmptyDOMElement();
+    expect(screen.queryByRole('heading')).toBeNull();
+    act(() => { back.press(); });
+    expect(topHeading()).toHaveTextContent('Page /a');
+    expect(view.container.querySelector('[data-empty-page]')).toBeNull();
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['an argument of the wrong kind', { id: 3, name: 'Cleaning' }],
+  ])('shows the error view for a required argument given as %s', async (_label, args) => {
+    const { nav } = setup();
+    act(() => { void nav.push('/service-selection-page', args); });
+    expect(await screen.findByText(ROUTE_ERROR_TEXT)).toBeVisible();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('builds the page when the required argument is right', async () => {
+    const { nav } = setup();
+    act(() => { void nav.push('/service-selection-page', new Category(3, 'Cleaning')); });
+    expect(await screen.findByRole('heading', { name: 'Category Cleaning' })).toBeInTheDocument();
+  });
+
+  it('keeps the navigator usable after an entry failed to build', async () => {
+    const { nav, back } = setup();
+    act(() => { void nav.push('/your-service-cart-page'); });
+    await screen.findByText(ROUTE_ERROR_TEXT);
+    act(() => { back.press(); });
+    expect(topHeading()).toHaveTextContent('Splash');
+    act(() => { void nav.push('/your-service-cart-page', 0); });
+    expect(await screen.findByRole('heading', { name: 'Page /your-service-cart-page (0)' })).toBeInTheDocument();
+  });
+
+  it('gives an optional list argument its empty default', async () => {
+    const { nav } = setup();
+    act(() => { void nav.push('/place_gallery'); });
+    expect(await screen.findByRole('heading', { name: 'Page /place_gallery ()' })).toBeInTheDocument();
+  });
+
+  it('opens the connecting-to-vendor page with a fade and other pages with the standard transition', () => {
+    const generate = createRouteGenerator(() => table);
+    expect(generate({ name: CONNECTING_TO_VENDOR_ROUTE }).transition).toBe('fade');
+    expect(generate({ name: '/a' }).transition).toBe('slide');
+    expect(generate({ name: '/unknown' }).transition).toBe('slide');
+  });
+
+  it('refuses a table that lists a name twice', () => {
+    expect(() => buildRouteTable([{ name: '/a', page: null }], [{ name: '/a', page: null }])).toThrow(/listed twice/);
+  });
+
+  it.each([
+    ['missing', undefined, /missing/],
+    ['null', null, /missing/],
+    ['a text', 'x', /expected a Category, got string/],
+  ])('reports a required argument that is %s', (_l, raw, message) => {
+    expect(() => required(instanceOf(Category), 'a Category')(raw)).toThrow(RouteArgumentError);
+    expect(() => required(instanceOf(Category), 'a Category')(raw)).toThrow(message);
+  });
+});
+
+describe('navigation helpers', () => {
+  async function stackOf(nav: AppNavigator, names: string[]) {
+    for (const n of names) act(() => { void nav.push(n); });
+    await screen.findByRole('heading', { name: `Page ${names[names.length - 1]}` });
+  }
+
+  it('pushAndRemoveUntilNamed without a name to keep leaves only the opened route', async () => {
+    const { nav } = setup();
+    await stackOf(nav, ['/a', '/b']);
+    act(() => { void nav.pushAndRemoveUntilNamed('/home'); });
+    expect(nav.routeNames()).toEqual(['/home']);
+    expect(await screen.findByRole('heading', { name: 'Page /home' })).toBeInTheDocument();
+  });
+
+  it('pushAndRemoveUntilNamed keeps the routes up to the named one and resolves when the opened route pops', async () => {
+    const { nav } = setup();
+    act(() => { void nav.pushAndRemoveUntilNamed('/home'); });
+    let aResult: unknown = 'pending';
+    act(() => { void nav.push('/a').then((v) => { aResult = v; }); });
+    await stackOf(nav, ['/b']);
+    let cResult: unknown = 'pending';
+    act(() => { void nav.pushAndRemoveUntilNamed('/c', '/home').then((v) => { cResult = v; }); });
+    expect(nav.routeNames()).toEqual(['/home', '/c']);
+    await act(async () => {});
+    expect(aResult).toBeUndefined();
+    expect(cResult).toBe('pending');
+    act(() => { nav.pop('c done'); });
+    await act(async () => {});
+    expect(cResult).toBe('c done');
+    expect(nav.routeNames()).toEqual(['/home']);
+  });
+
+  it('pushAndRemoveUntilNamed with a name that is not in the stack removes everything', async () => {
+    const { nav } = setup();
+    await stackOf(nav, ['/a', '/b']);
+    act(() => { void nav.pushAndRemoveUntilNamed('/c', '/nowhere'); });
+    expect(nav.routeNames()).toEqual(['/c']);
+  });
+
+  it('popUntilRoute closes entries until the named route is on top', async () => {
+    const { nav, lines } = setup();
+    await stackOf(nav, ['/a', '/b', '/c']);
+    lines.length = 0;
+    act(() => { nav.popUntilRoute('/a'); });
+    expect(nav.routeNames()).toEqual(['/', '/a']);
+    expect(lines).toEqual(['Pop: /c, previous: /b', 'Pop: /b, previous: /a']);
+    expect(topHeading()).toHaveTextContent('Page /a');
+  });
+
+  it('popUntilRoute never removes the first entry', async () => {
+    const { nav } = setup();
+    await stackOf(nav, ['/a']);
+    act(() => { nav.popUntilRoute('/missing'); });
+    expect(nav.routeNames()).toEqual(['/']);
+  });
+
+  it('goHome opens /home alone by default and keeps what the predicate accepts', async () => {
+    const { nav } = setup();
+    await stackOf(nav, ['/a', '/b']);
+    act(() => { void nav.goHome((r) => r.name === '/a'); });
+    expect(nav.routeNames()).toEqual(['/', '/a', '/home']);
+    act(() => { void nav.goHome(); });
+    expect(nav.routeNames()).toEqual(['/home']);
+  });
+
+  it('pushReplacementNamed settles the replaced entry with the given result', async () => {
+    const { nav, lines } = setup();
+    let aResult: unknown = 'pending';
+    act(() => { void nav.push('/a').then((v) => { aResult = v; }); });
+    await screen.findByRole('heading', { name: 'Page /a' });
+    act(() => { void nav.pushReplacementNamed('/b', undefined, 'replaced'); });
+    await act(async () => {});
+    expect(aResult).toBe('replaced');
+    expect(nav.routeNames()).toEqual(['/', '/b']);
+    expect(lines).toContain('Replaced: /b, oldRoute: /a');
+  });
+
+  it('maybePop respects a page guard while pop does not', async () => {
+    const { nav } = setup();
+    act(() => { void nav.push('/guarded'); });
+    await screen.findByRole('heading', { name: 'Guarded' });
+    let handled: boolean | undefined;
+    await act(async () => { handled = await nav.maybePop(); });
+    expect(handled).toBe(true);
+    expect(nav.routeNames()).toEqual(['/', '/guarded']);
+    act(() => { nav.pop(); });
+    expect(nav.routeNames()).toEqual(['/']);
+    await act(async () => { handled = await nav.maybePop(); });
+    expect(handled).toBe(false);
+  });
+
+  it('reports the current route name and the names of the stack', async () => {
+    const { nav } = setup();
+    await stackOf(nav, ['/a']);
+    expect(nav.currentRouteName()).toBe('/a');
+    expect(nav.routeNames()).toEqual(['/', '/a']);
+  });
+});
+
+describe('system back', () => {
+  it('pops the top page, and at the root is left to the platform', async () => {
+    const { nav, back } = setup();
+    expect(back.consumes).toBe(false);
+    act(() => { void nav.push('/a'); });
+    await screen.findByRole('heading', { name: 'Page /a' });
+    expect(back.consumes).toBe(true);
+    act(() => { expect(back.press()).toBe(true); });
+    expect(nav.routeNames()).toEqual(['/']);
+    expect(back.consumes).toBe(false);
+    act(() => { expect(back.press()).toBe(false); });
+    expect(back.exits).toBe(1);
+  });
+
+  it('does not pop a page that forbids it, and tells the page', async () => {
+    const { nav, back } = setup();
+    act(() => { void nav.push('/guarded'); });
+    await screen.findByRole('heading', { name: 'Guarded' });
+    act(() => { back.press(); });
+    act(() => { back.press(); });
+    expect(nav.routeNames()).toEqual(['/', '/guarded']);
+    expect(screen.getByText('Refused 2')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Allow' }));
+    act(() => { back.press(); });
+    expect(nav.routeNames()).toEqual(['/']);
+  });
+});
+
+describe('modals', () => {
+  it('shows a dialog above the page and resolves with the value it is closed with', async () => {
+    const { nav, lines } = setup();
+    act(() => { void nav.push('/a'); });
+    await screen.findByRole('heading', { name: 'Page /a' });
+    lines.length = 0;
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.pushModal<string>('dialog', (close) => (
+        <div role="dialog" aria-label="Question"><button type="button" onClick={() => close('yes')}>Yes</button></div>
+      )).then((v) => { result = v; });
+    });
+    expect(screen.getByRole('dialog', { name: 'Question' })).toBeVisible();
+    // The page stays visible under the barrier, but cannot be reached.
+    expect(screen.getByText('Page /a')).toBeVisible();
+    expect(screen.queryByRole('heading')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await act(async () => {});
+    expect(result).toBe('yes');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.routeNames()).toEqual(['/', '/a']);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['a barrier tap', { barrierDismissible: true }, true],
+    ['a barrier tap when barrier dismissal is off', { barrierDismissible: false }, false],
+  ])('closes a sheet on %s only when allowed', async (_l, options, closes) => {
+    const { nav } = setup();
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.pushModal('sheet', () => <div role="dialog" aria-label="Sheet">Sheet</div>, options).then((v) => { result = v; });
+    });
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog') === null).toBe(closes);
+    expect(result).toBe(closes ? undefined : 'pending');
+  });
+
+  it.each([
+    [true, ['/']],
+    [false, ['/', '']],
+  ])('with back dismissal %s, the system back closes the modal or is swallowed', (backDismissible, names) => {
+    const { nav, back } = setup();
+    act(() => { void nav.pushModal('dialog', () => <div role="dialog" aria-label="D" />, { backDismissible }); });
+    expect(back.consumes).toBe(true);
+    act(() => { expect(back.press()).toBe(true); });
+    expect(nav.routeNames()).toEqual(names);
+  });
+
+  it('lets a modal close itself even after another entry was opened above it', async () => {
+    const { nav } = setup();
+    let close!: (v?: unknown) => void;
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.pushModal('dialog', (c) => { close = c; return <div role="dialog" aria-label="D" />; }, { name: '/d' })
+        .then((v) => { result = v; });
+    });
+    act(() => { void nav.push('/a'); });
+    act(() => { close('late'); });
+    await act(async () => {});
+    expect(result).toBe('late');
+    expect(nav.routeNames()).toEqual(['/', '/a']);
+    act(() => { close('again'); });
+    expect(nav.routeNames()).toEqual(['/', '/a']);
+  });
+});
+
+describe('AppNavigatorObserver', () => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('logs page pushes, pops and replacements', async () => {
+    const { nav, lines } = setup();
+    act(() => { void nav.pushAndRemoveUntilNamed('/home'); });
+    act(() => { void nav.push('/a'); });
+    act(() => { nav.pop(); });
+    act(() => { void nav.push('/a'); });
+    act(() => { void nav.pushReplacementNamed('/b'); });
+    expect(lines).toEqual([
+      'Pushed: /, previous: ',
+      'Pushed: /home, previous: ',
+      'Pushed: /a, previous: /home',
+      'Pop: /a, previous: /home',
+      'Pushed: /a, previous: /home',
+      'Replaced: /b, oldRoute: /a',
+    ]);
+  });
+
+  it('applies the start-up status-bar style 500 ms after each return to /home', () => {
+    vi.useFakeTimers();
+    const restore = vi.fn();
+    const nav = new AppNavigator();
+    // The view's own observer: it ends its timers when the view leaves the tree.
+    const view = render(<NavigatorView navigator={nav} backButton={new MemoryBackButton()} restoreStatusBar={restore}
+      onGenerateRoute={createRouteGenerator(() => table)} home={<h1>Splash</h1>} />);
+    act(() => { void nav.pushAndRemoveUntilNamed('/home'); });
+    act(() => { void nav.push('/a'); });
+    act(() => { nav.pop(); });
+    act(() => { vi.advanceTimersByTime(250); });
+    act(() => { void nav.push('/b'); });
+    act(() => { nav.pop(); });
+    act(() => { vi.advanceTimersByTime(249); });
+    expect(restore).not.toHaveBeenCalled();
+    act(() => { vi.advanceTimersByTime(1); });
+    expect(restore).toHaveBeenCalledTimes(1);
+    act(() => { vi.advanceTimersByTime(250); });
+    expect(restore).toHaveBeenCalledTimes(2);
+    // Leaving the view tree ends pending resets; a return elsewhere starts none.
+    act(() => { void nav.push('/a'); });
+    act(() => { void nav.push('/b'); });
+    act(() => { nav.pop(); });
+    act(() => { nav.pop(); });
+    view.unmount();
+    act(() => { vi.advanceTimersByTime(1000); });
+    expect(restore).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores dialogs and sheets', () => {
+    const lines: string[] = [];
+    const observer = new AppNavigatorObserver({ log: (l) => lines.push(l) });
+    const home = { id: 1, name: '/home', kind: 'page' as const };
+    const dialog = { id: 2, name: '', kind: 'dialog' as const };
+    observer.didPush(dialog, home);
+    observer.didPop(dialog, home);
+    observer.didReplace(dialog, home);
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+import type { CSSProperties } from 'react';
+import styles from './SvgIcon.module.css';
+
+/** Address of a vector icon of the app's own set ("Close.svg" → assets/svg_images/Close.svg). */
+export function svgIconUrl(name: string): string {
+  return `${import.meta.env.BASE_URL}assets/svg_images/${name}`;
+}
+
+export interface SvgIconProps {
+  /** File name under assets/svg_images/, e.g. "Close.svg". */
+  readonly name: string;
+  /** Replaces every colour of the icon with this one. */
+  readonly tint?: string;
+  /** Width and height in px; wins over `width` and `height`. */
+  readonly size?: number;
+  readonly width?: number;
+  readonly height?: number;
+  /** Text for assistive technology; absent: the icon is decorative. */
+  readonly alt?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** An icon of the app's set, in its own colours or tinted. */
+export function SvgIcon({ name, tint, size, width, height, alt, className, style }: SvgIconProps) {
+  const w = size ?? width;
+  const h = size ?? height;
+  const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+  if (tint) {
+    const url = `url("${svgIconUrl(name)}")`;
+    return (
+      <span
+        {...a11y}
+        className={[styles.tinted, className].filter(Boolean).join(' ')}
+        data-icon={name}
+        style={{ width: w, height: h, background: tint, WebkitMaskImage: url, maskImage: url, ...style }}
+      />
+    );
+  }
+  return (
+    <img
+      src={svgIconUrl(name)}
+      alt={alt ?? ''}
+      aria-hidden={alt ? undefined : true}
+      width={w}
+      height={h}
+      draggable={false}
+      className={[styles.icon, className].filter(Boolean).join(' ')}
+      data-icon={name}
+      style={{ width: w, height: h, ...style }}
+    />
+  );
+}

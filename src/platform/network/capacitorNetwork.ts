@@ -1,0 +1,39 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { probeHost, type ConnectionKind, type NetworkFacility } from './network';
+
+function kindOf(status: ConnectionStatus): ConnectionKind {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi': return 'wifi';
+    case 'cellular': return 'mobile';
+    case 'none': return 'none';
+    default: return 'other';
+  }
+}
+
+/** The shell's network plugin for changes; the lookup goes through the WebView like the browser's. */
+export class CapacitorNetwork implements NetworkFacility {
+  readonly kind = 'capacitor' as const;
+
+  async currentConnection(): Promise<ConnectionKind> {
+    return kindOf(await Network.getStatus());
+  }
+
+  onConnectionChange(listener: (kind: ConnectionKind) => void): () => void {
+    let handle: PluginListenerHandle | null = null;
+    let removed = false;
+    void Network.addListener('networkStatusChange', (status) => listener(kindOf(status))).then((h) => {
+      if (removed) void h.remove();
+      else handle = h;
+    });
+    return () => {
+      removed = true;
+      void handle?.remove();
+    };
+  }
+
+  lookupHost(host: string): Promise<string[]> {
+    return probeHost(host);
+  }
+}
