@@ -41,11 +41,11 @@ function foldLetters(text: string): string {
   return out;
 }
 
-function matchOf(text: string, input: string): { offset: number; length: number } | undefined {
+function matchOf(text: string, input: string): { length: number; offset: number } | undefined {
   const needle = foldLetters(input.trim());
   if (needle === '') return undefined;
   const offset = foldLetters(text).indexOf(needle);
-  return offset < 0 ? undefined : { offset, length: input.trim().length };
+  return offset < 0 ? undefined : { length: input.trim().length, offset };
 }
 
 function termsOf(description: string) {

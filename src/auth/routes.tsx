@@ -1,7 +1,15 @@
+import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { defineRoutes } from '../core/navigation/routeArgs';
+
+/** Development page of the language picker (browser tests); only with the development routes on. */
+export const DEV_LANGUAGE_PICKER_ROUTE = '/__dev/language-picker';
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
-export const authRoutes = defineRoutes([]);
+export const authRoutes = defineRoutes([
+  ...(devRoutesEnabled()
+    ? [{ name: DEV_LANGUAGE_PICKER_ROUTE, page: () => import('./countryPicker/dev/LanguagePickerDevPage') }]
+    : []),
+]);

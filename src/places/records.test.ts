@@ -46,7 +46,7 @@ describe('Prediction', () => {
     const first = reply.predictions[0];
     expect(first.structuredFormatting?.mainText).toBe('Chợ Bến Thành');
     expect(first.structuredFormatting?.mainTextMatchedSubstrings).toEqual([MatchedSubstring.create({ length: 9, offset: 4 })]);
-    expect(first.terms[1].equals(Term.create({ offset: 15, value: 'Lê Lợi' }))).toBe(true);
+    expect(first.terms![1].equals(Term.create({ offset: 15, value: 'Lê Lợi' }))).toBe(true);
     expect(SearchPlaceItem.fromJson(reply.toJson()).equals(reply)).toBe(true);
   });
 
@@ -79,7 +79,6 @@ describe('DetailSearchPlace', () => {
   it('reads the coordinates of a geocoding result with the Location reader', () => {
     const reply = DetailSearchPlace.fromJson(geocodeReply);
     const geometry = reply.results[0].geometry!;
-    expect(geometry.location).toBeInstanceOf(Object);
     expect(Location.is(geometry.location)).toBe(true);
     expect(geometry.location!.latitudeOrFallback).toBe(10.7716229);
     expect(geometry.location!.longitudeOrFallback).toBe(106.7044047);

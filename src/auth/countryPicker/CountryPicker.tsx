@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useModalLabelId } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { colors } from '../../core/theme/tokens';
+import { CircularProgress } from '../../core/views/CircularProgress';
 import { SvgIcon } from '../../core/views/SvgIcon';
 import { SelectionMark } from '../../catalogue/views/SelectionMark';
 import type { Country } from '../../models/language';
@@ -49,7 +50,7 @@ export function CountryPicker({ mode, currentValue, onSelected }: CountryPickerP
       </div>
       {!loaded ? (
         <div className={styles.progress}>
-          <span role="progressbar" aria-label={t('search')} className={styles.spinner} />
+          <CircularProgress size={25} strokeWidth={3} color={colors.accent} label={t('tx.setting.language')} />
         </div>
       ) : (
         <ul className={styles.list} aria-labelledby={labelId}>

@@ -7,3 +7,4 @@ export { useAppController, useServices, ServicesContext } from './ServicesContex
 export { registerRepositories, type Repositories } from './repositories';
 export { appControllerFactories, type AppController, type AppControllerKey, type AppControllers } from './controllers';
 export { createFacilities, type Facilities } from './facilities';
+export { createMemoryFacilities } from './memoryFacilities';

@@ -5,7 +5,9 @@ import { logDebug } from '../../platform/log';
 import { createPreferences, type Preferences } from '../../platform/preferences';
 import { configureLoadingOverlay } from '../dialogs/overlay';
 import { appVersionText, loadEnvironment, readStripeKey, setAppVersionText } from '../env';
+import { connectivityMonitor } from '../connectivity';
 import { configureLocalization, initLocalization } from '../i18n';
+import { chooseStartLocale } from '../i18n/languages';
 import { AppRestartWrapper } from './AppRestartWrapper';
 import { AppRoot } from './AppRoot';
 import { setAppServices } from './current';
@@ -86,12 +88,12 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   await step('print the environment banner', () => printEnvironmentBanner(facilities, preferences));
   await step('initialise the cloud app', () => initCloudApp());
   await step('initialise localisation', () => initLocalization(preferences));
+  connectivityMonitor(() => facilities.network).startMonitoring();
   configureLoadingOverlay();
   setCardPublishableKey(readStripeKey() ?? '');
   facilities.device.applySystemOverlayStyle(startupOverlayStyle())
     .catch((error: unknown) => logDebug('+++ Status bar style failed: ', String(error)));
-  const startLocale = 'en';
-  const supportedLocales = ['en'];
+  const { startLocale, supportedLocales } = await step('choose the start locale', () => chooseStartLocale());
   const services = await step('register the repositories', () => new AppServices(preferences, facilities, registerRepositories()));
   setAppServices(services);
   await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));

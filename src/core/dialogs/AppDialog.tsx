@@ -70,16 +70,16 @@ export function AppDialog({
   let actions: ReactNode;
   switch (actionType) {
     case DialogActionType.ok:
-      actions = <div className={styles.actions}>{filled('ok')}</div>;
+      actions = <div className={styles.actions} data-layout="row">{filled('ok')}</div>;
       break;
     case DialogActionType.agreeThanks:
-      actions = <div className={`${styles.actions} ${styles.stacked}`}>{filled('agree')}{outlined('no,thanks')}</div>;
+      actions = <div className={`${styles.actions} ${styles.stacked}`} data-layout="stacked">{filled('agree')}{outlined('no,thanks')}</div>;
       break;
     case DialogActionType.thanksShare:
-      actions = <div className={styles.actions}>{outlined('no,thanks')}{filled('share')}</div>;
+      actions = <div className={styles.actions} data-layout="row">{outlined('no,thanks')}{filled('share')}</div>;
       break;
     default:
-      actions = <div className={styles.actions}>{outlined('cancel')}{filled('ok')}</div>;
+      actions = <div className={styles.actions} data-layout="row">{outlined('cancel')}{filled('ok')}</div>;
   }
 
   return (

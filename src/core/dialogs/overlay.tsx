@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import '../theme';
 import { durations } from '../theme/tokens';
 import { LoadingOverlay } from './LoadingOverlay';
 import { TopToast } from './TopToast';

@@ -14,6 +14,7 @@ const daysIn = (y: number, m: number) => [31, isLeap(y) ? 29 : 28, 31, 30, 31, 3
  * Fractions finer than a millisecond are dropped.
  */
 export function tryParseDateTime(text: string): Date | null {
+  if (typeof text !== 'string') throw new TypeError(`tryParseDateTime expects a text, got ${typeof text}`);
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const year = Number(m[1]);

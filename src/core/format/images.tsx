@@ -1,4 +1,6 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
+import { colors } from '../theme/tokens';
+import { ImageFailedIcon } from '../views/ImageFailedIcon';
 import { SvgIcon } from '../views/SvgIcon';
 import { radiiToCss, type CornerRadii } from './insets';
 import { cssColor, type Color } from './text';
@@ -65,15 +67,22 @@ export function assetImage(name: string, options: AssetImageOptions = {}): React
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-// Glyphs of the platform's "image" and "error" icons, drawn white at 30 px over the image's place.
-const IMAGE_GLYPH = 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z';
+// While loading: the picture icon; after a failure: the error icon; both white at 30 px.
 const ERROR_GLYPH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
 
-function Glyph({ path, kind }: { path: string; kind: LoadState }) {
+function ErrorGlyph() {
   return (
-    <svg className={styles.glyph} viewBox="0 0 24 24" width={30} height={30} aria-hidden="true" data-glyph={kind}>
-      <path d={path} fill="currentColor" />
+    <svg className={styles.glyph} viewBox="0 0 24 24" width={30} height={30} aria-hidden="true" data-glyph="failed">
+      <path d={ERROR_GLYPH} fill="currentColor" />
     </svg>
+  );
+}
+
+function LoadingGlyph() {
+  return (
+    <span className={styles.glyph} data-glyph="loading">
+      <ImageFailedIcon size={30} color={colors.white} />
+    </span>
   );
 }
 
@@ -99,8 +108,8 @@ function NetworkImage({ url, alt, style }: { url: string; alt: string; style: CS
           onError={() => setState({ url, load: 'failed' })}
         />
       )}
-      {load === 'loading' && <Glyph path={IMAGE_GLYPH} kind="loading" />}
-      {load === 'failed' && <Glyph path={ERROR_GLYPH} kind="failed" />}
+      {load === 'loading' && <LoadingGlyph />}
+      {load === 'failed' && <ErrorGlyph />}
     </span>
   );
 }

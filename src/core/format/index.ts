@@ -13,3 +13,8 @@ export {
   type TextStyleOptions,
 } from './text';
 export { assetImage, assetImageUrl, svgIcon, type AssetImageOptions, type ImageFit, type SvgIconOptions } from './images';
+export {
+  applyIf, column, decoratedContainer, expandedOrFlexible, horizontalSpace, padded, positioned, row, sizedBox, stackOf,
+  tappable, topBorder, verticalSpace, wrapInScrollView,
+  type DecorationOptions, type MainAxisAlignment, type PositionedOptions, type ScrollOptions, type StackAlignment,
+} from './layout';

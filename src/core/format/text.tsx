@@ -117,13 +117,13 @@ export function appRichText(spans: readonly ReactNode[], options: AppRichTextOpt
  * A copy of a text made with `appText` under a new style; everything else (text, alignment, lines,
  * overflow) is kept. The application never scales text with the system font size, so the copy does not either.
  */
-export function withTextScaleOne(text: ReactElement<{ style?: CSSProperties }>, style: CSSProperties): ReactElement {
-  const kept = text.props.style ?? {};
+export function withTextScaleOne(text: ReactElement, style: CSSProperties): ReactElement {
+  const kept = (text.props as { style?: CSSProperties }).style ?? {};
   const layout: CSSProperties = {
     textAlign: kept.textAlign, display: kept.display, WebkitBoxOrient: kept.WebkitBoxOrient,
     WebkitLineClamp: kept.WebkitLineClamp, overflow: kept.overflow, textOverflow: kept.textOverflow,
   };
-  return cloneElement(text, { style: { ...style, ...stripUndefined(layout), textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' } });
+  return cloneElement(text as ReactElement<{ style?: CSSProperties }>, { style: { ...style, ...stripUndefined(layout), textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' } });
 }
 
 function stripUndefined(style: CSSProperties): CSSProperties {

@@ -52,9 +52,6 @@ export class LanguageRepository {
  * one with its own client and an empty cache, used for one call and dropped.
  */
 export function getLanguageRepository(): LanguageRepository {
-  if (appNavigatorKey.hasViewContext && hasAppServices()) {
-    const provided = (appServices().repositories as { languageRepository?: LanguageRepository }).languageRepository;
-    if (provided) return provided;
-  }
+  if (appNavigatorKey.hasViewContext && hasAppServices()) return appServices().repositories.languageRepository;
   return new LanguageRepository(createApiClient());
 }

@@ -1,6 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { createLocationFacility, isPermissionGranted, type LocationFacility } from '../../platform/location';
 import { createMapFacility, type MapFacility } from '../../platform/map';
+import { ServicesContext } from '../app/ServicesContext';
+import { appServices, hasAppServices } from '../app/current';
+import type { AppServices } from '../app/services';
 
 /** The map style every map view applies. */
 export const MAP_STYLE_ASSET = 'assets/style/map_style.json';
@@ -40,18 +43,31 @@ export function createAppMapEnvironment(
 }
 
 let fallback: AppMapEnvironment | null = null;
+const fromServices = new WeakMap<AppServices, AppMapEnvironment>();
+
+function environmentOf(services: AppServices): AppMapEnvironment {
+  let env = fromServices.get(services);
+  if (!env) {
+    env = createAppMapEnvironment(services.facilities.maps, services.facilities.location);
+    fromServices.set(services, env);
+  }
+  return env;
+}
 
 const AppMapEnvironmentContext = createContext<AppMapEnvironment | null>(null);
 
-/** Gives the map views below it their facilities (the application root, tests, the demo page). */
+/** Gives the map views below it their facilities (tests, the demo page). */
 export function AppMapEnvironmentProvider({ value, children }: { value: AppMapEnvironment; children: ReactNode }) {
   return <AppMapEnvironmentContext.Provider value={value}>{children}</AppMapEnvironmentContext.Provider>;
 }
 
-/** The provided environment, or one made once from the platform's own facilities. */
+/** The provided environment, else one on the services container's facilities, else the platform's own. */
 export function useAppMapEnvironment(): AppMapEnvironment {
   const provided = useContext(AppMapEnvironmentContext);
+  const services = useContext(ServicesContext);
   if (provided) return provided;
+  if (services) return environmentOf(services);
+  if (hasAppServices()) return environmentOf(appServices());
   fallback ??= createAppMapEnvironment();
   return fallback;
 }

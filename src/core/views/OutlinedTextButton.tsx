@@ -31,6 +31,7 @@ export function OutlinedTextButton({
       type="button"
       className={[styles.button, styles.outlined, className].filter(Boolean).join(' ')}
       disabled={disabled}
+      data-variant="outlined"
       onClick={onTap}
       style={{
         background: disabled ? disabledBackground : background,

@@ -32,6 +32,7 @@ export function RoundedButton({
       type="button"
       className={[styles.button, styles.raised, className].filter(Boolean).join(' ')}
       disabled={disabled}
+      data-variant="filled"
       aria-label={ariaLabel}
       onClick={onTap}
       style={{

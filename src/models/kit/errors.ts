@@ -4,22 +4,26 @@
  * the read failed ("DetailServiceBooking.vendor_accepted[0].distance"), for log lines.
  */
 export class RecordReadError extends Error {
-  override readonly name = 'RecordReadError';
-  private readonly segments: string[];
+  // Kept private (not an own enumerable property) so that two errors with the same message compare equal.
+  readonly #segments: string[];
 
   constructor(message: string, options?: { cause?: unknown; path?: string[] }) {
     super(message, options?.cause === undefined ? undefined : { cause: options.cause });
-    this.segments = options?.path ? [...options.path] : [];
+    this.#segments = options?.path ? [...options.path] : [];
+  }
+
+  override get name(): string {
+    return 'RecordReadError';
   }
 
   /** Where the read failed, outermost first; "" when the value itself was wrong. */
   get path(): string {
-    return this.segments.reduce((acc, s) => (s.startsWith('[') || acc === '' ? acc + s : `${acc}.${s}`), '');
+    return this.#segments.reduce((acc, s) => (s.startsWith('[') || acc === '' ? acc + s : `${acc}.${s}`), '');
   }
 
   /** Readers call this while the error travels outwards; it returns the same error. */
   within(segment: string): this {
-    this.segments.unshift(segment);
+    this.#segments.unshift(segment);
     return this;
   }
 

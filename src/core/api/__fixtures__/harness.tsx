@@ -3,9 +3,9 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type I
 import { resetSessionForTests } from '../../../auth/session';
 import { MemoryBackButton } from '../../../platform/backButton';
 import { MemoryCloudAuth } from '../../../platform/cloudAuth';
-import { MemoryDevice } from '../../../platform/device';
 import { MemoryPreferencesBackend, Preferences } from '../../../platform/preferences';
 import { setAppServices } from '../../app/current';
+import { createMemoryFacilities } from '../../app/memoryFacilities';
 import type { Repositories } from '../../app/repositories';
 import { AppServices } from '../../app/services';
 import { hideLoading } from '../../dialogs';
@@ -93,7 +93,7 @@ export function setUpApiWorld(options: { prefs?: Record<string, string>; googleS
   const backend = new MemoryPreferencesBackend({ ...options.prefs });
   const preferences = new Preferences(backend);
   const cloudAuth = new MemoryCloudAuth({ googleSignedIn: options.googleSignedIn ?? false, facebookToken: options.facebookToken ?? null });
-  const services = new AppServices(preferences, { device: new MemoryDevice(), cloudAuth }, {} as Repositories);
+  const services = new AppServices(preferences, createMemoryFacilities({ cloudAuth }), {} as Repositories);
   setAppServices(services);
   return { backend, preferences, cloudAuth, services };
 }

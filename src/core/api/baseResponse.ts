@@ -1,0 +1,49 @@
+import { DataSession } from '../../models/location';
+import { RecordReadError, defineRecord, f, intText, type Conversion, type InstanceOf, type JsonObject } from '../../models/kit';
+
+/**
+ * "status" is an integer and the reader does not convert: text, or a real with a fraction, fails the read.
+ * After JSON parsing 1.0 and 1 are the same number, so an integral real is accepted.
+ */
+export const strictInteger: Conversion<number> = {
+  read(json) {
+    if (typeof json !== 'number' || !Number.isInteger(json)) {
+      throw new RecordReadError(`Expected an integer but got ${typeof json === 'string' ? `the text "${json}"` : String(json)}`);
+    }
+    return json + 0;
+  },
+  write: (value) => value,
+  text: intText,
+};
+
+/**
+ * The fields of the common reply envelope, in their order. A typed reply spreads them and adds its "data":
+ *   defineRecord('LoginResponse', { ...baseResponseFields, data: f.record(() => LoginData, 'data') })
+ */
+export const baseResponseFields = {
+  status: f.custom('status', strictInteger),
+  message: f.text('message').optional(),
+  dataSession: f.record(() => DataSession, 'data_session'),
+  otp: f.text('otp').optional(),
+  shareTemplate: f.text('share_template').optional(),
+};
+
+/** The common reply envelope: status 1 is success, any other value a failure explained by "message". */
+export const BaseResponse = defineRecord('BaseResponse', baseResponseFields);
+export type BaseResponse = InstanceOf<typeof BaseResponse>;
+
+/** True when the reply says the operation succeeded. */
+export function isSuccess(reply: { readonly status?: number } | null | undefined): boolean {
+  return reply?.status === 1;
+}
+
+/** The five envelope keys of any reply, in order, absent values as null (for debug log lines). */
+export function commonResponseToJson(reply: Pick<BaseResponse, 'status' | 'message' | 'dataSession' | 'otp' | 'shareTemplate'>): JsonObject {
+  return {
+    status: reply.status ?? null,
+    message: reply.message ?? null,
+    data_session: reply.dataSession ? reply.dataSession.toJson() : null,
+    otp: reply.otp ?? null,
+    share_template: reply.shareTemplate ?? null,
+  };
+}

@@ -1,0 +1,18 @@
+import { MemoryCloudAuth } from '../../platform/cloudAuth';
+import { MemoryDevice } from '../../platform/device';
+import { MemoryLocation } from '../../platform/location';
+import { OfflineMapFacility } from '../../platform/map';
+import { MemoryNetwork } from '../../platform/network';
+import type { Facilities } from './facilities';
+
+/** Every facility in its in-memory form, for tests and the demo; pass the ones a test wants to hold. */
+export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Facilities {
+  return {
+    device: new MemoryDevice(),
+    cloudAuth: new MemoryCloudAuth(),
+    network: new MemoryNetwork(),
+    location: new MemoryLocation(),
+    maps: new OfflineMapFacility(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LoadingDotsIndicator } from './LoadingDotsIndicator';
+import {
+  OverlayLayers, configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showTopToast, unmountOverlayLayersForTests,
+} from './overlay';
+
+afterEach(async () => {
+  await act(async () => { await hideLoading(); });
+  unmountOverlayLayersForTests();
+  vi.useRealTimers();
+});
+
+describe('loading overlay', () => {
+  it('does not nest: two shows and one hide leave no overlay once it has faded', async () => {
+    vi.useFakeTimers();
+    render(<OverlayLayers />);
+    await act(async () => { await showLoading(); await showLoading(); });
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    await act(async () => { await hideLoading(); });
+    expect(isLoadingShown()).toBe(false);
+    expect(screen.getByTestId('loading-overlay')).toHaveAttribute('data-state', 'closing');
+    act(() => { vi.advanceTimersByTime(250); });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('takes focus and keys while it shows, shows no text, and gives focus back when hidden', async () => {
+    render(
+      <>
+        <button type="button">Below</button>
+        <OverlayLayers />
+      </>,
+    );
+    const below = screen.getByRole('button', { name: 'Below' });
+    below.focus();
+    await act(async () => { await showLoading(); });
+    const overlay = screen.getByTestId('loading-overlay');
+    expect(document.activeElement).toBe(overlay);
+    expect(overlay).toHaveTextContent('');
+    const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    overlay.dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(true);
+    const tap = fireEvent.click(overlay);
+    expect(tap).toBe(false);
+    await act(async () => { await hideLoading(); });
+    expect(document.activeElement).toBe(below);
+  });
+
+  it('is installed once by configureLoadingOverlay and shows a call made before it', async () => {
+    await showLoading();
+    act(() => { configureLoadingOverlay(); configureLoadingOverlay(); });
+    expect(document.querySelectorAll('[data-overlay-root]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-testid="loading-overlay"]')).toHaveLength(1);
+  });
+});
+
+describe('showTopToast', () => {
+  it('shows the message in white on the given colour for 2 s and then resolves', async () => {
+    vi.useFakeTimers();
+    render(<OverlayLayers />);
+    let done = false;
+    act(() => { void showTopToast('Saved', '#3E9C6A').then(() => { done = true; }); });
+    const toast = screen.getByRole('status');
+    expect(toast).toHaveTextContent('Saved');
+    expect(toast.style.background).toBe('rgb(62, 156, 106)');
+    await act(async () => { vi.advanceTimersByTime(1999); });
+    expect(done).toBe(false);
+    await act(async () => { vi.advanceTimersByTime(1); });
+    expect(done).toBe(true);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('replaces a toast that is still showing, settling the older call', async () => {
+    vi.useFakeTimers();
+    render(<OverlayLayers />);
+    const settled: string[] = [];
+    act(() => {
+      void showTopToast('First', 'red').then(() => settled.push('first'));
+      void showTopToast('Second', 'green').then(() => settled.push('second'));
+    });
+    await act(async () => {});
+    expect(settled).toEqual(['first']);
+    expect(screen.getByRole('status')).toHaveTextContent('Second');
+    await act(async () => { vi.advanceTimersByTime(2000); });
+    expect(settled).toEqual(['first', 'second']);
+  });
+});
+
+describe('LoadingDotsIndicator', () => {
+  it('draws eight dots around a centre disc and stops its animation when removed', () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => { frames.set(next, cb); return next++; });
+    const cancel = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => { frames.delete(id); });
+    const { unmount } = render(<LoadingDotsIndicator />);
+    const box = screen.getByTestId('loading-dots');
+    expect(box.children).toHaveLength(9);
+    // Half a cycle in: the ring has sprung out to its full radius and has turned half way.
+    const tick = (now: number) => {
+      const [id, cb] = [...frames.entries()].at(-1)!;
+      frames.delete(id);
+      act(() => { cb(now); });
+    };
+    for (const now of [0, 200, 400, 600, 750, 1000, 1500]) tick(now);
+    expect(box.style.transform).toBe('rotate(0.5turn)');
+    expect((box.children[0] as HTMLElement).style.width).toBe('30px');
+    unmount();
+    expect(cancel).toHaveBeenCalled();
+    expect(frames.size).toBe(0);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import { AppsFlyerWeb } from './appsFlyerWeb';
+import { attributionSettings, type AppLinksFacility, type AttributionFacility } from './attribution';
+import { LinkedAttribution } from './linkedAttribution';
+import { BrowserLinkSource, CapacitorLinkSource, type LinkSource } from './linkSource';
+
+export * from './attribution';
+export { AppsFlyerWeb, APPSFLYER_SCRIPT_URL, type AppsFlyerHost } from './appsFlyerWeb';
+export { LinkedAttribution } from './linkedAttribution';
+export { BrowserLinkSource, CapacitorLinkSource, type LinkSource } from './linkSource';
+export { MemoryAppLinks, MemoryAttribution } from './memoryAttribution';
+
+/** The attribution developer key of this build (a build setting), "" when absent. */
+export function attributionDevKey(source: Record<string, unknown> = import.meta.env): string {
+  const value = source.VITE_APPSFLYER_DEV_KEY;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+let links: LinkSource | null = null;
+
+/** One link source per process, shared by the attribution client and the app-links client. */
+function linkSource(): LinkSource {
+  links ??= Capacitor.isNativePlatform() ? new CapacitorLinkSource() : new BrowserLinkSource();
+  return links;
+}
+
+export function createAttribution(): AttributionFacility {
+  const key = attributionDevKey();
+  return new LinkedAttribution(key ? new AppsFlyerWeb(attributionSettings(key)) : null, linkSource());
+}
+
+export function createAppLinks(): AppLinksFacility {
+  const source = linkSource();
+  return { kind: source.kind, launchLink: () => source.launchLink() };
+}

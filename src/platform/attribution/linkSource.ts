@@ -1,0 +1,58 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/** Where app links come from on this platform: the launching link and the links opened later. */
+export interface LinkSource {
+  readonly kind: 'capacitor' | 'browser';
+  launchLink(): Promise<string | null>;
+  onLink(listener: (url: string) => void): () => void;
+}
+
+/**
+ * The shell's app plugin. The plugin also reports the launching intent as an "open" event, so the first
+ * event carrying the launch URL is dropped: that link is read once, through `launchLink`.
+ */
+export class CapacitorLinkSource implements LinkSource {
+  readonly kind = 'capacitor' as const;
+  private launch: Promise<string | null> | null = null;
+  private launchEventDropped = false;
+
+  launchLink(): Promise<string | null> {
+    this.launch ??= App.getLaunchUrl().then((r) => (r?.url ? r.url : null), () => null);
+    return this.launch;
+  }
+
+  onLink(listener: (url: string) => void): () => void {
+    let handle: PluginListenerHandle | null = null;
+    let removed = false;
+    void App.addListener('appUrlOpen', (event) => {
+      void this.launchLink().then((launch) => {
+        if (!this.launchEventDropped && launch !== null && event.url === launch) {
+          this.launchEventDropped = true;
+          return;
+        }
+        if (!removed) listener(event.url);
+      });
+    }).then((h) => {
+      if (removed) void h.remove();
+      else handle = h;
+    });
+    return () => {
+      removed = true;
+      void handle?.remove();
+    };
+  }
+}
+
+/** A browser: the page's own address is the launching link; a later link is a new page load. */
+export class BrowserLinkSource implements LinkSource {
+  readonly kind = 'browser' as const;
+
+  async launchLink(): Promise<string | null> {
+    return typeof location === 'undefined' ? null : location.href;
+  }
+
+  onLink(): () => void {
+    return () => {};
+  }
+}

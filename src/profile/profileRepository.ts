@@ -1,0 +1,44 @@
+import { call, type ApiClient } from '../core/api';
+import { Category } from '../models/category';
+import { AccountWallet, WalletResponse } from '../payments/records';
+import { logDebug } from '../platform/log';
+
+export const WALLET_PATH = '/v2/account/wallet';
+export const TOP_RECOMMENDATIONS_PATH = '/v2/customer/top-recommendations';
+
+/** Marks a recommendation call that failed in transport (the call helper hands back no error then). */
+const NO_REPLY: unique symbol = Symbol('no reply');
+
+function readTopRecommendations(json: Record<string, unknown>): readonly Category[] {
+  const data = json.data;
+  if (json.status !== 1 || !Array.isArray(data) || data.length === 0) return [];
+  return Object.freeze(data.map((item) => Category.fromJson(item)));
+}
+
+/** The customer's profile: one operation per endpoint, each handed to the shared call helper. */
+export class ProfileRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The wallet, whatever the reply's status; absent after any failure, with nothing shown. */
+  async fetchWallet(): Promise<AccountWallet | undefined> {
+    const reply = await call(this.client, { path: WALLET_PATH, read: WalletResponse.fromJson, variant: 'catchAll' });
+    return reply?.data;
+  }
+
+  /** The customer's top categories; empty when the reply is not a success with items, or on any failure. */
+  async fetchTopRecommendations(): Promise<readonly Category[]> {
+    try {
+      const list = await call<readonly Category[], typeof NO_REPLY>(this.client, {
+        path: TOP_RECOMMENDATIONS_PATH, read: readTopRecommendations, variant: 'silent', empty: NO_REPLY,
+      });
+      if (list === NO_REPLY) {
+        logDebug('+++ getRecommendationList.exception: no reply from the server');
+        return [];
+      }
+      return list;
+    } catch (error) {
+      logDebug(`+++ getRecommendationList.exception: ${String(error)}`);
+      return [];
+    }
+  }
+}
