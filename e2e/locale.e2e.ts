@@ -127,9 +127,11 @@ test.describe('failures', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await openPickerPage(page);
     await expect(page.getByRole('heading', { name: 'Language', level: 1 })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     const picker = await openPicker(page, 'EN');
     await expect(picker.getByRole('button', { name: 'English' })).toBeVisible();
     await expect(picker.getByRole('button')).toHaveCount(1);
+    expect((await standIn.requestsTo('/v2/languages')).length).toBeGreaterThanOrEqual(3);
     await expect(page.getByRole('dialog')).toHaveCount(1);
   });
 

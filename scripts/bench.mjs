@@ -1,16 +1,25 @@
 // Size report: gzip size of the JavaScript loaded before the first screen (the entry and its static
 // imports, as index.html references them) and of each lazily loaded chunk. Builds first.
+// Then the cold start: time from navigation to the root's first frame at 4x CPU slowdown, beside an empty
+// React page built by the same toolchain, measured in the same run.
+//   --no-build       use the existing build        --dist DIR    the build to measure (default dist)
+//   --runs N         page loads per side (default 5) --no-cold-start  the size report only
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { measureColdStart } from './coldStart.mjs';
 
 const LIMIT_KIB = 150;
+const argValue = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const dist = argValue('--dist', 'dist');
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set();
 for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)) initial.add(m[1]);
@@ -37,3 +46,13 @@ for (const name of assets.filter((n) => n.endsWith('.js')).map((n) => `assets/${
   console.log(`  ${name.padEnd(48)} ${kib(gz(name)).padStart(8)} KiB gzip`);
 }
 if (first / 1024 > LIMIT_KIB) { console.log(`FAIL: first-screen JavaScript is over ${LIMIT_KIB} KiB`); process.exitCode = 1; }
+
+if (!process.argv.includes('--no-cold-start')) {
+  const runs = Math.max(1, Number(argValue('--runs', '5')) || 5);
+  const r = await measureColdStart({ appDist: dist, runs });
+  const ms = (n) => `${n.toFixed(0)} ms`.padStart(8);
+  console.log(`Cold start (navigation to the root's first frame, CPU slowed 4x, median of ${runs}):`);
+  console.log(`  app                                    ${ms(r.app)}   (runs: ${r.appRuns.map((n) => n.toFixed(0)).join(', ')})`);
+  console.log(`  empty React page, same toolchain       ${ms(r.baseline)}   (runs: ${r.baselineRuns.map((n) => n.toFixed(0)).join(', ')})`);
+  console.log(`  ratio app / empty page                 ${(r.app / r.baseline).toFixed(2).padStart(8)}`);
+}

@@ -2,10 +2,18 @@ import { MAP_DEV_ROUTE } from './map/dev/route';
 import { devRoutesEnabled } from './navigation/devHandle';
 import { defineRoutes } from './navigation/routeArgs';
 
+/** Development page that sends requests through a REST client (browser tests of the REST layer). */
+export const API_PROBE_ROUTE = '/__dev/api-probe';
+
+/** Development page showing every shared view and modal. */
+export const GALLERY_ROUTE = '/__gallery';
+
 /**
  * Routes of the app core, merged into the app's route table. One row per page:
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const coreRoutes = defineRoutes([
   ...(devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('./map/dev/MapDevPage') }] : []),
+  ...(devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('./views/gallery/GalleryPage') }] : []),
+  ...(devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('./api/dev/ApiProbePage') }] : []),
 ]);

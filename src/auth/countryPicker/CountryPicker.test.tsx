@@ -11,9 +11,16 @@ import { preloadTranslations } from '../../core/i18n';
 import { LanguageRepository, type LanguageCountryChoice } from '../../core/i18n/languages';
 import { Country } from '../../models/language';
 import { openLanguagePicker } from './openLanguagePicker';
-import { filterPickerRows, languagePickerRows } from './pickerRows';
+import { CountryPickerType, filterPickerRows, languagePickerRows } from './pickerRows';
 
 const choice = (code: string, countryCode: string | null, name: string | null): LanguageCountryChoice => ({ code, countryCode, name });
+
+describe('CountryPickerType', () => {
+  it('has the one mode the picker opens in', () => {
+    expect(CountryPickerType.values.map(String)).toEqual(['CountryPickerType.locale']);
+    expect(CountryPickerType.locale.index).toBe(0);
+  });
+});
 
 describe('language rows', () => {
   it('shows each language by its country, with the country table\'s name and dial code', () => {

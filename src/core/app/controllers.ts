@@ -1,3 +1,4 @@
+import { BookingFlowController } from '../../booking/bookingFlowController';
 import type { AppServices } from './services';
 
 /** What the container needs of an app-wide controller: it can be released. */
@@ -14,6 +15,7 @@ export interface AppController {
  * A factory may look up a controller listed before it (`services.controller('bookingFlow')`).
  */
 export const appControllerFactories = {
+  bookingFlow: (services: AppServices) => new BookingFlowController(services.repositories),
 } satisfies Record<string, (services: AppServices) => AppController>;
 
 export type AppControllers = { [K in keyof typeof appControllerFactories]: ReturnType<(typeof appControllerFactories)[K]> };

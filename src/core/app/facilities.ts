@@ -1,8 +1,12 @@
+import { createAnalytics, type AnalyticsFacility } from '../../platform/analytics';
+import { createAppLinks, createAttribution, type AppLinksFacility, type AttributionFacility } from '../../platform/attribution';
 import { createCloudAuth, type CloudAuth } from '../../platform/cloudAuth';
 import { createDevice, type DeviceFacility } from '../../platform/device';
 import { createLocationFacility, type LocationFacility } from '../../platform/location';
 import { createMapFacility, type MapFacility } from '../../platform/map';
 import { createNetwork, type NetworkFacility } from '../../platform/network';
+import { createSocialEvents, type SocialEventsFacility } from '../../platform/socialEvents';
+import { createJsonWorker, type JsonWorker } from '../../platform/worker';
 
 /** The platform facilities the app reaches through the services container, one line each. */
 export interface Facilities {
@@ -11,6 +15,12 @@ export interface Facilities {
   readonly network: NetworkFacility;
   readonly location: LocationFacility;
   readonly maps: MapFacility;
+  readonly analytics: AnalyticsFacility;
+  readonly socialEvents: SocialEventsFacility;
+  readonly attribution: AttributionFacility;
+  readonly appLinks: AppLinksFacility;
+  /** JSON work away from the UI thread. */
+  readonly jsonWorker: JsonWorker;
 }
 
 /** The real facilities of this platform (the Capacitor, browser or offline implementations). */
@@ -21,5 +31,10 @@ export function createFacilities(): Facilities {
     network: createNetwork(),
     location: createLocationFacility(),
     maps: createMapFacility(),
+    analytics: createAnalytics(),
+    socialEvents: createSocialEvents(),
+    attribution: createAttribution(),
+    appLinks: createAppLinks(),
+    jsonWorker: createJsonWorker(),
   };
 }

@@ -1,8 +1,12 @@
+import { MemoryAnalytics } from '../../platform/analytics';
+import { MemoryAppLinks, MemoryAttribution } from '../../platform/attribution';
 import { MemoryCloudAuth } from '../../platform/cloudAuth';
 import { MemoryDevice } from '../../platform/device';
 import { MemoryLocation } from '../../platform/location';
-import { OfflineMapFacility } from '../../platform/map';
+import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryNetwork } from '../../platform/network';
+import { MemorySocialEvents } from '../../platform/socialEvents';
+import { InlineJsonWorker } from '../../platform/worker';
 import type { Facilities } from './facilities';
 
 /** Every facility in its in-memory form, for tests and the demo; pass the ones a test wants to hold. */
@@ -13,6 +17,11 @@ export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Fac
     network: new MemoryNetwork(),
     location: new MemoryLocation(),
     maps: new OfflineMapFacility(),
+    analytics: new MemoryAnalytics(),
+    socialEvents: new MemorySocialEvents(),
+    attribution: new MemoryAttribution(),
+    appLinks: new MemoryAppLinks(),
+    jsonWorker: new InlineJsonWorker(),
     ...overrides,
   };
 }

@@ -1,5 +1,8 @@
 import { createApiClient } from '../api/apiClient';
 import { LanguageRepository } from '../i18n/languageRepository';
+import { AddressRepository } from '../../places/addressRepository';
+import { PaymentRepository } from '../../payments/paymentRepository';
+import { ProfileRepository } from '../../profile/profileRepository';
 
 /**
  * Every repository of the app, created once at start-up in this order, each with its own REST client
@@ -15,7 +18,10 @@ import { LanguageRepository } from '../i18n/languageRepository';
  */
 export function registerRepositories() {
   return {
+    addressRepository: new AddressRepository(createApiClient()),
+    profileRepository: new ProfileRepository(createApiClient()),
     languageRepository: new LanguageRepository(createApiClient()),
+    paymentRepository: new PaymentRepository(createApiClient()),
   };
 }
 

@@ -31,9 +31,10 @@ function userCreated(ago: number, id = 7): User {
   return User.create({ id, name: 'Lan', createdAt: DateTime.fromMillisecondsSinceEpoch(NOW - ago, { isUtc: true }) });
 }
 
-function world(options: { user?: User | null; prefs?: Record<string, string>; staging?: boolean; api?: FakePointsApi | null } = {}) {
+async function world(options: { user?: User | null; prefs?: Record<string, string>; staging?: boolean; api?: FakePointsApi | null } = {}) {
   const backend = new MemoryPreferencesBackend({ ...options.prefs });
   const preferences = new Preferences(backend);
+  await preferences.open();
   const api = options.api === undefined ? new FakePointsApi() : options.api;
   let user: User | null = options.user === undefined ? userCreated(10 * HOUR) : options.user;
   const store = new BehaviorStore({
@@ -72,7 +73,7 @@ afterEach(() => {
 
 describe('recording behaviour', () => {
   it('pushes a new account\'s first view at once and forgets it once accepted', async () => {
-    const w = world({ user: userCreated(1 * HOUR) });
+    const w = await world({ user: userCreated(1 * HOUR) });
     await w.store.updateTurboCounter();
     expect(w.preferences.getInt(turboKey(7))).toBe(0);
     await w.store.recordBehavior(BehaviorType.viewService, 12);
@@ -81,7 +82,7 @@ describe('recording behaviour', () => {
   });
 
   it('keeps the counts of a customer out of turbo mode: two views and a choice', async () => {
-    const w = world({ prefs: OUT_OF_TURBO });
+    const w = await world({ prefs: OUT_OF_TURBO });
     await w.store.recordBehavior(BehaviorType.viewService, 5);
     await w.store.recordBehavior(BehaviorType.viewService, 5);
     await w.store.recordBehavior(BehaviorType.selectService, 5);
@@ -90,27 +91,27 @@ describe('recording behaviour', () => {
   });
 
   it('moves a request down the funnel, dropping counts that reach 0', async () => {
-    const w = world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 2], [5, 'select_service', 1]) } });
+    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 2], [5, 'select_service', 1]) } });
     await w.store.recordBehavior(BehaviorType.requestService, 5);
     expect(w.stored()).toEqual([[5, 'viewService', 1], [5, 'requestService', 1]]);
     expect(w.api.bodies).toEqual([]);
   });
 
   it('moves a repeated count to the end with one more', async () => {
-    const w = world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 1], [9, 'select_service', 1]) } });
+    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 1], [9, 'select_service', 1]) } });
     await w.store.recordBehavior(BehaviorType.viewService, 5);
     expect(w.stored()).toEqual([[9, 'selectService', 1], [5, 'viewService', 2]]);
   });
 
   it('leaves other services alone and keeps rating actions as they are', async () => {
-    const w = world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 1], [6, 'view_service', 1]) } });
+    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 1], [6, 'view_service', 1]) } });
     await w.store.recordBehavior(BehaviorType.selectService, 6);
     await w.store.recordBehavior(BehaviorType.completeServiceWithTopRating, 5);
     expect(w.stored()).toEqual([[5, 'viewService', 1], [6, 'selectService', 1], [5, 'completeServiceWithTopRating', 1]]);
   });
 
   it('keeps both of two recordings made at the same moment', async () => {
-    const w = world({ prefs: OUT_OF_TURBO });
+    const w = await world({ prefs: OUT_OF_TURBO });
     await Promise.all([
       w.store.recordBehavior(BehaviorType.viewService, 1),
       w.store.recordBehavior(BehaviorType.viewService, 2),
@@ -120,19 +121,19 @@ describe('recording behaviour', () => {
   });
 
   it('reads a stored "tip" as tipVendor', async () => {
-    const w = world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([4, 'tip', 2]) } });
+    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([4, 'tip', 2]) } });
     await w.store.recordBehavior(BehaviorType.viewService, 4);
     expect(w.stored()).toEqual([[4, 'tipVendor', 2], [4, 'viewService', 1]]);
   });
 
   it('starts again from stored counts it cannot read', async () => {
-    const w = world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: '{"favourites": [{"action": "dance"}]}' } });
+    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: '{"favourites": [{"action": "dance"}]}' } });
     await w.store.recordBehavior(BehaviorType.viewService, 4);
     expect(w.stored()).toEqual([[4, 'viewService', 1]]);
   });
 
   it('does nothing without a signed-in customer', async () => {
-    const w = world({ user: null });
+    const w = await world({ user: null });
     await w.store.recordBehavior(BehaviorType.viewService, 4);
     await w.store.scheduleBehaviorPush();
     await w.store.updateTurboCounter();
@@ -141,7 +142,7 @@ describe('recording behaviour', () => {
   });
 
   it('still records, and pushes nothing, before the app has a view', async () => {
-    const w = world({ user: userCreated(HOUR), api: null });
+    const w = await world({ user: userCreated(HOUR), api: null });
     await w.store.recordBehavior(BehaviorType.viewService, 4);
     expect(w.stored()).toEqual([[4, 'viewService', 1]]);
   });
@@ -149,7 +150,7 @@ describe('recording behaviour', () => {
 
 describe('pushing', () => {
   it('keeps the counts when the server does not accept them, and sends them with the next push', async () => {
-    const w = world({ prefs: { [countsKey(7)]: storedText([5, 'view_service', 1]) } });
+    const w = await world({ prefs: { [countsKey(7)]: storedText([5, 'view_service', 1]) } });
     w.api.accept = false;
     await w.store.pushBehaviorToServer();
     expect(w.stored()).toEqual([[5, 'viewService', 1]]);
@@ -160,7 +161,7 @@ describe('pushing', () => {
   });
 
   it('keeps what was recorded while the request was out, without the counts already sent', async () => {
-    const w = world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 2]) } });
+    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 2]) } });
     let release!: (accepted: boolean) => void;
     w.api.accept = () => new Promise<boolean>((r) => { release = r; });
     const push = w.store.pushBehaviorToServer();
@@ -173,7 +174,7 @@ describe('pushing', () => {
   });
 
   it('sends each count once when pushes overlap', async () => {
-    const w = world({ user: userCreated(HOUR) });
+    const w = await world({ user: userCreated(HOUR) });
     await Promise.all([
       w.store.recordBehavior(BehaviorType.viewService, 1),
       w.store.recordBehavior(BehaviorType.viewService, 2),
@@ -184,7 +185,7 @@ describe('pushing', () => {
   });
 
   it('sends nothing when nothing is stored', async () => {
-    const w = world();
+    const w = await world();
     await w.store.pushBehaviorToServer();
     expect(w.api.bodies).toEqual([]);
   });
@@ -196,17 +197,17 @@ describe('turbo mode', () => {
     ['5 h 59 min', 6 * HOUR - 60_000, 0],
     ['exactly 6 hours', 6 * HOUR, 6],
     ['7 hours', 7 * HOUR, 6],
-  ])('an account created %s ago gets the marker %i', async (_name, ago, marker) => {
-    const w = world({ user: userCreated(ago) });
+  ])('an account created %s ago gets the turbo marker',  async (_name, ago, marker) => {
+    const w = await world({ user: userCreated(ago) });
     await w.store.updateTurboCounter();
     expect(w.preferences.getInt(turboKey(7))).toBe(marker);
   });
 
   it('never switches turbo mode back on, and ignores an account without a creation time', async () => {
-    const w = world({ user: userCreated(HOUR), prefs: OUT_OF_TURBO });
+    const w = await world({ user: userCreated(HOUR), prefs: OUT_OF_TURBO });
     await w.store.updateTurboCounter();
     expect(w.preferences.getInt(turboKey(7))).toBe(6);
-    const noDate = world({ user: User.create({ id: 7 }) });
+    const noDate = await world({ user: User.create({ id: 7 }) });
     await noDate.store.updateTurboCounter();
     expect(noDate.preferences.has(turboKey(7))).toBe(false);
   });
@@ -217,7 +218,7 @@ describe('scheduled pushes', () => {
     ['production', false, PUSH_INTERVAL_MS],
     ['staging', true, STAGING_PUSH_INTERVAL_MS],
   ])('%s pushes one interval after the first schedule, then every interval', async (_name, staging, interval) => {
-    const w = world({ staging, prefs: OUT_OF_TURBO });
+    const w = await world({ staging, prefs: OUT_OF_TURBO });
     await w.store.scheduleBehaviorPush();
     expect(w.preferences.getInt(lastPushKey(7))).toBe(NOW);
     await w.store.recordBehavior(BehaviorType.viewService, 5);
@@ -232,13 +233,13 @@ describe('scheduled pushes', () => {
   });
 
   it('staging does not shorten the turbo window', async () => {
-    const w = world({ staging: true, user: userCreated(HOUR) });
+    const w = await world({ staging: true, user: userCreated(HOUR) });
     await w.store.updateTurboCounter();
     expect(w.preferences.getInt(turboKey(7))).toBe(0);
   });
 
   it('pushes at once when the last push is more than an interval old, then waits a full interval', async () => {
-    const w = world({ prefs: { [lastPushKey(7)]: String(NOW - 7 * HOUR), [countsKey(7)]: storedText([5, 'view_service', 3]) } });
+    const w = await world({ prefs: { [lastPushKey(7)]: String(NOW - 7 * HOUR), [countsKey(7)]: storedText([5, 'view_service', 3]) } });
     await w.store.scheduleBehaviorPush();
     expect(w.api.bodies).toEqual([body([5, 'view_service', 3])]);
     expect(w.preferences.getInt(lastPushKey(7))).toBe(NOW);
@@ -253,14 +254,14 @@ describe('scheduled pushes', () => {
   });
 
   it('pushes a turbo customer\'s counts when scheduling, without moving the schedule', async () => {
-    const w = world({ user: userCreated(HOUR), prefs: { [lastPushKey(7)]: String(NOW - HOUR), [countsKey(7)]: storedText([2, 'view_service', 1]) } });
+    const w = await world({ user: userCreated(HOUR), prefs: { [lastPushKey(7)]: String(NOW - HOUR), [countsKey(7)]: storedText([2, 'view_service', 1]) } });
     await w.store.scheduleBehaviorPush();
     expect(w.api.bodies).toEqual([body([2, 'view_service', 1])]);
     expect(w.preferences.getInt(lastPushKey(7))).toBe(NOW - HOUR);
   });
 
   it('keeps one timer however often the home page schedules', async () => {
-    const w = world({ prefs: OUT_OF_TURBO });
+    const w = await world({ prefs: OUT_OF_TURBO });
     await w.store.scheduleBehaviorPush();
     await vi.advanceTimersByTimeAsync(HOUR);
     await w.store.scheduleBehaviorPush();
@@ -273,7 +274,7 @@ describe('scheduled pushes', () => {
   });
 
   it('never pushes for a customer who is no longer signed in', async () => {
-    const w = world({ prefs: OUT_OF_TURBO });
+    const w = await world({ prefs: OUT_OF_TURBO });
     await w.store.scheduleBehaviorPush();
     await w.store.recordBehavior(BehaviorType.viewService, 5);
     w.signIn(userCreated(20 * HOUR, 8));
@@ -283,7 +284,7 @@ describe('scheduled pushes', () => {
   });
 
   it('arms the next customer\'s timer in place of the first one\'s', async () => {
-    const w = world({ prefs: { ...OUT_OF_TURBO, [turboKey(8)]: '6' } });
+    const w = await world({ prefs: { ...OUT_OF_TURBO, [turboKey(8)]: '6' } });
     await w.store.scheduleBehaviorPush();
     w.signIn(userCreated(20 * HOUR, 8));
     await vi.advanceTimersByTimeAsync(HOUR);
@@ -297,7 +298,7 @@ describe('scheduled pushes', () => {
 
 describe('point settings', () => {
   it('keeps the settings last fetched, and keeps them when a fetch gives nothing', async () => {
-    const w = world();
+    const w = await world();
     const settings = [BehaviorConfig.create({ name: 'Xem dịch vụ', action: BehaviorType.viewService, point: 1 })];
     w.api.settings = settings;
     await w.store.loadBehaviorConfigs();

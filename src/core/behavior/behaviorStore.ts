@@ -171,7 +171,7 @@ export class BehaviorStore {
 
   /** An action moves its service down the funnel: a choice uses up a view, a request a view and a choice. */
   private funnel(counts: Counts, action: BehaviorType, serviceId: number): PushedBehaviorConfig[] {
-    const used = action === BehaviorType.selectService
+    const used: readonly BehaviorType[] = action === BehaviorType.selectService
       ? [BehaviorType.viewService]
       : action === BehaviorType.requestService ? [BehaviorType.viewService, BehaviorType.selectService] : [];
     return counts.map((c) => (c.categoryId === serviceId && c.action !== undefined && used.includes(c.action)

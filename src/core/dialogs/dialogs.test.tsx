@@ -272,7 +272,7 @@ describe('AppSheet', () => {
     [SheetActionType.ok, [['OK', 'filled', 'ok']]],
     [SheetActionType.yesNo, [['Yes', 'outlined', 'ok'], ['No', 'filled', 'cancel']]],
     [SheetActionType.denyConfirm, [['Deny', 'outlined', 'cancel'], ['Confirm', 'filled', 'ok']]],
-    [SheetActionType.cameraGallery, [['Take a photo', 'outlined', 'pick 0'], ['Choose from gallery', 'outlined', 'pick 1']]],
+    [SheetActionType.cameraGallery, [['Take photo', 'outlined', 'pick 0'], ['From gallery', 'outlined', 'pick 1']]],
   ])('%s: buttons left to right and what each runs', (actionType, expected) => {
     mountNavigator();
     act(() => { void showAppBottomSheet(() => sheet(actionType)); });

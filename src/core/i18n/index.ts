@@ -4,7 +4,7 @@
  * languages and the start-up steps are in `./languages`.
  */
 export {
-  translate, changeLanguage, currentLanguageCode, hasTranslation, supportedLanguageCodes, subscribeLanguage,
+  translate, changeLanguage, currentLanguageCode, supportedLanguageCodes, subscribeLanguage,
   initLocalization, configureLocalization, pickStartLanguage, rememberedLanguageCode, preloadTranslations,
   localizationPreferences, REMEMBERED_LOCALE_KEY,
 } from './localization';

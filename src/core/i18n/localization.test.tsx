@@ -16,6 +16,7 @@ const files: Record<string, string> = {
   'assets/languages/vi.json': JSON.stringify({ ok: 'Đồng ý', 'tx.sign.in.next': 'Tiếp tục', x_vendors: '{{count}} nhà cung cấp' }),
   'assets/languages/ja.json': '{ not json',
   'assets/languages/ko.json': '["an", "array"]',
+  'assets/languages/zh-Hant.json': JSON.stringify({ ok: '確定' }),
 };
 
 function readerOf(table: Record<string, string>, delays: Record<string, number> = {}): AssetReader & { calls: string[] } {
@@ -67,9 +68,24 @@ describe('translation files', () => {
     ]);
   });
 
-  it('passes the failure on when the English file cannot be read either', async () => {
+  it('uses the file of a code with a script as it stands, not the bare language\'s', async () => {
+    await changeLanguage('zh-Hant');
+    expect(currentLanguageCode()).toBe('zh-Hant');
+    expect(translate('ok')).toBe('確定');
+    expect(translate('onlyEnglish')).toBe('Only English');
+  });
+
+  it('passes the failure on when the English file cannot be read either, and the app still switches', async () => {
     const loader = new CustomBundleAssetLoader(readerOf({}));
     await expect(loader.load('assets/languages', 'vi')).rejects.toThrow(/en\.json/);
+    setTranslationLoader(loader);
+    await changeLanguage('vi');
+    expect(currentLanguageCode()).toBe('vi');
+    expect(translate('ok')).toBe('ok');
+    // Once the files can be read again, the next change loads them.
+    setTranslationLoader(new CustomBundleAssetLoader(readerOf(files)));
+    await changeLanguage('vi');
+    expect(translate('ok')).toBe('Đồng ý');
   });
 
   it('names the file after the locale, parts joined by "-"', async () => {

@@ -1,4 +1,5 @@
 import i18next, { type i18n } from 'i18next';
+import { logDebug } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
 import {
   CustomBundleAssetLoader, FALLBACK_LANGUAGE_CODE, LANGUAGES_ASSET_PATH, type TranslationTable,
@@ -24,12 +25,12 @@ void instance.init({
   defaultNS: NAMESPACE,
   keySeparator: false,
   nsSeparator: false,
-  load: 'languageOnly',
+  // Only the chosen code and English: a server code such as "zh-Hant" must not be looked up as "zh".
+  load: 'currentOnly',
   interpolation: { escapeValue: false },
   returnNull: false,
   initAsync: false,
-  showSupportNotice: false,
-} as Parameters<i18n['init']>[0]);
+});
 
 let loader = new CustomBundleAssetLoader();
 let preferences: Preferences | null = null;
@@ -61,11 +62,6 @@ export function translate(key: string, params?: Record<string, unknown>): string
   return typeof text === 'string' ? text : key;
 }
 
-/** True when the current language or the English fallback holds the key. */
-export function hasTranslation(key: string): boolean {
-  return instance.exists(key);
-}
-
 /** The canonical language code of the current language. */
 export function currentLanguageCode(): string {
   return canonicalLanguageCode(instance.language);
@@ -78,8 +74,14 @@ export function supportedLanguageCodes(): readonly string[] {
 
 async function ensureLoaded(code: string): Promise<void> {
   if (instance.hasResourceBundle(code, NAMESPACE)) return;
-  const table = await loader.load(LANGUAGES_ASSET_PATH, code);
-  instance.addResourceBundle(code, NAMESPACE, table, true, true);
+  try {
+    const table = await loader.load(LANGUAGES_ASSET_PATH, code);
+    instance.addResourceBundle(code, NAMESPACE, table, true, true);
+  } catch (error) {
+    // Not even English could be read: the app still runs (showing keys) rather than stopping at start, and
+    // the next change of language tries again.
+    logDebug(`+++ Translations for ${code} could not be loaded: ${String(error)}`);
+  }
 }
 
 async function apply(code: string): Promise<boolean> {

@@ -3,9 +3,9 @@ import en from '../../../public/assets/languages/en.json';
 import { resetSessionForTests, session } from '../../auth/session';
 import { Prediction } from '../../places/records';
 import { geoPosition, MemoryLocation, type MemoryLocationOptions } from '../../platform/location';
-import {
-  latLng, OfflineMapFacility, toScreen, type LatLng, type MapFacility, type OfflineMap,
-} from '../../platform/map';
+import { latLng, type LatLng, type MapFacility } from '../../platform/map';
+import { toScreen } from '../../platform/map/mercator';
+import { OfflineMapFacility, type OfflineMap } from '../../platform/map/offlineMap';
 import { preloadTranslations } from '../i18n';
 import { AppMap, CARD_DELAY_MS, DEVICE_MARKER_ID, MAP_ZOOM, TAP_PAUSE_MS, type AppMapProps } from './AppMap';
 import { AppMapEnvironmentProvider, createAppMapEnvironment } from './mapEnvironment';

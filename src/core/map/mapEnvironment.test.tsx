@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { MemoryLocation, type LocationPermission, type MemoryLocationCall } from '../../platform/location';
-import { OfflineMapFacility } from '../../platform/map';
+import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { ServicesContext } from '../app/ServicesContext';
 import { AppServices } from '../app/services';

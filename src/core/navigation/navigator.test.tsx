@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryBackButton } from '../../platform/backButton';
+import { clearLogLines, recentLogLines } from '../../platform/log';
 import { AppNavigatorObserver } from './AppNavigatorObserver';
 import { AppNavigator, NavigatorNotMountedError } from './navigator';
 import { NavigatorView } from './NavigatorView';
@@ -427,9 +428,12 @@ describe('AppNavigatorObserver', () => {
     // The view's own observer: it ends its timers when the view leaves the tree.
     const view = render(<NavigatorView navigator={nav} backButton={new MemoryBackButton()} restoreStatusBar={restore}
       onGenerateRoute={createRouteGenerator(() => table)} home={<h1>Splash</h1>} />);
+    clearLogLines();
     act(() => { void nav.pushAndRemoveUntilNamed('/home'); });
     act(() => { void nav.push('/a'); });
     act(() => { nav.pop(); });
+    // The view's own observer writes to the developer log.
+    expect(recentLogLines()).toEqual(['Pushed: /home, previous: ', 'Pushed: /a, previous: /home', 'Pop: /a, previous: /home']);
     act(() => { vi.advanceTimersByTime(250); });
     act(() => { void nav.push('/b'); });
     act(() => { nav.pop(); });

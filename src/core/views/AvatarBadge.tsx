@@ -21,6 +21,8 @@ export function ratingText(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 }
 
+const LOGO = 'logo_app.png';
+
 function imagesUrl(name: string): string {
   return `${import.meta.env.BASE_URL}assets/images/${name}`;
 }
@@ -46,10 +48,10 @@ export function AvatarBadge({ size, imageUrl, rating, withRing, showRating, isVe
         />
       </span>
     );
-  } else if (isVendor) {
+  } else if (isVendor && failed !== LOGO) {
     picture = (
       <span className={styles.avatarPicture} style={{ width: size, height: size }}>
-        <img src={imagesUrl('logo_app.png')} alt={alt} className={styles.cover} draggable={false} />
+        <img src={imagesUrl(LOGO)} alt={alt} className={styles.cover} draggable={false} onError={() => setFailed(LOGO)} />
       </span>
     );
   } else {

@@ -25,15 +25,19 @@
  * p.id;                                                  // 5 (number)
  * p.copyWith({ name: 'Lan' }).toJson();                  // { id: 5, name: "Lan", ..., token: "t" }
  * String(p);                                             // "Profile(id: 5, name: , rating: 5.0, ...)"
- * Profile.create({ token: 't' }).equals(p.copyWith({ id: 0 })); // true
+ * Profile.create({ token: 't' }).zone;                  // undefined (the reader would give 0)
+ * Profile.fromJson({ token: 't' }).equals(p.copyWith({ id: 0 })); // true
  *
  * export const ProfileEvent = defineUnion('ProfileEvent', { load: { id: f.int() }, refresh: {} });
  * export type ProfileEvent = UnionOf<typeof ProfileEvent>;
  * String(ProfileEvent.load({ id: 1 }));                  // "ProfileEvent.load(id: 1)"; its `type` is "load"
  * ```
  *
- * `f.custom(key, { read, write }, default?)` covers the few fields the server sends in another kind (a
- * number as text, a flag as 0/1). A record's reader throws only `RecordReadError`.
+ * Also: `f.map(f.record(() => Leg), 'destination')` (a JSON object keyed by text, read-only map);
+ * `f.custom(key, { read, write }, default?)` for the few fields the server sends in another kind (a number as
+ * text, a flag as 0/1); `f.value<T>(default?)` for any value outside JSON (controller states); `defineRecord(
+ * name, fields, { json: false })` for a record without JSON form. A reader throws only `RecordReadError`
+ * (its `path` says where). Enumeration members are singletons: compare with `===`; `Level.fromJson(2)`.
  */
 export { defineRecord } from './record';
 export type {

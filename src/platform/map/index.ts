@@ -1,13 +1,10 @@
 import { registerSecret } from '../log';
 import { fetchBundledAsset, markerIconFromAsset, styleFromAsset } from './assets';
-import { OfflineMapFacility } from './offlineMap';
 import type { MapCreateOptions, MapFacility, MarkerIcon, PlatformMap } from './types';
 
 export * from './types';
-export { OfflineMap, OfflineMapFacility, type OfflineMapOptions, type OfflineMapCall } from './offlineMap';
-export {
-  project, unproject, toScreen, fromScreen, cameraForBounds, worldSize, TILE_SIZE, MIN_ZOOM, MAX_ZOOM,
-} from './mercator';
+// The offline map (`./offlineMap`) and Google's (`./googleMap`) are imported by path where needed, so
+// neither reaches the first screen's bundle.
 
 /** The maps key is a build setting (VITE_MAPS_API_KEY); without it the app draws the offline map. */
 export function mapsApiKey(): string {
@@ -15,15 +12,14 @@ export function mapsApiKey(): string {
   return typeof key === 'string' ? key.trim() : '';
 }
 
-/** Google Maps, with its SDK fetched only when the first map is drawn. */
-class LazyGoogleMapFacility implements MapFacility {
-  readonly kind = 'google' as const;
+/** A facility whose implementation is fetched when the first map is drawn. */
+class LazyMapFacility implements MapFacility {
   private real: Promise<MapFacility> | null = null;
 
-  constructor(private readonly apiKey: string) {}
+  constructor(readonly kind: MapFacility['kind'], private readonly load: () => Promise<MapFacility>) {}
 
   async create(container: HTMLElement, init: MapCreateOptions): Promise<PlatformMap> {
-    this.real ??= import('./googleMap').then((m) => new m.GoogleMapFacility(this.apiKey));
+    this.real ??= this.load();
     try {
       return await (await this.real).create(container, init);
     } catch (e) {
@@ -43,7 +39,7 @@ class LazyGoogleMapFacility implements MapFacility {
 
 /** Google Maps when a maps key is configured, the offline map otherwise (the demo and tests). */
 export function createMapFacility(apiKey: string = mapsApiKey()): MapFacility {
-  if (!apiKey) return new OfflineMapFacility();
+  if (!apiKey) return new LazyMapFacility('offline', () => import('./offlineMap').then((m) => new m.OfflineMapFacility()));
   registerSecret(apiKey);
-  return new LazyGoogleMapFacility(apiKey);
+  return new LazyMapFacility('google', () => import('./googleMap').then((m) => new m.GoogleMapFacility(apiKey)));
 }

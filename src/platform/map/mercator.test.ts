@@ -17,6 +17,11 @@ describe('map coordinates', () => {
     expect(latLng(lat, lng)).toEqual({ latitude: wantLat, longitude: wantLng });
   });
 
+  it('keeps a longitude in range exactly as it is', () => {
+    expect(latLng(10.6, 106.6).longitude).toBe(106.6);
+    expect(latLng(10.6, -179.999999).longitude).toBe(-179.999999);
+  });
+
   it('keeps every wrapped longitude inside [-180, 180)', () => {
     for (let x = -1000; x <= 1000; x += 7.5) {
       const w = wrapLongitude(x);

@@ -166,6 +166,8 @@ export function clampLatitude(latitude: number): number {
 }
 
 export function wrapLongitude(longitude: number): number {
+  // A longitude already in range is kept as it is: the arithmetic below would shift its last digits.
+  if (longitude >= -180 && longitude < 180) return longitude;
   // ((x + 180) mod 360 + 360) mod 360 keeps negative remainders inside the range as well.
   return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }

@@ -40,7 +40,7 @@ describe('JSON worker', () => {
 
   it('matches replies to requests whatever their order', async () => {
     const port = new FakePort();
-    const worker = new WebJsonWorker(port);
+    const worker = new WebJsonWorker(() => port);
     const first = worker.encode([1]);
     const second = worker.decode('{"b":2}');
     expect(port.received.map((r) => r.op)).toEqual(['encode', 'decode']);
@@ -52,7 +52,7 @@ describe('JSON worker', () => {
 
   it('passes a decoding error on to the caller', async () => {
     const port = new FakePort();
-    const worker = new WebJsonWorker(port);
+    const worker = new WebJsonWorker(() => port);
     const result = worker.decode('not json');
     port.answer(0);
     await expect(result).rejects.toBeInstanceOf(SyntaxError);
@@ -60,7 +60,7 @@ describe('JSON worker', () => {
 
   it('finishes waiting work inline when the worker dies, and stays inline', async () => {
     const port = new FakePort();
-    const worker = new WebJsonWorker(port);
+    const worker = new WebJsonWorker(() => port);
     const waiting = worker.encode({ x: 1 });
     port.die();
     await expect(waiting).resolves.toBe('{"x":1}');
@@ -69,8 +69,19 @@ describe('JSON worker', () => {
     expect(port.received).toHaveLength(1);
   });
 
+  it('starts the worker at the first request only, and runs inline when it cannot start', async () => {
+    const start = vi.fn(() => new FakePort());
+    const lazy = new WebJsonWorker(start);
+    expect(start).not.toHaveBeenCalled();
+    void lazy.encode(1);
+    void lazy.encode(2);
+    expect(start).toHaveBeenCalledTimes(1);
+    const broken = new WebJsonWorker(() => { throw new Error('workers are blocked'); });
+    await expect(broken.encode([1])).resolves.toBe('[1]');
+  });
+
   it('refuses a value that cannot cross to the worker', async () => {
-    const worker = new WebJsonWorker(new FakePort());
+    const worker = new WebJsonWorker(() => new FakePort());
     await expect(worker.encode({ run: () => 1 })).rejects.toThrow();
   });
 });

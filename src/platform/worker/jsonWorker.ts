@@ -71,10 +71,22 @@ export class WebJsonWorker implements JsonWorker {
   readonly kind = 'webWorker' as const;
   private nextId = 1;
   private readonly pending = new Map<number, Waiter>();
-  private port: WorkerPort | null;
+  private port: WorkerPort | null = null;
+  private retired = false;
   private readonly fallback = new InlineJsonWorker();
 
-  constructor(port: WorkerPort) {
+  /** The worker is started at the first request, so an app that never needs it never loads it. */
+  constructor(private readonly startWorker: () => WorkerPort) {}
+
+  private connect(): WorkerPort | null {
+    if (this.port || this.retired) return this.port;
+    let port: WorkerPort;
+    try {
+      port = this.startWorker();
+    } catch {
+      this.retired = true;
+      return null;
+    }
     this.port = port;
     port.onmessage = (event) => {
       const reply = event.data;
@@ -92,6 +104,7 @@ export class WebJsonWorker implements JsonWorker {
       event.preventDefault?.();
       this.retireAndRunInline();
     };
+    return port;
   }
 
   encode(value: unknown): Promise<string> {
@@ -107,13 +120,14 @@ export class WebJsonWorker implements JsonWorker {
   }
 
   private send<T>(op: 'encode' | 'decode', payload: unknown): Promise<T> {
-    if (!this.port) return op === 'encode' ? (this.fallback.encode(payload) as Promise<T>) : this.fallback.decode<T>(payload as string);
+    const port = this.connect();
+    if (!port) return op === 'encode' ? (this.fallback.encode(payload) as Promise<T>) : this.fallback.decode<T>(payload as string);
     const id = this.nextId++;
     const request = { id, op, payload } as JsonWorkerRequest;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, request });
       try {
-        this.port!.postMessage(request);
+        port.postMessage(request);
       } catch (error) {
         // Not cloneable (a function inside, say): the same value cannot become JSON either.
         this.pending.delete(id);
@@ -125,6 +139,7 @@ export class WebJsonWorker implements JsonWorker {
   private retireAndRunInline(): void {
     const port = this.port;
     this.port = null;
+    this.retired = true;
     port?.terminate();
     const waiting = [...this.pending.values()];
     this.pending.clear();

@@ -1,0 +1,118 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+
+const MAP_PAGE = '/__map';
+const DEVICE = { latitude: 10.7801, longitude: 106.6992 };
+const FIRST_ADDRESS = '86 Lê Thánh Tôn, Bến Nghé, Quận 1, Hồ Chí Minh';
+const SECOND_ADDRESS = '135 Nam Kỳ Khởi Nghĩa, Bến Thành, Quận 1, Hồ Chí Minh';
+const SHOTS = process.env.MAP_SHOTS_DIR ?? 'test-results/map';
+
+test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
+
+/** Opens the app with its development routes, lets start-up route on, then opens the map page by name. */
+async function openMapPage(page: Page, standIn: StandIn, outside: string[]): Promise<void> {
+  page.on('request', (r) => {
+    const url = r.url();
+    if (!url.startsWith(standIn.url) && !url.startsWith('data:') && !url.startsWith('blob:')) outside.push(url);
+  });
+  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
+  await openApp(page, standIn);
+  await page.waitForFunction(() => {
+    const nav = window.__quindoNav;
+    if (!nav?.hasViewContext) return false;
+    if (nav.currentRouteName() !== '/') return true;
+    return document.querySelector('[data-route="/"] [data-empty-page]') !== null;
+  }, undefined, { timeout: 25_000 });
+  await page.evaluate((name) => { void window.__quindoNav!.push(name); }, MAP_PAGE);
+  await expect(page.getByRole('tab', { name: 'Addresses' })).toBeVisible();
+}
+
+function marker(page: Page, id: string): Locator {
+  return page.locator(`[data-marker-id="${id}"]`);
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** The card's middle stands over the marker's point (its bottom middle) and its top edge 110 px above it. */
+async function expectCardOver(page: Page, markerId: string) {
+  const card = await box(page.getByTestId('marker-info-window'));
+  const pin = await box(marker(page, markerId));
+  expect(card.width).toBe(200);
+  expect(card.height).toBe(60);
+  expect(Math.abs(card.x + card.width / 2 - (pin.x + pin.width / 2))).toBeLessThanOrEqual(1);
+  expect(Math.abs(pin.y + pin.height - card.y - 110)).toBeLessThanOrEqual(1);
+}
+
+test('the map with addresses marks them, shows the card over the first and moves it to a tapped one', async ({ page, standIn, consoleErrors }) => {
+  const outside: string[] = [];
+  await openMapPage(page, standIn, outside);
+  await expect(marker(page, '0-order-at')).toBeVisible();
+  await expect(marker(page, '1-order-at')).toBeVisible();
+  await expect(marker(page, '2-order-at')).toBeVisible();
+  await expect(marker(page, 'cur-pos')).toHaveCount(0);
+
+  const card = page.getByTestId('marker-info-window');
+  await expect(card).toContainText('Service location');
+  await expect(card).toContainText(FIRST_ADDRESS);
+  await expectCardOver(page, '0-order-at');
+  await page.screenshot({ path: `${SHOTS}/map-addresses.png` });
+
+  await marker(page, '1-order-at').click();
+  await expect(card).toContainText(SECOND_ADDRESS);
+  await expectCardOver(page, '1-order-at');
+
+  // The card follows its marker while the map is dragged.
+  const map = await box(page.locator('[data-map-kind="offline"]'));
+  await page.mouse.move(map.x + 60, map.y + map.height - 60);
+  await page.mouse.down();
+  await page.mouse.move(map.x + 120, map.y + map.height - 100, { steps: 5 });
+  await page.mouse.up();
+  await expectCardOver(page, '1-order-at');
+
+  expect(outside).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the map for picking reports the device position, a tap, no tap within 3 s, and a drag', async ({ page, standIn, consoleErrors }) => {
+  const outside: string[] = [];
+  await openMapPage(page, standIn, outside);
+  await page.getByRole('tab', { name: 'Picking' }).click();
+  const status = page.getByRole('status', { name: 'Reported position' });
+  await expect(status).toHaveText(`Reported 1: ${DEVICE.latitude.toFixed(6)}, ${DEVICE.longitude.toFixed(6)}`);
+  const pin = marker(page, 'cur-pos');
+  await expect(pin).toBeVisible();
+
+  const map = await box(page.locator('[data-map-kind="offline"]'));
+  const tapAt = { x: map.x + map.width * 0.3, y: map.y + map.height * 0.35 };
+  await page.mouse.click(tapAt.x, tapAt.y);
+  await expect(status).toContainText('Reported 2:');
+  const moved = await box(pin);
+  expect(Math.abs(moved.x + moved.width / 2 - tapAt.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(moved.y + moved.height - tapAt.y)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: `${SHOTS}/map-picking.png` });
+
+  // A second tap inside the pause is ignored; one after it is taken.
+  await page.mouse.click(map.x + map.width * 0.7, map.y + map.height * 0.6);
+  await page.waitForTimeout(500);
+  await expect(status).toContainText('Reported 2:');
+  await page.waitForTimeout(2700);
+  await page.mouse.click(map.x + map.width * 0.7, map.y + map.height * 0.6);
+  await expect(status).toContainText('Reported 3:');
+
+  // A drag reports only where it ends.
+  const from = await box(pin);
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2 - 80, from.y + from.height / 2 - 40, { steps: 8 });
+  await page.mouse.up();
+  await expect(status).toContainText('Reported 4:');
+  await page.waitForTimeout(300);
+  await expect(status).toContainText('Reported 4:');
+
+  expect(outside).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,109 @@
+import { Controller, type Handler } from '../core/kit/controller';
+import type { MasterData } from '../models/masterData';
+import type { User } from '../models/user';
+import { logDebug } from '../platform/log';
+import * as addressesAndPayment from './addressesAndPayment';
+import type { AddressesAndPaymentContext } from './addressesAndPayment';
+import { BookingFlowEvent } from './bookingFlowEvent';
+import { initialBookingFlowState, type BookingFlowState } from './bookingFlowState';
+import * as cart from './cart';
+import { BookingCountdowns } from './countdowns';
+
+/** The repositories the booking flow is created with, in this order. */
+export interface BookingFlowRepositories {
+  readonly paymentRepository: AddressesAndPaymentContext['payments'];
+  readonly profileRepository: AddressesAndPaymentContext['profile'];
+  /** Sending and following orders; its calls arrive with those features. */
+  readonly bookingRepository?: object;
+  readonly addressRepository: AddressesAndPaymentContext['addresses'];
+}
+
+export interface BookingFlowOptions {
+  /** The master data the app holds (absent before it is loaded); the promotion countdown starts from it. */
+  readonly masterData?: () => MasterData | undefined;
+  readonly initialState?: BookingFlowState;
+}
+
+type Handlers = { [K in BookingFlowEvent['type']]: Handler<Extract<BookingFlowEvent, { type: K }>, BookingFlowState> };
+
+/** Events whose handling arrives with the sending of orders and the orders in progress. */
+const notYetHandled = (event: BookingFlowEvent) => {
+  logDebug(`+++ BookingFlowController: ${String(event)} is accepted but not handled in this build; nothing changes`);
+};
+
+/**
+ * The app-wide booking flow: the cart, amply steps, payment choice, wallet, addresses, the orders in
+ * progress and three countdowns. Pages keep none of this data; they read the state and send events.
+ * Closing the controller (a restart replaces it) cancels its countdowns.
+ */
+export class BookingFlowController extends Controller<BookingFlowEvent, BookingFlowState> {
+  readonly repositories: BookingFlowRepositories;
+  private readonly countdowns: BookingCountdowns;
+
+  constructor(repositories: BookingFlowRepositories, options: BookingFlowOptions = {}) {
+    const countdowns = new BookingCountdowns();
+    const masterData = options.masterData ?? (() => undefined);
+    const calls: AddressesAndPaymentContext = {
+      payments: repositories.paymentRepository,
+      profile: repositories.profileRepository,
+      addresses: repositories.addressRepository,
+    };
+    const cartContext: cart.CartContext = { countdowns, masterData };
+    const handlers: Handlers = {
+      updateState: addressesAndPayment.updateState,
+      didSendOtpRequest: (_e, s) => countdowns.didSendOtpRequest(s),
+      startToPickVendor: (e, s) => countdowns.startToPickVendor(e, s),
+      dispatchCountDown: (e, s) => countdowns.dispatchCountDown(e, s),
+      syncMyWallet: (_e, s) => addressesAndPayment.syncMyWallet(s, calls),
+      getEnablePaymentMethods: (_e, s) => addressesAndPayment.getEnablePaymentMethods(s, calls),
+      clearAllCart: (_e, s) => cart.clearAllCart(s),
+      addServiceToCart: (e, s) => cart.addServiceToCart(e, s, cartContext),
+      removeServiceFromCart: cart.removeServiceFromCart,
+      accessMoreCombineService: cart.accessMoreCombineService,
+      paymentMethodChanged: addressesAndPayment.paymentMethodChanged,
+      changeAmplyOnTotalCost: cart.changeAmplyOnTotalCost,
+      addHistorySearch: addressesAndPayment.addHistorySearch,
+      updateHistoryIdByUid: addressesAndPayment.updateHistoryIdByUid,
+      updateHistoryLocationByUid: addressesAndPayment.updateHistoryLocationByUid,
+      getAllSavedAddresss: (_e, s) => addressesAndPayment.getAllSavedAddresss(s, calls),
+      addSavedAddress: addressesAndPayment.addSavedAddress,
+      cacheSelectedAddress: addressesAndPayment.cacheSelectedAddress,
+      updateSelectedAddressId: addressesAndPayment.updateSelectedAddressId,
+      sendMyOrders: notYetHandled,
+      confirmCompleted: notYetHandled,
+      denyCompleted: notYetHandled,
+      agreeTimeout: notYetHandled,
+      refuseTimeout: notYetHandled,
+      cleanInProgressOrders: notYetHandled,
+      addDummyInprogressOrder: notYetHandled,
+      observeMyOrders: notYetHandled,
+      dispatchPromotionCountDown: (e, s) => countdowns.dispatchPromotionCountDown(e, s),
+      startPromotionCountdown: (e, s) => countdowns.startPromotionCountdown(e, s),
+      getRecommendation: (_e, s) => addressesAndPayment.getRecommendation(s, calls),
+    };
+    super(options.initialState ?? initialBookingFlowState(), handlers, 'BookingFlowController');
+    this.repositories = repositories;
+    this.countdowns = countdowns;
+    this.onClose(() => countdowns.cancelAll());
+  }
+
+  /** True while the promotion countdown runs (for the sending of orders). */
+  get isPromotionCountdownRunning(): boolean {
+    return this.countdowns.isPromotionRunning;
+  }
+}
+
+/**
+ * The booking flow's part of a session change: the state takes the new user; then a sign-out empties the
+ * cart, and a sign-in loads the payment methods, the saved addresses and the orders in progress.
+ */
+export function applySessionUser(controller: BookingFlowController, user: User | null): void {
+  void controller.add(BookingFlowEvent.updateState({ newState: controller.state.copyWith({ user: user ?? undefined }) }));
+  if (!user) {
+    void controller.add(BookingFlowEvent.clearAllCart());
+    return;
+  }
+  void controller.add(BookingFlowEvent.getEnablePaymentMethods());
+  void controller.add(BookingFlowEvent.getAllSavedAddresss());
+  void controller.add(BookingFlowEvent.observeMyOrders());
+}
