@@ -28,7 +28,7 @@ async function openTestPage(page: Page): Promise<void> {
 
 const routeNames = (page: Page) => page.evaluate(() => window.__quindoNav!.routeNames());
 
-test('a page opened with push, closed with back and opened again keeps the stack and the results right', async ({ page, standIn }) => {
+test('a page opened with push, closed with back and opened again keeps the stack and the results right', async ({ standIn, page }) => {
   const base = await openSettledApp(page, standIn);
   const address = page.url();
   await openTestPage(page);
@@ -65,7 +65,7 @@ test('a page opened with push, closed with back and opened again keeps the stack
   expect(page.url()).toBe(address);
 });
 
-test('a page that forbids back stays open, and back closes a dialog', async ({ page, standIn }) => {
+test('a page that forbids back stays open, and back closes a dialog', async ({ standIn, page }) => {
   await openSettledApp(page, standIn);
   await openTestPage(page);
 
@@ -92,7 +92,7 @@ test('a page that forbids back stays open, and back closes a dialog', async ({ p
   await expect(page.getByRole('heading', { name: 'Navigation level 1' })).toBeHidden();
 });
 
-test('an unknown route shows an empty frame and a page without its argument the error view', async ({ page, standIn }) => {
+test('an unknown route shows an empty frame and a page without its argument the error view', async ({ standIn, page }) => {
   await openSettledApp(page, standIn);
   await openTestPage(page);
 
@@ -111,7 +111,7 @@ test('an unknown route shows an empty frame and a page without its argument the 
   await expect(page.getByRole('heading', { name: 'Navigation level 1' })).toBeVisible();
 });
 
-test('a reload starts again at the first page, without the opened routes', async ({ page, standIn }) => {
+test('a reload starts again at the first page, without the opened routes', async ({ standIn, page }) => {
   await openSettledApp(page, standIn);
   await openTestPage(page);
   await page.getByRole('button', { name: 'Open level 2' }).click();

@@ -60,7 +60,7 @@ describe('payment methods', () => {
     ['"cod" with cash on', { card: true, cash: true, last_payment_method: 'cod' }, [card(9, true)], -1],
     ['"cod" with cash off', { card: true, cash: false, last_payment_method: 'cod' }, [], -100],
     ['another last method', { card: true, cash: true, last_payment_method: 'paypal' }, [card(9, true)], -100],
-  ])('%s chooses %#', async (_name, data, cards, chosenId) => {
+  ])('%s', async (_name, data, cards, chosenId) => {
     const { controller, replies, repositories } = makeController();
     replies.enabled = methods(data);
     replies.cards = cards;

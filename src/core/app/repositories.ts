@@ -1,5 +1,7 @@
 import { createApiClient } from '../api/apiClient';
 import { LanguageRepository } from '../i18n/languageRepository';
+import { BehaviorPointsRepository } from '../behavior/behaviorPointsRepository';
+import { DeeplinkRepository } from '../deeplinks/deeplinkRepository';
 import { AddressRepository } from '../../places/addressRepository';
 import { PaymentRepository } from '../../payments/paymentRepository';
 import { ProfileRepository } from '../../profile/profileRepository';
@@ -20,8 +22,11 @@ export function registerRepositories() {
   return {
     addressRepository: new AddressRepository(createApiClient()),
     profileRepository: new ProfileRepository(createApiClient()),
+    // The behaviour points' two requests (save-point, point-settings), beside the profile's.
+    behaviorPointsRepository: new BehaviorPointsRepository(createApiClient()),
     languageRepository: new LanguageRepository(createApiClient()),
     paymentRepository: new PaymentRepository(createApiClient()),
+    deeplinkRepository: new DeeplinkRepository(createApiClient()),
   };
 }
 

@@ -1,4 +1,4 @@
 export {
-  ConnectivityMonitor, LOOKUP_TIMEOUT_MS, RECHECK_DELAY_MS, apiHostOf, connectivityMonitor, resetConnectivityMonitorForTests,
+  ConnectivityMonitor, LOOKUP_TIMEOUT_MS, RECHECK_DELAY_MS, apiHostOf, connectivityMonitor, resetConnectivityMonitorForTests, startConnectivityMonitor,
   type ConnectivityStatus,
 } from './connectivityMonitor';

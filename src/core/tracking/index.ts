@@ -1,0 +1,41 @@
+import { session } from '../../auth/session';
+import { findTravelServices } from '../../booking/cartQueries';
+import { appServices } from '../app/current';
+import type { AppServices } from '../app/services';
+import { SharedLinkResolver } from '../deeplinks/sharedLinkResolver';
+import { showDialogOnce } from '../dialogs';
+import { translate } from '../i18n';
+import { appNavigatorKey } from '../navigation';
+import { TrackingService } from './trackingService';
+
+export { TrackingService, type TrackingDeps } from './trackingService';
+
+let instance: TrackingService | null = null;
+let madeFor: AppServices | null = null;
+
+/** The tracking service of the process, made at its first use from the services container's facilities. */
+export function trackingService(): TrackingService {
+  const services = appServices();
+  if (!instance || madeFor !== services) {
+    const { analytics, socialEvents, attribution, appLinks } = services.facilities;
+    const resolver = new SharedLinkResolver({
+      // Reached through the app's view, like every repository: none before the first screen.
+      repository: () => (appNavigatorKey.hasViewContext ? services.repositories.deeplinkRepository : null),
+      navigator: appNavigatorKey,
+      // Looked up each time: a restart of the app replaces the booking flow controller.
+      travelServices: () => findTravelServices(services.controller('bookingFlow').state),
+      showDialogOnce,
+      translate: (key) => translate(key),
+      session,
+    });
+    instance = new TrackingService({ analytics, socialEvents, attribution, appLinks, resolveLink: (id) => resolver.resolve(id) });
+    madeFor = services;
+  }
+  return instance;
+}
+
+/** Test seam: the next `trackingService()` makes a new one. */
+export function resetTrackingServiceForTests(): void {
+  instance = null;
+  madeFor = null;
+}
