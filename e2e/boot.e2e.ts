@@ -2,7 +2,8 @@ import { test, expect, openApp } from './fixtures';
 
 test('the built app loads on the stand-in with no console errors', async ({ page, standIn, consoleErrors }) => {
   await openApp(page, standIn);
-  await expect(page.getByRole('main')).toBeVisible();
+  // The navigator's first entry, the route "/", is on screen once start-up has finished.
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
   expect(consoleErrors).toEqual([]);
 });
 

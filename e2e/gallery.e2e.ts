@@ -22,8 +22,6 @@ const open = (page: Page, name: string) => page.getByRole('button', { name, exac
 const lastResult = (page: Page) => page.getByRole('status').filter({ hasText: 'Last result' });
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-test.describe.configure({ mode: 'parallel' });
-
 test('the gallery pages and every modal render at 390x844 in the app font, with no console errors', async ({ page, standIn, consoleErrors }) => {
   test.setTimeout(90_000);
   await openGallery(page, standIn);

@@ -32,7 +32,7 @@ export const languageRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
       return c.json(fail('The selected locale is invalid.'));
     }
     savedLocales(ctx).set(customerId, locale);
-    const customers = ctx.db.customers;
+    const customers = ctx.db.users;
     if (Array.isArray(customers)) {
       const customer = customers.find((x: { id?: number }) => x?.id === customerId);
       if (customer && typeof customer === 'object') customer.locale = locale;

@@ -27,7 +27,7 @@ const records = [
 describe('record readers', () => {
   it.each(records.map((r) => [r.recordName, r] as const))(
     '%s throws only RecordReadError on any JSON and reads back what it writes', (_name, record) => {
-      expectReadProperties(record, { custom, runs: 60 });
+      expectReadProperties(record, { custom, runs: 100 });
     },
   );
 });

@@ -1,8 +1,8 @@
 import { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { session } from '../../auth/session';
+import { session, updateCurrentUser } from '../../auth/session';
 import { signOutLocally } from '../../auth/signOut';
 import { logDebug } from '../../platform/log';
-import { appServices } from '../app/current';
+import { appServices, hasAppServices } from '../app/current';
 import { hideLoading, showAppDialog, showNoticeDialogBuilder } from '../dialogs';
 import { apiBaseUrl } from '../env';
 import { currentLanguageCode, translate } from '../i18n';
@@ -105,8 +105,14 @@ export async function handleUnauthorized(error: unknown): Promise<never> {
 async function runUnauthorizedSignOut(): Promise<void> {
   try {
     await hideLoading();
-    const services = appServices();
-    await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
+    if (hasAppServices()) {
+      const services = appServices();
+      await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
+    } else {
+      // Before the container exists (early start-up) only the session values can be ended.
+      session.authToken = '';
+      updateCurrentUser(null);
+    }
     if (!appNavigatorKey.hasViewContext) return;
     await showAppDialog(showNoticeDialogBuilder(translate('tokenExpired')));
     void pushAndRemoveUntilNamed('/select_language').catch(() => undefined);

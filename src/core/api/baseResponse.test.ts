@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../models/kit';
+import { clearLogLines, logDebug, recentLogLines, setDebugLogging } from '../../platform/log';
 import { BaseResponse, commonResponseToJson, isSuccess } from './baseResponse';
 
 describe('BaseResponse', () => {
@@ -54,5 +55,16 @@ describe('BaseResponse', () => {
     expect(a.equals(BaseResponse.fromJson({ status: 1, message: 'ok' }))).toBe(true);
     expect(a.equals(BaseResponse.fromJson({ status: 0, message: 'ok' }))).toBe(false);
     expect(String(a)).toBe('BaseResponse(status: 1, message: ok, dataSession: null, otp: null, shareTemplate: null)');
+  });
+
+  it('keeps the e-mail code out of the debug log when a reply is logged', () => {
+    setDebugLogging(true);
+    try {
+      logDebug('+++ log in: ', commonResponseToJson(BaseResponse.fromJson({ status: 1, message: 'sent', otp: '482913' })));
+      expect(recentLogLines().at(-1)).toBe('+++ log in:  {"status":1,"message":"sent","data_session":null,"otp":"<redacted>","share_template":null}');
+    } finally {
+      setDebugLogging(false);
+      clearLogLines();
+    }
   });
 });

@@ -92,4 +92,12 @@ describe('against the stand-in', () => {
     const failure = await createApiClient().get(`${base}/home`).catch((e: unknown) => e);
     expect(mapTransportError(failure)).toMatchObject({ statusCode: status, message: `Received invalid status code: ${status}` });
   });
+
+  it('ends the session on a 401 that comes before the app has its services or a view', async () => {
+    setUp('tok-early');
+    ctx.scripts.push({ path: '/v2/languages', status: 401, body: { status: 0, message: 'Unauthenticated.' } });
+    const reply = await call(createApiClient(), { path: '/v2/languages', read: readAny, variant: 'silent' });
+    expect(reply).toBeNull();
+    expect(session.authToken).toBe('');
+  });
 });

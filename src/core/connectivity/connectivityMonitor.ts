@@ -139,20 +139,9 @@ export class ConnectivityMonitor {
 
 let instance: ConnectivityMonitor | null = null;
 
-/**
- * Start-up's step: makes the process's monitor on the network facility and starts it. Later calls return the
- * running monitor.
- */
-export function startConnectivityMonitor(network: NetworkFacility): ConnectivityMonitor {
-  if (!instance) {
-    instance = new ConnectivityMonitor(network);
-    instance.startMonitoring();
-  }
-  return instance;
-}
-
-/** The running monitor, or null before start-up made it. */
-export function connectivityMonitor(): ConnectivityMonitor | null {
+/** The process's monitor, made at its first use with the given network facility (start-up starts it). */
+export function connectivityMonitor(network: () => NetworkFacility): ConnectivityMonitor {
+  instance ??= new ConnectivityMonitor(network());
   return instance;
 }
 

@@ -1,4 +1,4 @@
 export {
-  ConnectivityMonitor, LOOKUP_TIMEOUT_MS, RECHECK_DELAY_MS, apiHostOf, connectivityMonitor, resetConnectivityMonitorForTests, startConnectivityMonitor,
+  ConnectivityMonitor, LOOKUP_TIMEOUT_MS, RECHECK_DELAY_MS, apiHostOf, connectivityMonitor, resetConnectivityMonitorForTests,
   type ConnectivityStatus,
 } from './connectivityMonitor';

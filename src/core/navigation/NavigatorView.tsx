@@ -20,7 +20,7 @@ export interface NavigatorViewProps {
   readonly navigator?: AppNavigator;
   /** Default: the platform's own (`createBackButton()`). */
   readonly backButton?: BackButton;
-  /** Default: one new `AppNavigatorObserver` per mount. */
+  /** Default: one new `AppNavigatorObserver` per mount. Read when the view mounts. */
   readonly observers?: readonly NavigatorObserver[];
   /** Given to the default observer: applies the start-up status-bar style again. */
   readonly restoreStatusBar?: () => void | Promise<void>;
@@ -52,10 +52,12 @@ export function NavigatorView(props: NavigatorViewProps) {
     statusBar.current = props.restoreStatusBar;
   });
 
-  const observers = props.observers;
+  // Read once per mount: a new array on each render must not restart the stack.
+  const observers = useRef(props.observers);
   useLayoutEffect(() => {
-    const own = observers ? null : new AppNavigatorObserver({ restoreStatusBar: () => statusBar.current?.() });
-    const removers = (observers ?? [own!]).map((o) => nav.addObserver(o));
+    const given = observers.current;
+    const own = given ? null : new AppNavigatorObserver({ restoreStatusBar: () => statusBar.current?.() });
+    const removers = (given ?? [own!]).map((o) => nav.addObserver(o));
     const detach = nav.attach((settings) => generate.current(settings), () => home.current);
     const unexpose = exposeForDevelopment(nav);
     return () => {
@@ -64,7 +66,7 @@ export function NavigatorView(props: NavigatorViewProps) {
       for (const r of removers) r();
       own?.dispose();
     };
-  }, [nav, observers]);
+  }, [nav]);
 
   const givenBack = props.backButton;
   useEffect(() => {

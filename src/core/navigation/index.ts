@@ -14,7 +14,7 @@
  *
  * The same operations exist as free functions (`push`, `pushModal`, ...) bound to `appNavigatorKey`.
  *
- * Views: <NavigatorView onGenerateRoute={onGenerateRoute} home={() => <SplashPage/>} /> renders the stack
+ * Views: <NavigatorView onGenerateRoute={onGenerateRoute} home={<SplashPage/>} /> renders the stack
  * (pages full screen, modals above them with a barrier). The route table with `onGenerateRoute` is in
  * `./routeTable` (import it from there; it pulls in every feature's route list).
  * Inside an entry: `useRoute()`, `useRouteArgs<T>()`, `useCloseRoute()` and `usePopScope(canPop, onPopInvoked?)`.

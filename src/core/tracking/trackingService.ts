@@ -24,6 +24,7 @@ export class TrackingService {
   constructor(private readonly deps: TrackingDeps) {
     // The attribution client starts on the next turn of the event loop after it is made.
     setTimeout(() => {
+      if (deps.attribution.isStarted) return;
       deps.attribution.start().catch((error: unknown) => logDebug('+++ Attribution start failed: ', String(error)));
     }, 0);
   }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { assetImageUrl } from '../format/images';
 import { SvgIcon } from './SvgIcon';
 import styles from './Images.module.css';
 
@@ -22,10 +23,6 @@ export function ratingText(rating: number): string {
 }
 
 const LOGO = 'logo_app.png';
-
-function imagesUrl(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/images/${name}`;
-}
 
 /** A round portrait (network picture, the app logo for a vendor, or a neutral person) with an optional rating pill. */
 export function AvatarBadge({ size, imageUrl, rating, withRing, showRating, isVendor, alt = '' }: AvatarBadgeProps) {
@@ -51,7 +48,7 @@ export function AvatarBadge({ size, imageUrl, rating, withRing, showRating, isVe
   } else if (isVendor && failed !== LOGO) {
     picture = (
       <span className={styles.avatarPicture} style={{ width: size, height: size }}>
-        <img src={imagesUrl(LOGO)} alt={alt} className={styles.cover} draggable={false} onError={() => setFailed(LOGO)} />
+        <img src={assetImageUrl(LOGO)} alt={alt} className={styles.cover} draggable={false} onError={() => setFailed(LOGO)} />
       </span>
     );
   } else {
