@@ -36,7 +36,9 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
       codes: async () => (await control('codes')).json() as Promise<Record<string, string>>,
     };
     await use(standIn);
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    // The page may still hold keep-alive connections; drop them so the close cannot hang.
+    const http = server as unknown as { closeAllConnections?: () => void };
+    await new Promise<void>((resolve) => { server.close(() => resolve()); http.closeAllConnections?.(); });
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

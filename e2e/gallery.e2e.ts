@@ -40,7 +40,7 @@ test('the gallery pages and every modal render at 390x844 in the app font, with 
   await body.evaluate((el) => { el.scrollTop = 0; });
 
   const modals: [string, string][] = [
-    ['Dialog ok', 'dialog-ok'], ['Dialog agreeThanks', 'dialog-agree-thanks'], ['Dialog thanksShare', 'dialog-thanks-share'],
+    ['Dialog ok', 'dialog-ok'], ['Dialog agree', 'dialog-agree-thanks'], ['Dialog share', 'dialog-thanks-share'],
     ['Dialog cancelOk', 'dialog-cancel-ok'], ['Dialog disabled', 'dialog-disabled'], ['Dialog input', 'dialog-input'],
     ['Dialog avatar', 'dialog-avatar'], ['Dialog long', 'dialog-long'], ['Notice once', 'notice'], ['Error dialog', 'error-dialog'],
     ['Location alert', 'location-alert'], ['Sheet trash', 'sheet-trash'], ['Sheet checked', 'sheet-checked'],

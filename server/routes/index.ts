@@ -3,6 +3,7 @@ import { languageRoutes } from './languages';
 import { mapsRoutes } from './maps';
 import { paymentRoutes } from './payments';
 import { placesRoutes } from './places';
+import { trackingRoutes } from './tracking';
 
 // Each area registers its own API paths; add a module here when an area needs new paths.
 export const routeModules: RouteModule[] = [
@@ -10,4 +11,5 @@ export const routeModules: RouteModule[] = [
   placesRoutes,
   paymentRoutes,
   mapsRoutes,
+  trackingRoutes,
 ];

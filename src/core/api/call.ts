@@ -21,7 +21,10 @@ export type QueryValue = string | number | boolean | null | undefined | readonly
 
 export interface CallSpec<R, E> {
   readonly method?: Method;
-  /** Path after the API base URL, beginning with "/"; path parameters already in decimal. */
+  /**
+   * Path after the API base URL, beginning with "/"; path parameters in decimal. Text typed by the customer
+   * (a referral code, a search) goes in `query`, where it is encoded, never into the path.
+   */
   readonly path: string;
   /** Absent (null or undefined) values are left out of the query. */
   readonly query?: Readonly<Record<string, QueryValue>>;

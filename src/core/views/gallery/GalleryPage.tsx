@@ -83,8 +83,8 @@ export default function GalleryPage() {
 
   const modals: [string, () => void][] = [
     ['Dialog ok', dialog(DialogActionType.ok)],
-    ['Dialog agreeThanks', dialog(DialogActionType.agreeThanks)],
-    ['Dialog thanksShare', dialog(DialogActionType.thanksShare)],
+    ['Dialog agree', dialog(DialogActionType.agreeThanks)],
+    ['Dialog share', dialog(DialogActionType.thanksShare)],
     ['Dialog cancelOk', dialog(DialogActionType.cancelOk)],
     ['Dialog disabled', dialog(DialogActionType.cancelOk, false)],
     ['Dialog input', () => {

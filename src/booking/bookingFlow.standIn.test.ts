@@ -1,0 +1,100 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServerApp } from '../../server/app';
+import { resetSessionForTests, session } from '../auth/session';
+import { createApiClient } from '../core/api/apiClient';
+import { setEnvironmentForTests } from '../core/env';
+import { User } from '../models/user';
+import { AddressRepository } from '../places/addressRepository';
+import { PaymentRepository } from '../payments/paymentRepository';
+import { ProfileRepository } from '../profile/profileRepository';
+import { BookingFlowController, applySessionUser } from './bookingFlowController';
+import { BookingFlowEvent } from './bookingFlowEvent';
+import { service } from './__fixtures__/bookingFlow';
+
+const BASE = 'http://stand-in.test/api';
+
+/** Hands each request to the stand-in server in this process, as the network would. */
+function standInAdapter(app: ReturnType<typeof createServerApp>['app']): AxiosAdapter {
+  return async (config) => {
+    const uri = axios.getUri(config);
+    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+    const reply = await app.request(uri, { method: (config.method ?? 'get').toUpperCase(), headers, body: config.data ?? undefined });
+    const text = await reply.text();
+    const response: AxiosResponse = {
+      status: reply.status, statusText: reply.statusText, data: text === '' ? null : JSON.parse(text), headers: {}, config, request: {},
+    };
+    if (reply.status < 200 || reply.status >= 300) {
+      throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    }
+    return response;
+  };
+}
+
+function world() {
+  const standIn = createServerApp();
+  standIn.ctx.tokens.set('tok-an', 1);
+  const client = () => createApiClient({ adapter: standInAdapter(standIn.app) });
+  const controller = new BookingFlowController({
+    paymentRepository: new PaymentRepository(client()),
+    profileRepository: new ProfileRepository(client()),
+    addressRepository: new AddressRepository(client()),
+  });
+  return { standIn, controller };
+}
+
+beforeEach(() => {
+  setEnvironmentForTests({ BASE_URL: BASE });
+  resetSessionForTests();
+  session.authToken = 'tok-an';
+});
+afterEach(() => {
+  setEnvironmentForTests(null);
+  resetSessionForTests();
+});
+
+describe('the booking flow against the stand-in server', () => {
+  it('fills the saved addresses, the payment choice and the wallet after a sign-in', async () => {
+    const { standIn, controller } = world();
+    const user = User.fromJson({ id: 1, name: 'Nguyễn Văn An' });
+    applySessionUser(controller, user);
+    // The home page asks for these once it has loaded its categories.
+    void controller.add(BookingFlowEvent.syncMyWallet());
+
+    await vi.waitFor(() => {
+      expect(controller.state.mySavedAddressBook).toHaveLength(3);
+      expect(controller.state.paymentMethod.id).toBe(9);
+      expect(controller.state.myWallet.balance).toBe(150000);
+    });
+    const s = controller.state;
+    expect(s.user?.equals(user)).toBe(true);
+    expect(s.availableMethod).toMatchObject({ card: true, cash: true });
+    expect(s.paymentMethod).toMatchObject({ cardBrand: 'MasterCard', last4: '4444', isDefault: true });
+    expect(s.mySavedAddressBook.map((p) => [p.nameUserSet, p.addressId])).toEqual([['Nhà', 201], ['Office', 202], ['Căn hộ của mẹ', 203]]);
+    // The office is saved with its position only in "latitude"/"longitude".
+    expect([s.mySavedAddressBook[1].latitude, s.mySavedAddressBook[1].longitude]).toEqual([10.7716229, 106.7044047]);
+    expect(s.myWallet.promotionalBalance).toBe(45000);
+
+    const paths = standIn.ctx.requests.map((r) => `${r.method} ${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`);
+    expect(paths).toEqual(expect.arrayContaining([
+      'GET /v1/enabled-payment-methods', 'GET /v1/credit-cards', 'GET /customer/locations', 'GET /v2/account/wallet',
+    ]));
+    expect(standIn.ctx.requests.every((r) => r.headers.authorization === 'Bearer tok-an')).toBe(true);
+  });
+
+  it('empties the cart when the customer signs out', async () => {
+    const { controller } = world();
+    void controller.add(BookingFlowEvent.addServiceToCart({ service: service(1), belongGroup: 'Cleaning' }));
+    applySessionUser(controller, null);
+    expect(controller.state.myServiceCart).toEqual([]);
+    expect(controller.state.user).toBeUndefined();
+  });
+
+  it('keeps the choice empty when the server no longer allows the last method', async () => {
+    const { standIn, controller } = world();
+    standIn.ctx.scripts.push({ path: '/v1/enabled-payment-methods', body: { status: 1, data: { card: true, cash: false, last_payment_method: 'cod' } } });
+    await controller.add(BookingFlowEvent.getEnablePaymentMethods());
+    await vi.waitFor(() => expect(controller.state.availableMethod.cash).toBe(false));
+    expect(controller.state.paymentMethod.id).toBe(-100);
+  });
+});
