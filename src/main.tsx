@@ -1,3 +1,4 @@
+import './core/theme';
 import { Capacitor } from '@capacitor/core';
 import { runApplication, showStartupFailure } from './core/app/startup';
 

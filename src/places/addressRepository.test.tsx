@@ -5,7 +5,7 @@ import { session } from '../auth/session';
 import { API, FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
-import { AddressRepository, type ConfirmAddressInput } from './addressRepository';
+import { AddressRepository, type ConfirmAddressInput, type LogAnalyticsEvent } from './addressRepository';
 import { mapsApiKey } from './mapsSettings';
 import autocompleteReply from './__fixtures__/autocompleteBenThanh.json';
 import geocodeReply from './__fixtures__/geocodePlace.json';
@@ -14,7 +14,7 @@ const MAPS = 'https://maps.example.test';
 const KEY = 'AIzaTestKey0123456789abcdefghijklmnopqr';
 
 let transport: FakeTransport;
-let logEvent: ReturnType<typeof vi.fn>;
+let logEvent: ReturnType<typeof vi.fn<LogAnalyticsEvent>>;
 
 /** Every request's full address with its query, as it goes on the wire. */
 let uris: string[];
@@ -36,7 +36,7 @@ const sentUri = (index = 0) => uris[index];
 beforeEach(() => {
   transport = new FakeTransport();
   uris = [];
-  logEvent = vi.fn(async () => undefined);
+  logEvent = vi.fn<LogAnalyticsEvent>(async () => undefined);
   setUpApiWorld();
   mountNavigator();
   session.authToken = 'tok-secret';

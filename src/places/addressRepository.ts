@@ -2,7 +2,8 @@ import type { AxiosResponse } from 'axios';
 import { BaseResponse, call, type ApiClient } from '../core/api';
 import { defineRecord, f, realText, type InstanceOf } from '../models/kit';
 import { Location } from '../models/location';
-import { logDebug, redactText } from '../platform/log';
+import { trackingService } from '../core/tracking';
+import { redactText } from '../platform/log';
 import type { LatLng } from '../platform/map/types';
 import { mapsApiKey, mapsWebServicesBaseUrl } from './mapsSettings';
 import { DetailSearchPlace, SearchPlaceItem } from './records';
@@ -59,9 +60,7 @@ export interface ConfirmAddressInput {
   readonly longitude: number;
 }
 
-const noAnalytics: LogAnalyticsEvent = async (name) => {
-  logDebug(`Logging event ${name}`);
-};
+const appAnalytics: LogAnalyticsEvent = (name, parameters) => trackingService().logEvent(name, parameters);
 
 /**
  * The app's one gateway for addresses: the customer's saved addresses on the marketplace server, and the
@@ -73,7 +72,7 @@ export class AddressRepository {
   private readonly mapsBaseUrl: () => string;
 
   constructor(private readonly client: ApiClient, options: AddressRepositoryOptions = {}) {
-    this.logEvent = options.logEvent ?? noAnalytics;
+    this.logEvent = options.logEvent ?? appAnalytics;
     this.mapsKey = options.mapsKey ?? (() => mapsApiKey());
     this.mapsBaseUrl = options.mapsBaseUrl ?? (() => mapsWebServicesBaseUrl());
   }

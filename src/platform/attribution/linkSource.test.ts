@@ -16,11 +16,11 @@ describe('the shell\'s link source', () => {
     const source = new CapacitorLinkSource();
     const seen: string[] = [];
     source.onLink((url) => seen.push(url));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(open).toBeDefined());
     open!({ url: 'https://quindo.onelink.me/a?lid=5' });
     open!({ url: 'https://quindo.onelink.me/b?lid=6' });
     open!({ url: 'https://quindo.onelink.me/a?lid=5' });
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen).toEqual(['https://quindo.onelink.me/b?lid=6', 'https://quindo.onelink.me/a?lid=5']);
     expect(await source.launchLink()).toBe('https://quindo.onelink.me/a?lid=5');
     expect(App.getLaunchUrl).toHaveBeenCalledTimes(1);

@@ -1,5 +1,7 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+
+/** The app plugin is loaded on first use, so browsers never download it. */
+const appPlugin = async () => (await import('@capacitor/app')).App;
 
 /** Where app links come from on this platform: the launching link and the links opened later. */
 export interface LinkSource {
@@ -18,14 +20,14 @@ export class CapacitorLinkSource implements LinkSource {
   private launchEventDropped = false;
 
   launchLink(): Promise<string | null> {
-    this.launch ??= App.getLaunchUrl().then((r) => (r?.url ? r.url : null), () => null);
+    this.launch ??= appPlugin().then((app) => app.getLaunchUrl()).then((r) => (r?.url ? r.url : null), () => null);
     return this.launch;
   }
 
   onLink(listener: (url: string) => void): () => void {
     let handle: PluginListenerHandle | null = null;
     let removed = false;
-    void App.addListener('appUrlOpen', (event) => {
+    void appPlugin().then((app) => app.addListener('appUrlOpen', (event) => {
       void this.launchLink().then((launch) => {
         if (!this.launchEventDropped && launch !== null && event.url === launch) {
           this.launchEventDropped = true;
@@ -33,7 +35,7 @@ export class CapacitorLinkSource implements LinkSource {
         }
         if (!removed) listener(event.url);
       });
-    }).then((h) => {
+    })).then((h) => {
       if (removed) void h.remove();
       else handle = h;
     });

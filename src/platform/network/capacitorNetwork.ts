@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import { probeHost, type ConnectionKind, type NetworkFacility } from './network';
 
 function kindOf(status: ConnectionStatus): ConnectionKind {
@@ -12,18 +12,20 @@ function kindOf(status: ConnectionStatus): ConnectionKind {
   }
 }
 
+const networkPlugin = async () => (await import('@capacitor/network')).Network;
+
 /** The shell's network plugin for changes; the lookup goes through the WebView like the browser's. */
 export class CapacitorNetwork implements NetworkFacility {
   readonly kind = 'capacitor' as const;
 
   async currentConnection(): Promise<ConnectionKind> {
-    return kindOf(await Network.getStatus());
+    return kindOf(await (await networkPlugin()).getStatus());
   }
 
   onConnectionChange(listener: (kind: ConnectionKind) => void): () => void {
     let handle: PluginListenerHandle | null = null;
     let removed = false;
-    void Network.addListener('networkStatusChange', (status) => listener(kindOf(status))).then((h) => {
+    void networkPlugin().then((network) => network.addListener('networkStatusChange', (status) => listener(kindOf(status)))).then((h) => {
       if (removed) void h.remove();
       else handle = h;
     });
