@@ -89,6 +89,21 @@ describe('payment routes', () => {
     expect(reply.data.map((c: any) => c.name)).toEqual(['Giặt ủi', 'Dọn dẹp nhà']);
   });
 
+  it('resolves the seeded recommendations against the catalogue seed', async () => {
+    const { app } = signedIn();
+    const reply = await (await app.request('/api/v2/customer/top-recommendations', { headers: auth() })).json() as any;
+    expect(reply.data.map((c: any) => c.name)).toEqual(['Massage & Spa', 'Du lịch Đà Nẵng', 'Dọn nhà theo giờ']);
+  });
+
+  it('gives a customer listed in the seed an account of their own', async () => {
+    const { app, ctx } = signedIn();
+    ctx.tokens.set('tok-john', 13);
+    const methods = await (await app.request('/api/v1/enabled-payment-methods', { headers: auth('tok-john') })).json() as any;
+    expect(methods.data).toEqual({ card: false, cash: true, last_payment_method: 'cod' });
+    const cards = await (await app.request('/api/v1/credit-cards', { headers: auth('tok-john') })).json() as any;
+    expect(cards.data).toEqual([]);
+  });
+
   it.each(['/v1/enabled-payment-methods', '/v1/credit-cards', '/v2/account/wallet', '/v2/customer/top-recommendations'])(
     'answers %s with 401 without a session', async (path) => {
       const { app } = signedIn();

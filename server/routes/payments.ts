@@ -44,7 +44,9 @@ export function paymentAccountOf(ctx: ServerContext, customerId: number): Paymen
   const m = memory(ctx);
   let account = m.byCustomer.get(customerId);
   if (!account) {
-    const template = (ctx.db.payments?.account ?? {}) as Partial<PaymentAccount>;
+    // A customer listed in the seed gets that account; everyone else the common one.
+    const own = ctx.db.payments?.customers?.[String(customerId)] as Partial<PaymentAccount> | undefined;
+    const template = { ...(ctx.db.payments?.account ?? {}), ...own } as Partial<PaymentAccount>;
     account = {
       methods: { card: false, cash: true, last_payment_method: '', ...structuredClone(template.methods ?? {}) },
       cards: structuredClone(template.cards ?? []),

@@ -88,3 +88,15 @@ describe('card brands', () => {
     expect(Object.keys(acceptedCardTypes[0].toJson())).toEqual(['card_type_id', 'type', 'image']);
   });
 });
+
+describe('the stand-in\'s payment seed', () => {
+  it('reads through these records', async () => {
+    const seed = (await import('../../server/seed/payments.json')).default as any;
+    for (const account of [seed.account, ...Object.values(seed.customers as Record<string, any>)]) {
+      expect(() => EnablePaymentData.fromJson(account.methods)).not.toThrow();
+      expect(() => AccountWallet.fromJson(account.wallet)).not.toThrow();
+      expect(() => CardListResponse.fromJson({ data: account.cards })).not.toThrow();
+    }
+    expect(CardListResponse.fromJson({ data: seed.account.cards }).data.filter((c) => c.isDefault).map((c) => c.id)).toEqual([9]);
+  });
+});

@@ -102,3 +102,12 @@ describe('DetailSearchPlace', () => {
     expect(Location.fromJson(json).latitudeOrFallback).toBe(expected);
   });
 });
+
+describe('the stand-in\'s address seed', () => {
+  it('reads through the location record', async () => {
+    const seed = (await import('../../server/seed/savedLocations.json')).default as { addressBook: unknown[] };
+    const book = seed.addressBook.map((json) => Location.fromJson(json));
+    expect(book.map((l) => l.id)).toEqual([201, 202, 203]);
+    expect(book.every((l) => l.latitudeOrFallback !== 0 && l.createdAt !== undefined)).toBe(true);
+  });
+});

@@ -1,10 +1,21 @@
 import { call, type ApiClient } from '../core/api';
 import { Category } from '../models/category';
+import { defineRecord, f, type InstanceOf } from '../models/kit';
+import { User } from '../models/user';
 import { AccountWallet, WalletResponse } from '../payments/records';
 import { logDebug } from '../platform/log';
 
 export const WALLET_PATH = '/v2/account/wallet';
 export const TOP_RECOMMENDATIONS_PATH = '/v2/customer/top-recommendations';
+export const PROFILE_PATH = '/customer/me';
+
+/** The reply of the profile request; a reply without "data" holds no customer. */
+export const ProfileResponse = defineRecord('ProfileResponse', {
+  status: f.int('status'),
+  message: f.text('message'),
+  user: f.record(() => User, 'data'),
+});
+export type ProfileResponse = InstanceOf<typeof ProfileResponse>;
 
 /** Marks a recommendation call that failed in transport (the call helper hands back no error then). */
 const NO_REPLY: unique symbol = Symbol('no reply');
@@ -18,6 +29,11 @@ function readTopRecommendations(json: Record<string, unknown>): readonly Categor
 /** The customer's profile: one operation per endpoint, each handed to the shared call helper. */
 export class ProfileRepository {
   constructor(private readonly client: ApiClient) {}
+
+  /** The signed-in customer's profile; absent after a transport failure, which the error dialog has shown. */
+  fetchProfile(): Promise<ProfileResponse | null> {
+    return call(this.client, { path: PROFILE_PATH, read: ProfileResponse.fromJson });
+  }
 
   /** The wallet, whatever the reply's status; absent after any failure, with nothing shown. */
   async fetchWallet(): Promise<AccountWallet | undefined> {

@@ -1,0 +1,55 @@
+import { call, strictInteger, type ApiClient } from '../core/api';
+import { apiBaseUrl } from '../core/env';
+import { defineRecord, f, type InstanceOf } from '../models/kit';
+import { ServicesGroup } from '../models/service';
+import { REVIEWS_PER_PAGE, ServiceCommentData, serviceReviewsPath } from './reviews/serviceComments';
+
+export const CATEGORY_SERVICES_PATH = '/v2/customer/categoriesCustomer';
+
+/**
+ * The reply of a category's service groups. Only "status", "message" and "data" are read; a missing or
+ * null "data" leaves `data` without a value, which the caller tells apart from an empty list.
+ */
+export const CategoryServicesResponse = defineRecord('CategoryServicesResponse', {
+  status: f.custom('status', strictInteger),
+  message: f.text('message').optional(),
+  data: f.list(f.record(() => ServicesGroup), 'data').optional(),
+});
+export type CategoryServicesResponse = InstanceOf<typeof CategoryServicesResponse>;
+
+export function categoryServicesUrl(): string {
+  return `${apiBaseUrl()}${CATEGORY_SERVICES_PATH}`;
+}
+
+export function serviceReviewsUrl(serviceId: number): string {
+  return `${apiBaseUrl()}${serviceReviewsPath(serviceId)}`;
+}
+
+/** The services of the catalogue: a category's service groups and a service's reviews. */
+export class ServiceRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  /**
+   * The service groups of a category for a country, whatever the reply's status; absent after a transport
+   * failure (shown in the error dialog first). An unreadable reply reaches the caller.
+   */
+  fetchCategoryServices(categoryId: number, countryId: number): Promise<CategoryServicesResponse | null> {
+    return call(this.client, {
+      path: CATEGORY_SERVICES_PATH,
+      query: { category_id: Math.trunc(categoryId), country_id: Math.trunc(countryId) },
+      read: CategoryServicesResponse.fromJson,
+    });
+  }
+
+  /**
+   * One page (from 1) of a service's reviews. The body carries no envelope and is read as it comes; absent
+   * after a transport failure (shown in the error dialog first). An unreadable reply reaches the caller.
+   */
+  fetchServiceReviews(serviceId: number, page: number): Promise<ServiceCommentData | null> {
+    return call(this.client, {
+      path: serviceReviewsPath(serviceId),
+      query: { page: Math.trunc(page), per_page: REVIEWS_PER_PAGE },
+      read: ServiceCommentData.fromJson,
+    });
+  }
+}
