@@ -27,7 +27,7 @@ async function world(prefs: Record<string, string> = {}) {
   const preferences = new Preferences(backend);
   await preferences.open();
   const bookingFlow = { add: vi.fn() };
-  const categories = { fetchCategories: vi.fn(async (_countryId: number) => categoriesReply(1, ['Spa'])) };
+  const categories = { fetchCategories: vi.fn(async (_countryId: number): Promise<CategoriesResponse | null> => categoriesReply(1, ['Spa'])) };
   const activities = { fetchReRatingBookings: vi.fn(async () => [] as readonly ActivityDetail[]) };
   const profile = { fetchProfile: vi.fn(async () => null as ProfileResponse | null) };
   const controller = new HomeController(bookingFlow, categories, activities, profile, { preferences, now: () => NOW });

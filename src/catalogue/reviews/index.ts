@@ -1,5 +1,4 @@
 export {
-  REVIEWS_PER_PAGE, ServiceComment, ServiceCommentData, ServiceCommentMeta, ServiceCommentUser, isLastReviewPage,
-  serviceReviewsPath,
+  REVIEWS_PER_PAGE, ServiceComment, ServiceCommentData, ServiceCommentMeta, ServiceCommentUser, serviceReviewsPath,
 } from './serviceComments';
 export { serviceReviewsUrl } from '../serviceRepository';

@@ -44,8 +44,3 @@ export const REVIEWS_PER_PAGE = 10;
 export function serviceReviewsPath(serviceId: number): string {
   return `/v2/services/${Math.trunc(serviceId)}/reviews`;
 }
-
-/** True when the page read is the last one (or the server sent no paging data). */
-export function isLastReviewPage(page: ServiceCommentData): boolean {
-  return !page.meta || page.meta.currentPage >= page.meta.lastPage;
-}

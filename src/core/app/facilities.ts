@@ -6,6 +6,7 @@ import { createLocationFacility, type LocationFacility } from '../../platform/lo
 import { createMapFacility, type MapFacility } from '../../platform/map';
 import { createNetwork, type NetworkFacility } from '../../platform/network';
 import { createSocialEvents, type SocialEventsFacility } from '../../platform/socialEvents';
+import { createUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { createJsonWorker, type JsonWorker } from '../../platform/worker';
 
 /** The platform facilities the app reaches through the services container, one line each. */
@@ -21,6 +22,8 @@ export interface Facilities {
   readonly appLinks: AppLinksFacility;
   /** JSON work away from the UI thread. */
   readonly jsonWorker: JsonWorker;
+  /** Opens web addresses outside the app. */
+  readonly urlLauncher: UrlLauncher;
 }
 
 /** The real facilities of this platform (the Capacitor, browser or offline implementations). */
@@ -36,5 +39,6 @@ export function createFacilities(): Facilities {
     attribution: createAttribution(),
     appLinks: createAppLinks(),
     jsonWorker: createJsonWorker(),
+    urlLauncher: createUrlLauncher(),
   };
 }

@@ -6,6 +6,7 @@ import { MemoryLocation } from '../../platform/location';
 import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryNetwork } from '../../platform/network';
 import { MemorySocialEvents } from '../../platform/socialEvents';
+import { MemoryUrlLauncher } from '../../platform/urlLauncher';
 import { InlineJsonWorker } from '../../platform/worker';
 import type { Facilities } from './facilities';
 
@@ -22,6 +23,7 @@ export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Fac
     attribution: new MemoryAttribution(),
     appLinks: new MemoryAppLinks(),
     jsonWorker: new InlineJsonWorker(),
+    urlLauncher: new MemoryUrlLauncher(),
     ...overrides,
   };
 }

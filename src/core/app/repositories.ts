@@ -5,6 +5,7 @@ import { DeeplinkRepository } from '../deeplinks/deeplinkRepository';
 import { AddressRepository } from '../../places/addressRepository';
 import { PaymentRepository } from '../../payments/paymentRepository';
 import { ProfileRepository } from '../../profile/profileRepository';
+import { ServiceRepository } from '../../catalogue/serviceRepository';
 
 /**
  * Every repository of the app, created once at start-up in this order, each with its own REST client
@@ -20,6 +21,7 @@ import { ProfileRepository } from '../../profile/profileRepository';
  */
 export function registerRepositories() {
   return {
+    serviceRepository: new ServiceRepository(createApiClient()),
     addressRepository: new AddressRepository(createApiClient()),
     profileRepository: new ProfileRepository(createApiClient()),
     // The behaviour points' two requests (save-point, point-settings), beside the profile's.

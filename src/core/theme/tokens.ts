@@ -33,6 +33,13 @@ export const colors = {
   imageLoading: '#15B1C7',
   imageFailed: '#9E9E9E',
   loadingCore: '#CFFCFF',
+  /** Catalogue labels: the "new" pill and promotion ribbon, the promotion pill, the discount badge and rank ribbon. */
+  highlightText: '#99CCD1',
+  highlightFill: '#004046',
+  tagText: '#BF94F1',
+  tagFill: '#4A2774',
+  discountText: '#DF7DC9',
+  discountFill: '#651353',
   /** The dimmed barrier behind dialogs and sheets (black at 54 %). */
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** The mask of the loading overlay (black at 70 %). */

@@ -1,17 +1,23 @@
+import { buildCloudOptions } from './cloudApp';
 import type { CloudAuth } from './cloudAuth';
+import { FirebaseCloudAuth } from './firebaseCloudAuth';
 import { MemoryCloudAuth } from './memoryCloudAuth';
 
-export type { CloudAuth, FacebookLogin, GoogleSignIn } from './cloudAuth';
-export { MemoryCloudAuth } from './memoryCloudAuth';
+export {
+  CloudAuthError, GoogleSignInPlatformError, type CloudAuth, type CloudUser, type FacebookLogin, type GoogleAccount,
+  type GoogleAuthTokens, type GoogleSignIn,
+} from './cloudAuth';
+export { DEMO_GOOGLE_ACCOUNT, MEMORY_TOKEN_ISSUER, MemoryCloudAuth, memoryIdToken, type MemoryGoogleOutcome } from './memoryCloudAuth';
+export { FirebaseCloudAuth, type CloudAuthSdk } from './firebaseCloudAuth';
 export {
   CLOUD_APP_NAME, CloudAppConflictError, buildCloudOptions, currentCloudApp, initCloudApp, resetCloudAppForTests,
   type CloudApp, type CloudAppOptions, type CloudAppSdk,
 } from './cloudApp';
 
 /**
- * The facility for this platform. Only the in-memory accounts exist so far: with them nobody is ever
- * signed in to Google or Facebook, so every sign-out finds nothing to do.
+ * The cloud SDK's authentication when the build carries the cloud options (the SDK loads at the first
+ * sign-in); otherwise the in-memory accounts of the demo, whose Google chooser picks a demo account.
  */
 export function createCloudAuth(): CloudAuth {
-  return new MemoryCloudAuth();
+  return buildCloudOptions() ? new FirebaseCloudAuth() : new MemoryCloudAuth();
 }

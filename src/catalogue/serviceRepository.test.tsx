@@ -1,0 +1,104 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API, FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { createApiClient } from '../core/api/apiClient';
+import { RecordReadError } from '../models/kit';
+import { categoryServicesUrl, serviceReviewsUrl, ServiceRepository } from './serviceRepository';
+import categoryServices from './services/__fixtures__/categoryServices.json';
+import reviewsPage from './reviews/__fixtures__/reviewsPage.json';
+
+let transport: FakeTransport;
+/** Every request's full address with its query, as it goes on the wire. */
+let uris: string[];
+
+function repository() {
+  const client = createApiClient({
+    adapter: (config) => {
+      uris.push(client.getUri({ url: config.url, params: config.params, paramsSerializer: config.paramsSerializer }));
+      return transport.adapter(config);
+    },
+  });
+  return new ServiceRepository(client);
+}
+const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
+
+beforeEach(() => {
+  transport = new FakeTransport();
+  uris = [];
+  setUpApiWorld();
+  mountNavigator();
+});
+afterEach(() => { tearDownApiWorld(); });
+
+describe('the service groups of a category', () => {
+  it('asks for the category and the country and reads the groups', async () => {
+    transport.reply('/v2/customer/categoriesCustomer', { status: 200, body: categoryServices });
+    const reply = await repository().fetchCategoryServices(11, 1);
+    const [sent] = transport.sent;
+    expect(sent.method).toBe('GET');
+    expect(sent.url.split('?')[0]).toBe(categoryServicesUrl());
+    expect(categoryServicesUrl()).toBe(`${API}/v2/customer/categoriesCustomer`);
+    expect(query(uris[0])).toEqual({ category_id: '11', country_id: '1' });
+    expect(reply?.status).toBe(1);
+    expect(reply?.data?.map((g) => g.group?.id)).toEqual([111, 112, undefined]);
+  });
+
+  it.each([
+    ['missing', { status: 1 }],
+    ['null', { status: 1, data: null }],
+  ])('leaves the groups unset when "data" is %s', async (_name, body) => {
+    transport.reply('/v2/customer/categoriesCustomer', { status: 200, body });
+    const reply = await repository().fetchCategoryServices(11, 1);
+    expect(reply).not.toBeNull();
+    expect(reply?.data).toBeUndefined();
+  });
+
+  it('lets an unreadable reply reach the caller', async () => {
+    transport.reply('/v2/customer/categoriesCustomer', { status: 200, body: { status: 1, data: [{ services: [{ id: 'one' }] }] } });
+    await expect(repository().fetchCategoryServices(11, 1)).rejects.toBeInstanceOf(RecordReadError);
+  });
+
+  it('shows the error dialog on a transport failure and gives nothing', async () => {
+    transport.reply('/v2/customer/categoriesCustomer', { fail: 'network' });
+    const pending = repository().fetchCategoryServices(11, 1);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(TEXTS.notification)).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: TEXTS.ok }));
+    await expect(pending).resolves.toBeNull();
+  });
+});
+
+describe('the reviews of a service', () => {
+  it('asks for one page of ten', async () => {
+    transport.reply('/v2/services/42/reviews', { status: 200, body: reviewsPage });
+    const page = await repository().fetchServiceReviews(42, 3);
+    const [sent] = transport.sent;
+    expect(sent.url.split('?')[0]).toBe(`${API}/v2/services/42/reviews`);
+    expect(serviceReviewsUrl(42)).toBe(`${API}/v2/services/42/reviews`);
+    expect(uris[0]).toBe(`${API}/v2/services/42/reviews?page=3&per_page=10`);
+    expect(page?.comments).toHaveLength(3);
+    expect(page?.meta?.lastPage).toBe(4);
+  });
+
+  it('reads the body as it comes, with no status check', async () => {
+    transport.reply('/v2/services/7/reviews', { status: 200, body: { status: 0, data: [] } });
+    const page = await repository().fetchServiceReviews(7, 1);
+    expect(page?.comments).toEqual([]);
+  });
+
+  it('shows one error dialog for HTTP 500 and gives no data', async () => {
+    transport.reply('/v2/services/42/reviews', { status: 500, body: { message: 'Server Error' } });
+    const pending = repository().fetchServiceReviews(42, 1);
+    const dialogs = await screen.findAllByRole('dialog');
+    expect(dialogs).toHaveLength(1);
+    await userEvent.click(within(dialogs[0]).getByRole('button', { name: TEXTS.ok }));
+    await expect(pending).resolves.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets a reply that fails the read reach the caller', async () => {
+    transport.reply('/v2/services/42/reviews', { status: 200, body: { meta: { total: 3, current_page: 1, per_page: 10 } } });
+    await expect(repository().fetchServiceReviews(42, 1)).rejects.toBeInstanceOf(RecordReadError);
+  });
+});

@@ -1,0 +1,35 @@
+import { useRef, type UIEvent } from 'react';
+import { AppNetworkImage } from '../../core/views/AppNetworkImage';
+import styles from './ServiceViewParts.module.css';
+
+export interface ImagePagerProps {
+  readonly images: readonly string[];
+  readonly width: number;
+  readonly height: number;
+  /** Swiping sideways is possible only when true. */
+  readonly swipeable: boolean;
+  readonly onPageChanged?: (index: number) => void;
+  readonly alt?: string;
+}
+
+/** Pictures side by side, one page each, snapping as the customer swipes. */
+export function ImagePager({ images, width, height, swipeable, onPageChanged, alt = '' }: ImagePagerProps) {
+  const shown = useRef(0);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    if (box.clientWidth <= 0) return;
+    const index = Math.min(images.length - 1, Math.max(0, Math.round(box.scrollLeft / box.clientWidth)));
+    if (index === shown.current) return;
+    shown.current = index;
+    onPageChanged?.(index);
+  };
+  return (
+    <div className={styles.pager} data-swipeable={swipeable} onScroll={onScroll} data-testid="image-pager">
+      {images.map((url, i) => (
+        <div key={`${i}:${url}`} className={styles.page}>
+          <AppNetworkImage url={url} width={width} height={height} alt={images.length > 1 ? `${alt} ${i + 1}/${images.length}` : alt} />
+        </div>
+      ))}
+    </div>
+  );
+}
