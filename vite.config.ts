@@ -14,6 +14,26 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.QUINDO_BUILD_NUMBER ?? '57'),
     __APP_ID__: JSON.stringify(process.env.QUINDO_APP_ID ?? 'com.quindo.customer'),
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // The Android shell's WebView and every browser we serve run ES2022; nothing needs down-levelling.
+    target: 'es2022',
+    // CSS keeps the browser list it had, so nesting and newer colour syntax are still lowered for it.
+    cssTarget: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
+    rolldownOptions: {
+      treeshake: {
+        // Our modules do nothing when imported except declare things, so a module none of whose exports the
+        // first screen uses is placed in the lazily loaded chunk of its users even when a barrel
+        // (`../dialogs`, `../../platform/x`) re-exports it. The exceptions are imported for their effect: the
+        // entry and the theme (fonts, custom properties). A new module that must run on import goes here.
+        moduleSideEffects: [
+          { test: /[\\/]src[\\/](main\.tsx|core[\\/]theme[\\/]index\.ts)$/, sideEffects: true },
+          { test: /[\\/]src[\\/].*\.tsx?$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   server: { port: 5173 },
 });

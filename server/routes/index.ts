@@ -1,8 +1,11 @@
 import type { RouteModule } from '../context';
+import { authRoutes } from './auth';
+import { homeRoutes } from './home';
 import { languageRoutes } from './languages';
 import { mapsRoutes } from './maps';
 import { paymentRoutes } from './payments';
 import { placesRoutes } from './places';
+import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 
 // Each area registers its own API paths; add a module here when an area needs new paths.
@@ -12,4 +15,7 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   mapsRoutes,
   trackingRoutes,
+  homeRoutes,
+  authRoutes,
+  sessionRoutes,
 ];

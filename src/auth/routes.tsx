@@ -1,5 +1,6 @@
 import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { defineRoutes } from '../core/navigation/routeArgs';
+import { signUpArgs } from './signUp/signUpArgs';
 
 /** Development page of the language picker (browser tests); only with the development routes on. */
 export const DEV_LANGUAGE_PICKER_ROUTE = '/__dev/language-picker';
@@ -9,6 +10,9 @@ export const DEV_LANGUAGE_PICKER_ROUTE = '/__dev/language-picker';
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const authRoutes = defineRoutes([
+  { name: '/select_language', page: () => import('./welcome/WelcomePage') },
+  { name: '/signIn', page: () => import('./signIn/SignInScreen') },
+  { name: '/signUp', page: () => import('./signUp/SignUpScreen'), args: signUpArgs },
   ...(devRoutesEnabled()
     ? [{ name: DEV_LANGUAGE_PICKER_ROUTE, page: () => import('./countryPicker/dev/LanguagePickerDevPage') }]
     : []),

@@ -1,5 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import type { User } from '../models/user';
+import { BookingFlowEvent } from '../booking/bookingFlowEvent';
+import { appServices, hasAppServices } from '../core/app/current';
+import { showErrorDialog } from '../core/dialogs';
+import { translate } from '../core/i18n';
+import { appNavigatorKey } from '../core/navigation';
+import { trackingService } from '../core/tracking';
+import { User } from '../models/user';
+import { logDebug, registerSecret } from '../platform/log';
+import type { Preferences } from '../platform/preferences';
+import { createSecureStorage, type SecureStorage } from '../platform/secureStorage';
+import { applyFallbackCountry, checkCountryChange } from './signOut';
 
 /**
  * The session: process-wide values read and written on the UI thread, all unset at start. `currentUser`
@@ -91,11 +101,142 @@ export function useSession<T>(select: (values: Readonly<SessionValues>) => T): T
   return useSyncExternalStore(subscribeSession, () => select(snapshot), () => select(snapshot));
 }
 
-/** The one way to change the signed-in customer; any call ends guest mode. */
+/** Keeps the user's or a catalogue's currency sign; an absent or empty code changes nothing. */
+export function keepCurrencyCode(code: string | null | undefined): void {
+  if (code) session.currencyCode = code;
+}
+
+/**
+ * The one way to change the signed-in customer; any call ends guest mode. Then the booking flow takes the
+ * new user (a copy of its state with only `user` changed) and either empties the cart (signed out) or,
+ * after the currency sign is kept and the tracking service told, loads the payment methods, the saved
+ * addresses and the orders in progress, in this order. Before the services exist (unit tests of other
+ * modules) only the session values change.
+ */
 export function updateCurrentUser(user: User | null): void {
   values.currentUser = user;
   values.isGuest = false;
   changed();
+  const flow = hasAppServices() ? appServices().controller('bookingFlow') : null;
+  void flow?.add(BookingFlowEvent.updateState({ newState: flow.state.copyWith({ user: user ?? undefined }) }));
+  if (!user) {
+    void flow?.add(BookingFlowEvent.clearAllCart());
+    return;
+  }
+  keepCurrencyCode(user.currencyCode);
+  if (hasAppServices()) {
+    trackingService().setTrackingUser(user).catch((error: unknown) => logDebug('+++ setTrackingUser failed: ', String(error)));
+  }
+  void flow?.add(BookingFlowEvent.getEnablePaymentMethods());
+  void flow?.add(BookingFlowEvent.getAllSavedAddresss());
+  void flow?.add(BookingFlowEvent.observeMyOrders());
+}
+
+// ---- the stored session ------------------------------------------------------------------------------
+
+/** Where the token is kept: the device's secure store, or the preferences in a browser. */
+export const ACCESS_TOKEN_KEY = 'accessToken';
+/** The signed-in customer, as the JSON text of the user record, in the preferences. */
+export const USER_INFO_KEY = 'userInfo';
+
+const tokenStores = new WeakMap<Preferences, SecureStorage>();
+
+/** The store that holds the access token beside these preferences (made once per preferences store). */
+export function accessTokenStorage(preferences: Preferences): SecureStorage {
+  let storage = tokenStores.get(preferences);
+  if (!storage) {
+    storage = createSecureStorage(preferences);
+    tokenStores.set(preferences, storage);
+  }
+  return storage;
+}
+
+/** Test seam: the token of these preferences goes to `storage`. */
+export function setAccessTokenStorage(preferences: Preferences, storage: SecureStorage): void {
+  tokenStores.set(preferences, storage);
+}
+
+/** The stored access token, "" when none (or when the store cannot be read). */
+export async function readStoredAccessToken(preferences: Preferences): Promise<string> {
+  try {
+    const token = (await accessTokenStorage(preferences).get(ACCESS_TOKEN_KEY)) ?? '';
+    if (token !== '') registerSecret(token);
+    return token;
+  } catch (error) {
+    logDebug('+++ The stored access token could not be read: ', String(error));
+    return '';
+  }
+}
+
+/** The customer kept in "userInfo", or null when it is absent, empty or not a readable user. */
+export function readStoredUser(preferences: Preferences): User | null {
+  const text = preferences.getString(USER_INFO_KEY);
+  if (!text) return null;
+  try {
+    return User.fromJson(JSON.parse(text));
+  } catch (error) {
+    logDebug('+++ The stored user could not be read: ', String(error));
+    return null;
+  }
+}
+
+/**
+ * What every successful sign-in or activation ends with: the token becomes the session's, the profile the
+ * current user, and both are stored (the token first), each write awaited.
+ */
+export async function storeSession(token: string | null | undefined, profile: User | null | undefined): Promise<void> {
+  const preferences = appServices().preferences;
+  session.authToken = token ?? '';
+  if (token) registerSecret(token);
+  updateCurrentUser(profile ?? null);
+  await accessTokenStorage(preferences).set(ACCESS_TOKEN_KEY, token ?? '');
+  if (profile) await preferences.setString(USER_INFO_KEY, JSON.stringify(profile.toJson()));
+}
+
+/** Where the app reports a position when the device has given none. */
+export const DEFAULT_LATITUDE = 10.7785759;
+export const DEFAULT_LONGITUDE = 106.6810011;
+
+/**
+ * The position report that ends a sign-in, then the home page alone. No reply: nothing is shown and the
+ * page stays. Status 0: its message, and OK goes home with the fallback country. The country the server
+ * names is taken without signing out: the session was made a moment ago, and signing it out here would
+ * leave the customer on the home page, looking signed in, with no token.
+ */
+export async function updatePositionAndGoHome(isMounted: () => boolean = () => true): Promise<void> {
+  const services = appServices();
+  const reply = await services.repositories.positionRepository.postPosition(
+    session.lastLatitude ?? DEFAULT_LATITUDE, session.lastLongitude ?? DEFAULT_LONGITUDE,
+  );
+  if (!reply) return;
+  if (reply.status === 1) {
+    const data = reply.data;
+    checkCountryChange(data?.countryId, { keepSession: true });
+    session.currentProvinceId = data?.provinceId ?? null;
+    session.currentProvinceName = data?.provinceName ?? null;
+    if (data?.user) {
+      updateCurrentUser(data.user);
+      await services.preferences.setString(USER_INFO_KEY, JSON.stringify(data.user.toJson()));
+    }
+    if (isMounted() && appNavigatorKey.hasViewContext) void appNavigatorKey.pushAndRemoveUntilNamed('/home');
+    return;
+  }
+  if (reply.status === 0) {
+    await showErrorDialog(reply.message || translate('connection_error'), {
+      backDismissible: false,
+      onOk: () => {
+        applyFallbackCountry();
+        void appNavigatorKey.pushAndRemoveUntilNamed('/home');
+      },
+    });
+  }
+}
+
+/** The welcome page's way in without an account: analytics learn the guest's anonymous id, then home. */
+export async function skipSignIn(): Promise<void> {
+  await trackingService().identifyGuestForAnalytics();
+  session.isGuest = true;
+  void appNavigatorKey.pushAndRemoveUntilNamed('/home');
 }
 
 /** Test seam: every value back to its start. */

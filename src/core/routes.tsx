@@ -1,5 +1,6 @@
 import { MAP_DEV_ROUTE } from './map/dev/route';
 import { devRoutesEnabled } from './navigation/devHandle';
+import { HOME_ROUTE_NAME } from './navigation/navigator';
 import { defineRoutes } from './navigation/routeArgs';
 
 /** Development page that sends requests through a REST client (browser tests of the REST layer). */
@@ -13,6 +14,8 @@ export const GALLERY_ROUTE = '/__gallery';
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const coreRoutes = defineRoutes([
+  // The splash page: the navigator's first entry, which the application root opens under the name "/".
+  { name: HOME_ROUTE_NAME, page: () => import('./splash/SplashPage'), transition: 'none' },
   ...(devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('./map/dev/MapDevPage') }] : []),
   ...(devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('./views/gallery/GalleryPage') }] : []),
   ...(devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('./api/dev/ApiProbePage') }] : []),

@@ -1,7 +1,10 @@
-import { defineRoutes } from '../core/navigation/routeArgs';
+import { defineRoutes, required } from '../core/navigation/routeArgs';
+import { VendorRatingArgs } from './rating/vendorRatingArgs';
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
-export const paymentsRoutes = defineRoutes([]);
+export const paymentsRoutes = defineRoutes([
+  { name: '/servicesVendorRating', page: () => import('./rating/ServicesVendorRatingPage'), args: required(VendorRatingArgs.is, 'a VendorRatingArgs') },
+]);

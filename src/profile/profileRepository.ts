@@ -17,6 +17,34 @@ export const ProfileResponse = defineRecord('ProfileResponse', {
 });
 export type ProfileResponse = InstanceOf<typeof ProfileResponse>;
 
+export const UPDATE_PROFILE_PATH = '/customer/updateProfile';
+
+export const UpdateProfileData = defineRecord('UpdateProfileData', {
+  user: f.record(() => User, 'user'),
+});
+export type UpdateProfileData = InstanceOf<typeof UpdateProfileData>;
+
+/** The reply of a profile change; "otp" is set when the change sent a code to a new phone number. */
+export const UpdateProfileResponse = defineRecord('UpdateProfileResponse', {
+  status: f.int('status').optional(),
+  message: f.text('message').optional(),
+  otp: f.text('otp').optional(),
+  data: f.record(() => UpdateProfileData, 'data'),
+});
+export type UpdateProfileResponse = InstanceOf<typeof UpdateProfileResponse>;
+
+/** The profile fields a change may send; absent ones are left out of the request. */
+export interface ProfileChanges {
+  readonly name?: string;
+  readonly email?: string;
+  readonly phone_number?: string;
+  readonly address?: string;
+  readonly opt_code?: string;
+  readonly referrer_code?: string;
+}
+
+const PROFILE_CHANGE_KEYS = ['name', 'email', 'phone_number', 'address', 'opt_code', 'referrer_code'] as const;
+
 /** Marks a recommendation call that failed in transport (the call helper hands back no error then). */
 const NO_REPLY: unique symbol = Symbol('no reply');
 
@@ -33,6 +61,21 @@ export class ProfileRepository {
   /** The signed-in customer's profile; absent after a transport failure, which the error dialog has shown. */
   fetchProfile(): Promise<ProfileResponse | null> {
     return call(this.client, { path: PROFILE_PATH, read: ProfileResponse.fromJson });
+  }
+
+  /**
+   * Changes the profile with the given fields ("locale" is never sent). The reply's code is a secret and
+   * stays out of the debug log, which only notes whether one came.
+   */
+  async updateProfile(changes: ProfileChanges): Promise<UpdateProfileResponse | null> {
+    const body: Record<string, string> = {};
+    for (const key of PROFILE_CHANGE_KEYS) {
+      const value = changes[key];
+      if (value !== undefined) body[key] = value;
+    }
+    const reply = await call(this.client, { method: 'POST', path: UPDATE_PROFILE_PATH, body, read: UpdateProfileResponse.fromJson });
+    if (reply) logDebug(`++++ updateProfile OTP code: ${reply.otp ? '(received)' : '(none)'}`);
+    return reply;
   }
 
   /** The wallet, whatever the reply's status; absent after any failure, with nothing shown. */

@@ -1,4 +1,6 @@
 import { BookingFlowController } from '../../booking/bookingFlowController';
+import { BookingActivityController } from '../../payments/rating/bookingActivityController';
+import { RatingTagsController } from '../../payments/rating/ratingTagsController';
 import type { AppServices } from './services';
 
 /** What the container needs of an app-wide controller: it can be released. */
@@ -16,6 +18,8 @@ export interface AppController {
  */
 export const appControllerFactories = {
   bookingFlow: (services: AppServices) => new BookingFlowController(services.repositories),
+  bookingActivity: (services: AppServices) => new BookingActivityController(services.repositories.ratingRepository),
+  ratingTags: (services: AppServices) => new RatingTagsController(services.repositories.ratingRepository),
 } satisfies Record<string, (services: AppServices) => AppController>;
 
 export type AppControllers = { [K in keyof typeof appControllerFactories]: ReturnType<(typeof appControllerFactories)[K]> };

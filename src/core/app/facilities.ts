@@ -7,6 +7,7 @@ import { createMapFacility, type MapFacility } from '../../platform/map';
 import { createNetwork, type NetworkFacility } from '../../platform/network';
 import { createSocialEvents, type SocialEventsFacility } from '../../platform/socialEvents';
 import { createUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
+import { createShare, type ShareFacility } from '../../platform/share';
 import { createJsonWorker, type JsonWorker } from '../../platform/worker';
 
 /** The platform facilities the app reaches through the services container, one line each. */
@@ -24,6 +25,7 @@ export interface Facilities {
   readonly jsonWorker: JsonWorker;
   /** Opens web addresses outside the app. */
   readonly urlLauncher: UrlLauncher;
+  readonly share: ShareFacility;
 }
 
 /** The real facilities of this platform (the Capacitor, browser or offline implementations). */
@@ -40,5 +42,6 @@ export function createFacilities(): Facilities {
     appLinks: createAppLinks(),
     jsonWorker: createJsonWorker(),
     urlLauncher: createUrlLauncher(),
+    share: createShare(),
   };
 }

@@ -7,6 +7,7 @@ import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryNetwork } from '../../platform/network';
 import { MemorySocialEvents } from '../../platform/socialEvents';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher';
+import { MemoryShare } from '../../platform/share';
 import { InlineJsonWorker } from '../../platform/worker';
 import type { Facilities } from './facilities';
 
@@ -24,6 +25,7 @@ export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Fac
     appLinks: new MemoryAppLinks(),
     jsonWorker: new InlineJsonWorker(),
     urlLauncher: new MemoryUrlLauncher(),
+    share: new MemoryShare(),
     ...overrides,
   };
 }

@@ -15,7 +15,7 @@ export type RatedBooking = InstanceOf<typeof RatedBooking>;
 /** What the app remembers of the customer's actions on past orders while it runs; never stored. */
 export const BookingActivityState = defineRecord('BookingActivityState', {
   cancelledBookingIds: f.list(f.int()),
-  ratedBookings: f.list(f.record(() => RatedBooking)),
+  ratedBookings: f.list(f.value<RatedBooking>()),
   /** The share text of the latest accepted rating; "" when the server gave none, none after a cancel. */
   shareTemplate: f.text().optional(),
 }, { json: false });

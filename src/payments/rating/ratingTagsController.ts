@@ -25,7 +25,7 @@ export class RatingTagsController extends Controller<RatingTagsEvent, RatingTags
       updateState: (event, scope) => scope.emit(event.newState),
       refresh: async (_event, scope) => {
         const tags = await repository.fetchRatingTags();
-        scope.add(RatingTagsEvent.updateState({ newState: scope.state.copyWith({ tags: tags ?? [] }) }));
+        scope.emit(scope.state.copyWith({ tags: tags ?? [] }));
       },
     }, 'RatingTagsController');
   }

@@ -1,14 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserUrlLauncher } from './browserUrlLauncher';
 import { CapacitorUrlLauncher } from './capacitorUrlLauncher';
-import type { UrlLauncherFacility } from './urlLauncher';
+import type { UrlLauncher } from './urlLauncher';
 
 export * from './urlLauncher';
 export { BrowserUrlLauncher } from './browserUrlLauncher';
 export { CapacitorUrlLauncher } from './capacitorUrlLauncher';
 export { MemoryUrlLauncher } from './memoryUrlLauncher';
+export { openExternalUrl } from './openExternalUrl';
 
-/** The shell's browser tab inside the app, a new tab in a browser. */
-export function createUrlLauncher(): UrlLauncherFacility {
+/** The shell's browser inside the app, a new tab in a browser. */
+export function createUrlLauncher(): UrlLauncher {
   return Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
 }

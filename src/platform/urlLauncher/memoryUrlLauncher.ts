@@ -1,14 +1,14 @@
-import type { UrlLauncherFacility } from './urlLauncher';
+import type { UrlLauncher } from './urlLauncher';
 
-/** Records the opened links and answers with a set result, for tests and the demo. */
-export class MemoryUrlLauncher implements UrlLauncherFacility {
+/** Records the opened addresses and answers with a set result, for tests and the demo. */
+export class MemoryUrlLauncher implements UrlLauncher {
   readonly kind = 'memory' as const;
   readonly opened: string[] = [];
 
   constructor(public result = true) {}
 
-  async openUrl(url: string): Promise<boolean> {
-    this.opened.push(url);
+  async open(url: URL): Promise<boolean> {
+    this.opened.push(url.href);
     return this.result;
   }
 }

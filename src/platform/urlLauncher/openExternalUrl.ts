@@ -21,7 +21,7 @@ export async function openExternalUrl(text: string, launcher: UrlLauncher): Prom
     return;
   }
   try {
-    await launcher.open(url);
+    if (!(await launcher.open(url))) logDebug('Error launchURL', `the platform did not open ${url.href}`);
   } catch (error) {
     logDebug('Error launchURL', String(error));
   }

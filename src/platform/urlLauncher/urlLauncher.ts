@@ -1,6 +1,6 @@
 /** Opens links outside the app's own pages. */
-export interface UrlLauncherFacility {
+export interface UrlLauncher {
   readonly kind: 'capacitor' | 'browser' | 'memory';
-  /** Opens a web address the platform's default way; true when the platform took it. */
-  openUrl(url: string): Promise<boolean>;
+  /** Opens the address the platform's default way; true when the platform took it. */
+  open(url: URL): Promise<boolean>;
 }

@@ -1,0 +1,105 @@
+import { useEffect } from 'react';
+import { useServices } from '../../core/app/ServicesContext';
+import { useTranslate } from '../../core/i18n';
+import { useControllerState } from '../../core/kit/useController';
+import { pushReplacementNamed, useCloseRoute, useRoute } from '../../core/navigation';
+import { colors } from '../../core/theme/tokens';
+import { AppBarWithBack } from '../../core/views/AppBarWithBack';
+import { AppScaffold } from '../../core/views/AppScaffold';
+import { BasePage } from '../../core/views/BasePage';
+import { LabeledInputField } from '../views/LabeledInputField';
+import { maskedTarget } from './accountText';
+import { NextButton, OtherModeLink, accountStepClass } from './AccountStepViews';
+import { authPageOf } from './authSteps';
+import { CodeStep } from './CodeStep';
+import { DialCodeButton } from './DialCodeButton';
+import { createSignInController, SignInPage, type SignInController } from './signInController';
+import { SwitchPageLine } from './SwitchPageLine';
+
+function SignInView({ controller }: { readonly controller: SignInController }) {
+  const t = useTranslate();
+  const state = useControllerState(controller);
+  useEffect(() => { void controller.add({ type: 'opened' }); }, [controller]);
+
+  const onCodeStep = state.step === SignInPage.signInInputCode;
+  const onPhoneStep = state.step === SignInPage.signInPhone;
+  const body = onCodeStep ? (
+    <CodeStep
+      heading={t(state.isPhone ? 'tx.sign.in.code.with.phone' : 'tx.sign.in.code.with.email')}
+      target={maskedTarget(state.isPhone, state.isPhone ? state.phone : state.email)}
+      code={state.code}
+      onCodeChange={(code) => { void controller.add({ type: 'codeChanged', code }); }}
+      nextLabel={t('tx.sign.in.next')}
+      nextHeight={65}
+      onNext={() => { void controller.add({ type: 'codeSubmitted' }); }}
+      countdown={state.countdown}
+      onResend={() => { void controller.add({ type: 'resendRequested' }); }}
+    />
+  ) : (
+    <div className={accountStepClass}>
+      {onPhoneStep ? (
+        <DialCodeButton
+          caption={t('CountryRegion')}
+          country={state.dialCountry}
+          onChosen={(country) => { void controller.add({ type: 'dialCountryChosen', country }); }}
+        />
+      ) : null}
+      {onPhoneStep ? (
+        <LabeledInputField
+          key="phone"
+          caption={t('phoneNumber')}
+          keyboardType="phone"
+          value={state.phone}
+          onChange={(text) => { void controller.add({ type: 'phoneChanged', text }); }}
+        />
+      ) : (
+        <LabeledInputField
+          key="email"
+          caption={t('yourEmail')}
+          keyboardType="email"
+          autoFocus
+          value={state.email}
+          onChange={(text) => { void controller.add({ type: 'emailChanged', text }); }}
+        />
+      )}
+      <NextButton label={t('tx.sign.in.next')} onTap={() => { void controller.add({ type: 'accountSubmitted' }); }} />
+      <OtherModeLink
+        icon={onPhoneStep ? 'Letter.svg' : 'Smartphone.svg'}
+        text={t(onPhoneStep ? 'logInByEmail' : 'logInByPhoneNumber')}
+        onTap={() => { void controller.add({ type: 'modeLinkTapped' }); }}
+      />
+      <SwitchPageLine
+        text={t('tx.sign.in.have.account')}
+        link={t('registerNow')}
+        onTap={() => { void pushReplacementNamed('/signUp'); }}
+      />
+    </div>
+  );
+
+  return (
+    <AppScaffold
+      canPop
+      backgroundColor={colors.surfaceMuted}
+      appBar={(
+        <AppBarWithBack
+          title={t(onCodeStep ? 'otp' : 'tx.sign.up.login')}
+          onBack={() => { void controller.add({ type: 'backPressed' }); }}
+        />
+      )}
+      body={body}
+    />
+  );
+}
+
+/** Sign-in by a code sent to the customer's e-mail address (or phone number). */
+export default function SignInScreen() {
+  const services = useServices();
+  const route = useRoute();
+  const close = useCloseRoute();
+  return (
+    <BasePage
+      createController={() => createSignInController(services, authPageOf(route?.id ?? -1), () => close())}
+      buildBody={(controller) => <SignInView controller={controller} />}
+    />
+  );
+}

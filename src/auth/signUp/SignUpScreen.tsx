@@ -1,0 +1,141 @@
+import { useEffect } from 'react';
+import { useServices } from '../../core/app/ServicesContext';
+import { useTranslate } from '../../core/i18n';
+import { useControllerState } from '../../core/kit/useController';
+import { pushReplacementNamed, useCloseRoute, useRoute, type RoutePageProps } from '../../core/navigation';
+import { colors } from '../../core/theme/tokens';
+import { AppBarWithBack } from '../../core/views/AppBarWithBack';
+import { AppScaffold } from '../../core/views/AppScaffold';
+import { BasePage } from '../../core/views/BasePage';
+import { displayNameOf } from '../../profile/displayName';
+import { maskedTarget } from '../signIn/accountText';
+import { NextButton, OtherModeLink, accountStepClass } from '../signIn/AccountStepViews';
+import { authPageOf } from '../signIn/authSteps';
+import { CodeStep } from '../signIn/CodeStep';
+import { DialCodeButton } from '../signIn/DialCodeButton';
+import { SwitchPageLine } from '../signIn/SwitchPageLine';
+import { LabeledInputField } from '../views/LabeledInputField';
+import { createSignUpController, SignUpPage, type SignUpArgs, type SignUpController } from './signUpController';
+import styles from './SignUpScreen.module.css';
+
+function CreateNameStep({ controller }: { readonly controller: SignUpController }) {
+  const t = useTranslate();
+  const state = useControllerState(controller);
+  const send = controller.add.bind(controller);
+  return (
+    <div className={styles.createName}>
+      <h2 className={styles.heading}>{t('tx.sign.up.input.name')}</h2>
+      <LabeledInputField
+        caption={t('tx.sign.up.your.name')}
+        value={state.name}
+        onChange={(text) => { void send({ type: 'nameChanged', text }); }}
+      />
+      <div className={styles.phoneRow}>
+        <DialCodeButton country={state.dialCountry} onChosen={(country) => { void send({ type: 'dialCountryChosen', country }); }} />
+        <div className={styles.phoneField}>
+          <LabeledInputField
+            caption={t('tx.sign.up.your.phone')}
+            keyboardType="phone"
+            value={state.phone}
+            onChange={(text) => { void send({ type: 'phoneChanged', text }); }}
+          />
+        </div>
+      </div>
+      <LabeledInputField
+        caption={t('referralCode')}
+        value={state.referral}
+        onChange={(text) => { void send({ type: 'referralChanged', text }); }}
+        trailing={(
+          <button type="button" className={styles.checkButton} onClick={() => { void send({ type: 'referrerButtonTapped' }); }}>
+            {t(state.referrerConfirmed ? 'Edit' : 'Check')}
+          </button>
+        )}
+      />
+      <p className={styles.referrerLine}>
+        {state.referrer
+          ? <><strong>{displayNameOf(state.referrer)}</strong> {t('yourReferrerIs')}</>
+          : t('enterYourReferralCode')}
+      </p>
+      <NextButton label={t('tx.sign.up.next').toUpperCase()} height={54} onTap={() => { void send({ type: 'completeTapped' }); }} />
+    </div>
+  );
+}
+
+function SignUpView({ controller, args }: { readonly controller: SignUpController; readonly args: SignUpArgs }) {
+  const t = useTranslate();
+  const state = useControllerState(controller);
+  useEffect(() => { void controller.add({ type: 'opened' }); }, [controller]);
+  const send = controller.add.bind(controller);
+
+  let title: string;
+  let body;
+  if (state.step === SignUpPage.signUpInputCode) {
+    title = t('otp');
+    body = (
+      <CodeStep
+        centred
+        heading={t('tx.sign.up.code.with.email')}
+        target={maskedTarget(false, state.email)}
+        code={state.code}
+        onCodeChange={(code) => { void send({ type: 'codeChanged', code }); }}
+        nextLabel={t('tx.sign.up.next')}
+        nextHeight={56}
+        onNext={() => { void send({ type: 'codeSubmitted' }); }}
+        countdown={state.countdown}
+        onResend={() => { void send({ type: 'resendRequested' }); }}
+      />
+    );
+  } else if (state.step === SignUpPage.signUpCreateName) {
+    title = t('tx.create.an.account');
+    body = <CreateNameStep controller={controller} />;
+  } else {
+    title = t('tx.sign.up.create.account');
+    body = (
+      <div className={accountStepClass}>
+        <LabeledInputField
+          caption={t('yourEmail')}
+          keyboardType="email"
+          autoFocus={!args.isFromSocialSignIn}
+          value={state.email}
+          onChange={(text) => { void send({ type: 'emailChanged', text }); }}
+        />
+        <NextButton label={t('tx.sign.in.next')} onTap={() => { void send({ type: 'accountSubmitted' }); }} />
+        <OtherModeLink icon="Smartphone.svg" text={t('registerByPhone')} onTap={() => { void send({ type: 'modeLinkTapped' }); }} />
+        <SwitchPageLine
+          blank={false}
+          text={t('tx.sign.up.have.account')}
+          link={t('tx.sign.up.login')}
+          onTap={() => { void pushReplacementNamed('/signIn'); }}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <AppScaffold
+      canPop={!args.isFromSocialSignIn}
+      backgroundColor={colors.surfaceMuted}
+      appBar={(
+        <AppBarWithBack
+          title={title}
+          leading={state.step === SignUpPage.signUpCreateName ? null : undefined}
+          onBack={() => { void send({ type: 'backPressed' }); }}
+        />
+      )}
+      body={body}
+    />
+  );
+}
+
+/** Sign-up by an e-mail code, then the customer's name and phone number (and a referral code). */
+export default function SignUpScreen({ args }: RoutePageProps<SignUpArgs>) {
+  const services = useServices();
+  const route = useRoute();
+  const close = useCloseRoute();
+  return (
+    <BasePage
+      createController={() => createSignUpController(services, authPageOf(route?.id ?? -1), args, () => close())}
+      buildBody={(controller) => <SignUpView controller={controller} args={args} />}
+    />
+  );
+}

@@ -1,0 +1,203 @@
+import type { AppServices } from '../../core/app/services';
+import { hideLoading, showDialogOnce, showErrorDialog, showLoading, showTopToast } from '../../core/dialogs';
+import { currentLanguageCode, translate } from '../../core/i18n';
+import { saveLocale } from '../../core/i18n/languages';
+import { Controller } from '../../core/kit/controller';
+import { colors } from '../../core/theme/tokens';
+import { trackingService } from '../../core/tracking';
+import { defineEnum, type EnumOf } from '../../models/kit';
+import type { User } from '../../models/user';
+import type { FirebaseAuthResponse } from '../authRepository';
+import type { CountryTableRow } from '../countryPicker';
+import { USER_INFO_KEY, session, storeSession, updateCurrentUser } from '../session';
+import { initialDialCountry, phoneAccount } from '../signIn/accountText';
+import { activateWithCode, closeKeyboard, finishSignIn, showReplyMessage, type AuthPage } from '../signIn/authSteps';
+import { COUNTDOWN_START, ResendCountdown, type CountdownView } from '../signIn/resendCountdown';
+import { defaultsLanguageCode } from '../signIn/signInController';
+
+/** The steps of the sign-up page; no step leads to `signUpPhone`, so an account is always an e-mail address. */
+export const SignUpPage = defineEnum('SignUpPage', { signUpPhone: 0, signUpEmail: 1, signUpInputCode: 2, signUpCreateName: 3 });
+export type SignUpPage = EnumOf<typeof SignUpPage>;
+
+/** The arguments of "/signUp": both absent when the customer came from the welcome or sign-in page. */
+export interface SignUpArgs {
+  readonly isFromSocialSignIn: boolean;
+  readonly signSocialResponse: FirebaseAuthResponse | null;
+}
+
+export interface SignUpState {
+  readonly step: SignUpPage;
+  readonly email: string;
+  readonly phone: string;
+  readonly name: string;
+  readonly referral: string;
+  readonly code: string;
+  readonly dialCountry: CountryTableRow | null;
+  readonly countdown: CountdownView;
+  /** The customer whose referral code was confirmed. */
+  readonly referrer: User | null;
+  readonly referrerConfirmed: boolean;
+}
+
+export type SignUpEvent =
+  | { readonly type: 'opened' }
+  | { readonly type: 'emailChanged'; readonly text: string }
+  | { readonly type: 'phoneChanged'; readonly text: string }
+  | { readonly type: 'nameChanged'; readonly text: string }
+  | { readonly type: 'referralChanged'; readonly text: string }
+  | { readonly type: 'codeChanged'; readonly code: string }
+  | { readonly type: 'dialCountryChosen'; readonly country: CountryTableRow }
+  | { readonly type: 'accountSubmitted' }
+  | { readonly type: 'codeSubmitted' }
+  | { readonly type: 'resendRequested' }
+  | { readonly type: 'modeLinkTapped' }
+  | { readonly type: 'referrerButtonTapped' }
+  | { readonly type: 'completeTapped' }
+  | { readonly type: 'backPressed' }
+  | { readonly type: 'countdownChanged'; readonly view: CountdownView };
+
+export const INITIAL_SIGN_UP_STATE: SignUpState = Object.freeze({
+  step: SignUpPage.signUpEmail,
+  email: '',
+  phone: '',
+  name: '',
+  referral: '',
+  code: '',
+  dialCountry: null,
+  countdown: COUNTDOWN_START,
+  referrer: null,
+  referrerConfirmed: false,
+});
+
+export type SignUpController = Controller<SignUpEvent, SignUpState>;
+
+/** The sign-up page's state and steps; `close` is the page's own close. */
+export function createSignUpController(services: AppServices, page: AuthPage, args: SignUpArgs, close: () => void): SignUpController {
+  let opened = false;
+  const countdown = new ResendCountdown((view) => { void controller.add({ type: 'countdownChanged', view }); });
+  const patch = (next: Partial<SignUpState>) => controller.emit({ ...controller.state, ...next });
+  const { registerRepository, profileRepository, miscRepository } = services.repositories;
+
+  const requestCode = async (): Promise<void> => {
+    await showLoading();
+    const reply = await registerRepository.requestRegisterCode(controller.state.email);
+    if (!reply) return;
+    if (reply.status === 1) {
+      await hideLoading();
+      patch({ step: SignUpPage.signUpInputCode });
+      countdown.start();
+    } else if (reply.status === 0) {
+      await showReplyMessage(reply.message);
+    } else {
+      await hideLoading();
+    }
+  };
+
+  const controller: SignUpController = new Controller<SignUpEvent, SignUpState>(INITIAL_SIGN_UP_STATE, {
+    opened: async () => {
+      if (opened) return;
+      opened = true;
+      if (page.isMounted()) void trackingService().logEvent('signup');
+      if (args.isFromSocialSignIn) {
+        const profile = args.signSocialResponse?.data?.profile;
+        patch({ step: SignUpPage.signUpCreateName, name: profile?.name ?? '', email: profile?.email ?? '' });
+      }
+      const code = await defaultsLanguageCode().catch(() => '');
+      if (controller.state.dialCountry === null) patch({ dialCountry: initialDialCountry(code) });
+    },
+    emailChanged: ({ text }) => patch({ email: text }),
+    phoneChanged: ({ text }) => patch({ phone: text }),
+    nameChanged: ({ text }) => patch({ name: text }),
+    referralChanged: ({ text }) => patch({ referral: text }),
+    codeChanged: ({ code }) => patch({ code }),
+    dialCountryChosen: ({ country }) => patch({ dialCountry: country }),
+    countdownChanged: ({ view }) => patch({ countdown: view }),
+    modeLinkTapped: async () => { await showDialogOnce(translate('phoneDeprecatedHint')); },
+    backPressed: () => {
+      closeKeyboard();
+      void trackingService().logEvent('signup_cancel');
+      const { step } = controller.state;
+      if (step === SignUpPage.signUpEmail) close();
+      // The countdown keeps running: a new Next restarts it anyway.
+      else if (step === SignUpPage.signUpInputCode) patch({ step: SignUpPage.signUpEmail, code: '' });
+    },
+    accountSubmitted: async () => { await requestCode(); },
+    resendRequested: async () => {
+      if (controller.state.countdown.remaining > 0) return;
+      await requestCode();
+    },
+    codeSubmitted: async () => {
+      closeKeyboard();
+      const { email, code } = controller.state;
+      await showLoading();
+      const reply = await activateWithCode(services, email, code, session.currentCountryId);
+      if (!reply) return;
+      if (reply.status === 0) {
+        await showReplyMessage(reply.message);
+        return;
+      }
+      await hideLoading();
+      if (reply.status !== 1) return;
+      await storeSession(reply.data?.token ?? null, reply.data?.profile ?? null);
+      await services.repositories.accountActivationRepository.registerDevice(session.pushToken);
+      countdown.cancel();
+      await saveLocale(currentLanguageCode());
+      patch({ step: SignUpPage.signUpCreateName });
+    },
+    referrerButtonTapped: async () => {
+      const { referrerConfirmed, referral } = controller.state;
+      if (referrerConfirmed) {
+        patch({ referrer: null, referrerConfirmed: false });
+        return;
+      }
+      if (referral === '') return;
+      await showLoading();
+      const referrer = await miscRepository.checkReferrer(referral);
+      await hideLoading();
+      if (!referrer) {
+        void showTopToast(translate('Referrer code not found'), colors.error);
+        return;
+      }
+      // A reply without the code keeps what the customer typed, so the confirmed code is never sent empty.
+      patch({ referrer, referrerConfirmed: true, referral: referrer.codeRef || controller.state.referral });
+      void showTopToast(translate('referrerCodeOK'), colors.success);
+    },
+    completeTapped: async () => {
+      closeKeyboard();
+      const { name, phone, email, referral, dialCountry } = controller.state;
+      if (name.trim() === '' || phone.trim() === '') {
+        void showTopToast(translate('tx.sign.up.your.name.empty'), colors.error);
+        return;
+      }
+      await showLoading();
+      const reply = await profileRepository.updateProfile({
+        name, email, phone_number: phoneAccount(dialCountry?.dial_code ?? '', phone), address: '', referrer_code: referral,
+      });
+      if (!reply) return;
+      if (reply.status === 0) {
+        await hideLoading();
+        await showErrorDialog(reply.message ?? '');
+        return;
+      }
+      if (reply.status !== 1) {
+        await hideLoading();
+        return;
+      }
+      const user = reply.data?.user ?? null;
+      if (user) {
+        const tracking = trackingService();
+        await tracking.setTrackingUser(user);
+        await tracking.logEvent('signup_success', { name: user.name, phone: user.phoneNumber, email: user.email });
+      }
+      await hideLoading();
+      // A success without the saved profile keeps the signed-in customer rather than signing them out.
+      if (user) {
+        updateCurrentUser(user);
+        await services.preferences.setString(USER_INFO_KEY, JSON.stringify(user.toJson()));
+      }
+      await finishSignIn(page);
+    },
+  }, 'SignUpController');
+  controller.onClose(() => countdown.cancel());
+  return controller;
+}

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { useServices } from '../../core/app/ServicesContext';
+import { AppWordMark } from '../../core/app/AppWordMark';
+import { changeLanguage, currentLanguageCode, useTranslate } from '../../core/i18n';
+import { push, useRoute } from '../../core/navigation';
+import { colors } from '../../core/theme/tokens';
+import { AppButton } from '../../core/views/AppButton';
+import { AppScaffold } from '../../core/views/AppScaffold';
+import { OutlinedTextButton } from '../../core/views/OutlinedTextButton';
+import { svgIconUrl } from '../../core/views/SvgIcon';
+import type { Country } from '../../models/language';
+import { openExternalUrl } from '../../platform/urlLauncher';
+import { CountryPickerType } from '../countryPicker';
+import { skipSignIn } from '../session';
+import { signInWithGoogle } from '../google/signInWithGoogle';
+import { authPageOf } from '../signIn/authSteps';
+import { DividerWithText } from '../signIn/DividerWithText';
+import { LanguageChip } from './LanguageChip';
+import { legalLinks } from './legalLinks';
+import styles from './WelcomePage.module.css';
+
+/**
+ * What a choice in the language picker does here: the chip shows it, and the app switches to it unless it
+ * is already the app's language. Nothing is sent to the server.
+ */
+export async function onWelcomeLanguageChanged(country: Country, setCode: (code: string) => void): Promise<void> {
+  const code = country.locale;
+  setCode(code);
+  if (code === '' || code === currentLanguageCode()) return;
+  await changeLanguage(code);
+}
+
+/** Where every signed-out customer lands: language, sign-up, sign-in, Google, or browsing as a guest. */
+export default function WelcomePage() {
+  const t = useTranslate();
+  const services = useServices();
+  const route = useRoute();
+  const [languageCode, setLanguageCode] = useState('');
+  const page = authPageOf(route?.id ?? -1);
+  const links = legalLinks();
+
+  useEffect(() => {
+    const task = setTimeout(() => setLanguageCode(currentLanguageCode()), 0);
+    return () => clearTimeout(task);
+  }, []);
+
+  const body = (
+    <div className={styles.column} style={{ backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/backdrop.jpeg")` }}>
+      <div className={styles.chipRow}>
+        <LanguageChip
+          mode={CountryPickerType.locale}
+          languageCode={languageCode}
+          onChanged={(country) => { void onWelcomeLanguageChanged(country, setLanguageCode); }}
+        />
+      </div>
+      <div className={styles.brand}>
+        <AppWordMark />
+        <p className={styles.slogan}>{t('tx.splash.screen')}</p>
+      </div>
+      <div className={styles.gap} />
+      <div className={styles.actions}>
+        <AppButton
+          text={t('tx.sign.in.register')}
+          background={colors.white}
+          textColor={colors.primary}
+          textSize={16}
+          height={56}
+          fullWidth
+          onTap={() => { void push('/signUp'); }}
+        />
+        <OutlinedTextButton
+          text={t('tx.sign.up.login')}
+          background="transparent"
+          textColor={colors.white}
+          textSize={16}
+          height={56}
+          fullWidth
+          onTap={() => { void push('/signIn'); }}
+        />
+        <DividerWithText light text={t('orContinueWith')} />
+        <button
+          type="button"
+          className={styles.google}
+          aria-label={t('continueWithGoogle')}
+          onClick={() => { void signInWithGoogle(services, page); }}
+        >
+          <img src={svgIconUrl('googleid_button.svg')} alt="" aria-hidden="true" width={32} height={32} />
+        </button>
+        <button type="button" className={styles.skip} onClick={() => { void skipSignIn(); }}>
+          {t('tx.select.language.skip')}
+        </button>
+        <p className={styles.terms}>
+          {t('tx.select.language.terms.primacy')}{' '}
+          <button type="button" className={styles.termsLink} onClick={() => { void openExternalUrl(links.terms, services.facilities.urlLauncher); }}>
+            {t('tx.select.language.terms')}
+          </button>
+          {' '}{t('tx.select.language.and')}{' '}
+          <button type="button" className={styles.termsLink} onClick={() => { void openExternalUrl(links.privacy, services.facilities.urlLauncher); }}>
+            {t('privacyStatement')}
+          </button>
+        </p>
+      </div>
+    </div>
+  );
+  return <AppScaffold canPop backgroundColor={colors.primary} body={body} />;
+}

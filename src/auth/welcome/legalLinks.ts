@@ -1,0 +1,18 @@
+/**
+ * The operator's terms-and-conditions and privacy-notice pages: build settings (VITE_TERMS_URL,
+ * VITE_PRIVACY_URL), with the operator's published pages as defaults.
+ */
+export const DEFAULT_TERMS_URL = 'https://quindo.vn/terms-and-conditions';
+export const DEFAULT_PRIVACY_URL = 'https://quindo.vn/privacy-notice';
+
+export interface LegalLinkSettings {
+  readonly VITE_TERMS_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
+}
+
+const buildSettings = (): LegalLinkSettings => (import.meta.env ?? {}) as LegalLinkSettings;
+
+export function legalLinks(source: LegalLinkSettings = buildSettings()): { readonly terms: string; readonly privacy: string } {
+  const pick = (value: string | undefined, fallback: string) => (value ?? '').trim() || fallback;
+  return { terms: pick(source.VITE_TERMS_URL, DEFAULT_TERMS_URL), privacy: pick(source.VITE_PRIVACY_URL, DEFAULT_PRIVACY_URL) };
+}

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { session } from '../../auth/session';
+import type { BookingFlowController } from '../../booking/bookingFlowController';
+import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
+import { CartButton } from '../../booking/views';
+import { createApiClient } from '../../core/api';
+import { useAppController, useServices, type AppServices } from '../../core/app';
+import { behaviorStore } from '../../core/behavior';
+import { useTranslate } from '../../core/i18n';
+import { useControllerSelector, useControllerState } from '../../core/kit/useController';
+import { BasePage, CircularProgress, usePageController } from '../../core/views';
+import { colors } from '../../core/theme/tokens';
+import { valueEquals } from '../../models/kit';
+import { logDebug } from '../../platform/log';
+import { DeviceRepository } from '../../profile/deviceRepository';
+import { showBanners } from '../banners/showBanners';
+import { openCategory, openCategoryOverview } from '../categories';
+import { AddEmailBanner } from './AddEmailBanner';
+import { CategoryCard } from './CategoryCard';
+import { HomeController } from './homeController';
+import { HomeHeader } from './HomeHeader';
+import { HomeRefresh } from './homeRefresh';
+import { HomeEvent, type HomeState } from './homeState';
+import { PullToRefresh } from './PullToRefresh';
+import { RecommendationList } from './RecommendationList';
+import { showReRatingSheet } from './reRatingSheet';
+import styles from './HomePage.module.css';
+
+/** The country whose categories a customer sees while none is known. */
+export const DEFAULT_COUNTRY_ID = 1;
+
+const homeCountryId = () => session.currentCountryId ?? DEFAULT_COUNTRY_ID;
+
+/** What opening the page starts, once per page: banners, loads, device registration and the order poller. */
+export function startHomePage(controller: HomeController, bookingFlow: Pick<BookingFlowController, 'add'>, services: AppServices, device: DeviceRepository): void {
+  const store = behaviorStore();
+  void store.loadBehaviorConfigs();
+  void store.updateTurboCounter();
+  void store.scheduleBehaviorPush();
+  const { repositories, preferences, facilities } = services;
+  void showBanners({
+    source: repositories.bannerRepository,
+    preferences,
+    launchUrl: async (url) => (await facilities.urlLauncher.open(new URL(url))) !== false,
+  });
+  void controller.add(HomeEvent.getHomeCategories({ countryId: homeCountryId() }));
+  void controller.add(HomeEvent.getAnyVendorForReRating());
+  void controller.add(HomeEvent.getUserInfo());
+  const pushToken = preferences.getString('FCM_TOKEN') ?? '';
+  if (pushToken !== '') void device.addDeviceIdentifier(pushToken);
+  void bookingFlow.add(BookingFlowEvent.observeMyOrders());
+}
+
+/**
+ * Reacts to the home state: a refresh ends when a category load ends, and a new booking to re-rate opens the
+ * rating sheet once, whose close (without a result) holds that booking back for a day.
+ */
+export function watchHomeState(controller: HomeController, refresh: HomeRefresh): () => void {
+  let previous: HomeState = controller.state;
+  return controller.subscribe((state) => {
+    const before = previous;
+    previous = state;
+    if (state.isLoadingCategories !== before.isLoadingCategories) refresh.loadingChanged(state.isLoadingCategories);
+    if (valueEquals(state.orderReRating, before.orderReRating)) return;
+    const booking = state.orderReRating;
+    if (!booking) return;
+    void showReRatingSheet(booking).then((result) => {
+      if (result === undefined) void controller.add(HomeEvent.saveTimeRating({ orderIdReRating: booking.id }));
+    }, (error: unknown) => logDebug('+++ re-rating sheet failed: ', String(error)));
+  });
+}
+
+function HomeBody() {
+  const t = useTranslate();
+  const controller = usePageController<HomeController>();
+  const bookingFlow = useAppController('bookingFlow');
+  const services = useServices();
+  const state = useControllerState(controller);
+  const recommendation = useControllerSelector(bookingFlow, (s) => s.recommendation);
+  const [device] = useState(() => new DeviceRepository(createApiClient()));
+  const [refresh] = useState(() => new HomeRefresh(() => {
+    void controller.add(HomeEvent.getHomeCategories({ countryId: homeCountryId() }));
+  }));
+  const started = useRef(false);
+
+  useEffect(() => {
+    const stop = watchHomeState(controller, refresh);
+    if (!started.current) {
+      started.current = true;
+      startHomePage(controller, bookingFlow, services, device);
+    }
+    return () => {
+      stop();
+    };
+  }, [controller, refresh, bookingFlow, services, device]);
+  useEffect(() => () => refresh.dispose(), [refresh]);
+
+  const categories = state.categories;
+  const firstLoad = state.isLoadingCategories && categories.length === 0;
+  return (
+    <div className={styles.page}>
+      <PullToRefresh onRefresh={() => refresh.refresh()}>
+        <div className={styles.content}>
+          <HomeHeader />
+          {state.showEmailRequirement === true && <AddEmailBanner />}
+          {recommendation.length >= 2 && <RecommendationList categories={recommendation} />}
+          <h2 className={styles.featuredTitle}>{t('featuredServices')}</h2>
+          {firstLoad && (
+            <div className={styles.categoriesLoading}>
+              <CircularProgress size={28} color={colors.accent} strokeWidth={2.5} label={t('home.categoriesLoading')} />
+            </div>
+          )}
+          {!state.isLoadingCategories && categories.length === 0 && <p className={styles.noCategories}>{t('home.noCategories')}</p>}
+          <ul className={styles.categoryList}>
+            {categories.map((category, index) => (
+              <li key={`${category.id ?? 'c'}-${index}`}>
+                <CategoryCard
+                  category={category}
+                  onTap={() => ((category.sub ?? []).length > 0 ? openCategoryOverview(category) : openCategory(category))}
+                />
+              </li>
+            ))}
+          </ul>
+        </div>
+      </PullToRefresh>
+      <div className={styles.floating}>
+        <div className={styles.floatingCart}><CartButton /></div>
+        {/* The orders in progress take their place below the cart. */}
+      </div>
+    </div>
+  );
+}
+
+/** The page of "/home": greeting, points, recommendations, categories, cart, banners and the re-rating offer. */
+export default function HomePage() {
+  const services = useServices();
+  const bookingFlow = useAppController('bookingFlow');
+  return (
+    <BasePage
+      createController={() => new HomeController(
+        bookingFlow,
+        services.repositories.categoryRepository,
+        services.repositories.activityRepository,
+        services.repositories.profileRepository,
+        { preferences: services.preferences },
+      )}
+      buildBody={() => <HomeBody />}
+    />
+  );
+}

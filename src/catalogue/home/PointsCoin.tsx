@@ -1,0 +1,20 @@
+import { useAppController } from '../../core/app';
+import { formatNumber, useViewContext } from '../../core/format';
+import { useTranslate } from '../../core/i18n';
+import { useControllerSelector } from '../../core/kit/useController';
+import { SvgIcon } from '../../core/views';
+import styles from './HomePage.module.css';
+
+/** The points the customer can spend: the wallet's promotional balance, in the app's language, with "p". */
+export function PointsCoin() {
+  const t = useTranslate();
+  const context = useViewContext();
+  const balance = useControllerSelector(useAppController('bookingFlow'), (s) => s.myWallet.promotionalBalance);
+  const text = formatNumber(balance ?? 0, { context, suffix: 'p' });
+  return (
+    <span className={styles.points} aria-label={`${t('home.points')}: ${text}`} data-testid="points-coin">
+      <SvgIcon name="DollarCoin.svg" size={16} />
+      <span aria-hidden="true">{text}</span>
+    </span>
+  );
+}

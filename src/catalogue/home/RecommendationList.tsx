@@ -1,0 +1,43 @@
+import { useSession } from '../../auth/session';
+import { useTranslate } from '../../core/i18n';
+import { appNavigatorKey } from '../../core/navigation';
+import { SvgIcon } from '../../core/views';
+import type { Category } from '../../models/category';
+import { SERVICE_SELECTION_ROUTE } from '../categories';
+import { RecommendedServiceCard } from './RecommendedServiceCard';
+import { useElementWidth } from './useElementWidth';
+import styles from './HomePage.module.css';
+
+/** Two cards fit the row with room to spare, never wider than 200. */
+export function recommendedCardWidth(rowWidth: number): number {
+  return Math.max(0, Math.min(200, (rowWidth - 48) / 2));
+}
+
+/** The categories the server recommends, in a row that scrolls sideways; each opens its service selection. */
+export function RecommendationList({ categories }: { categories: readonly Category[] }) {
+  const t = useTranslate();
+  const province = useSession((s) => s.currentProvinceName ?? '');
+  const { ref, width } = useElementWidth<HTMLDivElement>();
+  const cardWidth = recommendedCardWidth(width);
+  return (
+    <section className={styles.recommendations} aria-label={t('recommendation')}>
+      <div className={styles.sectionTitleRow}>
+        <h2 className={styles.sectionTitle}>
+          {t('recommendation')}
+          {province !== '' && ` - ${province}`}
+        </h2>
+        <SvgIcon name="Right.svg" size={16} />
+      </div>
+      <div ref={ref} className={styles.recommendedRow}>
+        {cardWidth > 0 && categories.map((category, index) => (
+          <RecommendedServiceCard
+            key={`${category.id ?? 'c'}-${index}`}
+            category={category}
+            width={cardWidth}
+            onTap={() => { void appNavigatorKey.push(SERVICE_SELECTION_ROUTE, category); }}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,63 @@
+import { formatMoneyV2, useViewContext } from '../../core/format';
+import { useTranslate } from '../../core/i18n';
+import { AppNetworkImage, SvgIcon } from '../../core/views';
+import type { Category, RecommendImage } from '../../models/category';
+import { RecommendImage as RecommendImageRecord } from '../../models/category';
+import { DiscountBadge } from '../services/DiscountBadge';
+import { ServiceHighlightPill } from '../services/ServiceHighlightPill';
+import styles from './HomePage.module.css';
+
+/** The card's picture: the first recommendation image, else the first plain image without a slogan. */
+export function recommendedPicture(category: Category): RecommendImage | undefined {
+  const recommended = category.recommendImgs ?? [];
+  if (recommended.length > 0) return recommended[0];
+  const first = (category.images ?? [])[0];
+  return first === undefined ? undefined : RecommendImageRecord.create({ url: first, slogan: '' });
+}
+
+export interface RecommendedServiceCardProps {
+  readonly category: Category;
+  readonly width: number;
+  readonly onTap: () => void;
+}
+
+/** One recommended category: picture with its slogan ribbon and labels, name, price range and vendors. */
+export function RecommendedServiceCard({ category, width, onTap }: RecommendedServiceCardProps) {
+  const t = useTranslate();
+  const context = useViewContext();
+  const picture = recommendedPicture(category);
+  const slogan = picture?.slogan ?? '';
+  const name = category.name ?? '';
+  return (
+    <button type="button" className={styles.recommended} style={{ width }} onClick={onTap} aria-label={name}>
+      <span className={styles.recommendedPicture} style={{ width, height: width }}>
+        {picture && <AppNetworkImage url={picture.url ?? ''} width={width} height={width} alt="" />}
+        {slogan !== '' && (
+          <span className={styles.ribbon}>
+            <span className={styles.ribbonBand}>
+              <span className={styles.ribbonText}>{slogan}</span>
+            </span>
+          </span>
+        )}
+        <span className={styles.labels}>
+          {(category.newLabel ?? '') !== '' && <ServiceHighlightPill text={category.newLabel!} />}
+          {(category.discountPercent ?? 0) > 0 && <DiscountBadge percent={category.discountPercent!} />}
+        </span>
+      </span>
+      <span className={styles.recommendedName}>{name}</span>
+      <span className={styles.priceRow}>
+        <SvgIcon name="PriceTag.svg" size={16} />
+        <span className={styles.priceText}>
+          {`${formatMoneyV2(category.rangeStart ?? 0, { context })} - ${formatMoneyV2(category.rangeEnd ?? 0, { context })}`}
+        </span>
+      </span>
+      <span className={styles.availability}>
+        <SvgIcon name="tick.svg" size={10} />
+        {' '}
+        <span className={styles.available}>{t('availableAt')}</span>
+        {' '}
+        <span>{t('x_vendors', { count: category.suppliers ?? 0 })}</span>
+      </span>
+    </button>
+  );
+}

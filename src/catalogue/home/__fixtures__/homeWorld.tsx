@@ -1,0 +1,105 @@
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { resetSessionForTests } from '../../../auth/session';
+import { BookingFlowController } from '../../../booking/bookingFlowController';
+import { fakeRepositories } from '../../../booking/__fixtures__/bookingFlow';
+import { ServicesContext, setAppServices } from '../../../core/app';
+import { createMemoryFacilities } from '../../../core/app/memoryFacilities';
+import type { Repositories } from '../../../core/app/repositories';
+import { AppServices } from '../../../core/app/services';
+import { resetBehaviorStoreForTests } from '../../../core/behavior';
+import { setEnvironmentForTests } from '../../../core/env';
+import { preloadTranslations } from '../../../core/i18n';
+import { NavigatorView, type GeneratedRoute, type RouteSettings } from '../../../core/navigation';
+import type { ActivityDetail } from '../../../models/activity';
+import { MemoryBackButton } from '../../../platform/backButton';
+import { MemoryPreferencesBackend, Preferences } from '../../../platform/preferences';
+import { MemoryShare } from '../../../platform/share';
+import { MemoryUrlLauncher } from '../../../platform/urlLauncher';
+import type { BaseResponse } from '../../../core/api';
+import { BookingActivityController } from '../../../payments/rating/bookingActivityController';
+import type { RatingInput, RatingTag } from '../../../payments/rating/ratingRepository';
+import { RatingTagsController } from '../../../payments/rating/ratingTagsController';
+import type { ProfileResponse } from '../../../profile/profileRepository';
+import type { BannerListResponse } from '../../banners/bannerRecords';
+import { CategoriesResponse } from '../../categoryRepository';
+import en from '../../../../public/assets/languages/en.json';
+
+export const API = 'https://api.quindo.test/api';
+
+/** Replies of the home page's repositories, set by each test; every call is a spy. */
+export function homeRepositories() {
+  const replies = {
+    categories: CategoriesResponse.fromJson({ status: 1, data: [] }) as CategoriesResponse | null,
+    bookings: [] as readonly ActivityDetail[],
+    profile: null as ProfileResponse | null,
+    banners: null as BannerListResponse | null,
+    tags: [] as readonly RatingTag[] | null,
+    rating: null as BaseResponse | null,
+  };
+  const booking = fakeRepositories();
+  const repositories = {
+    ...booking.repositories,
+    profileRepository: { ...booking.repositories.profileRepository, fetchProfile: vi.fn(async () => replies.profile) },
+    categoryRepository: { fetchCategories: vi.fn(async (_countryId: number) => replies.categories) },
+    activityRepository: { fetchReRatingBookings: vi.fn(async () => replies.bookings) },
+    bannerRepository: { fetchBanners: vi.fn(async () => replies.banners) },
+    ratingRepository: {
+      fetchRatingTags: vi.fn(async () => replies.tags),
+      postRating: vi.fn(async (_input: RatingInput) => replies.rating),
+    },
+    behaviorPointsRepository: { saveBehaviorPoints: vi.fn(async () => true), getBehaviorPointSettings: vi.fn(async () => null) },
+  };
+  return { repositories, replies, bookingReplies: booking.replies };
+}
+
+export type HomeRepositories = ReturnType<typeof homeRepositories>['repositories'];
+
+/** The services container of a home page test: in-memory facilities and the repositories above. */
+export async function homeServices(prefs: Record<string, string> = {}) {
+  setEnvironmentForTests({ BASE_URL: API });
+  preloadTranslations('en', en);
+  resetSessionForTests();
+  resetBehaviorStoreForTests();
+  const backend = new MemoryPreferencesBackend({ ...prefs });
+  const preferences = new Preferences(backend);
+  await preferences.open();
+  const made = homeRepositories();
+  const share = new MemoryShare();
+  const urlLauncher = new MemoryUrlLauncher();
+  const repositories = made.repositories as unknown as Repositories;
+  const services = new AppServices(preferences, createMemoryFacilities({ share, urlLauncher }), repositories, {
+    bookingFlow: () => new BookingFlowController(made.repositories),
+    bookingActivity: () => new BookingActivityController(made.repositories.ratingRepository),
+    ratingTags: () => new RatingTagsController(made.repositories.ratingRepository),
+  });
+  setAppServices(services);
+  return { ...made, services, backend, preferences, share, urlLauncher };
+}
+
+/**
+ * Mounts the navigator with `home` as its first page inside the services; pages pushed by name show an
+ * "Empty <name>" heading, so a test sees where the app went.
+ */
+export function mountWithServices(services: AppServices, home: React.ReactNode) {
+  const generate = (settings: RouteSettings): GeneratedRoute => ({
+    render: () => <h1>{`Empty ${settings.name}`}</h1>,
+    transition: 'none',
+  });
+  let view!: ReturnType<typeof render>;
+  act(() => {
+    view = render(
+      <ServicesContext.Provider value={services}>
+        <NavigatorView onGenerateRoute={generate} home={home} backButton={new MemoryBackButton()} observers={[]} />
+      </ServicesContext.Provider>,
+    );
+  });
+  return view;
+}
+
+export function tearDownHome(): void {
+  setAppServices(null);
+  setEnvironmentForTests(null);
+  resetSessionForTests();
+  resetBehaviorStoreForTests();
+}

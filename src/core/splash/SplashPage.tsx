@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { locationService } from '../../places/locationService';
+import { AppWordMark } from '../app/AppWordMark';
+import { useServices } from '../app/ServicesContext';
+import { appNavigatorKey } from '../navigation';
+import { trackingService } from '../tracking';
+import { pushNotificationService } from './pushHooks';
+import { SplashBootstrap } from './splashBootstrap';
+import styles from './SplashPage.module.css';
+
+/**
+ * The first page: the word mark on the dark background, nothing else, the same whatever the chain does.
+ * After its first frame it runs the start-up chain, whose dialogs open above it.
+ */
+export default function SplashPage() {
+  const services = useServices();
+
+  useEffect(() => {
+    const bootstrap = new SplashBootstrap({
+      services,
+      location: locationService(),
+      push: pushNotificationService(),
+      tracking: trackingService(),
+      navigator: appNavigatorKey,
+    });
+    const frame = requestAnimationFrame(() => { void bootstrap.onSplashFirstFrame(); });
+    return () => {
+      cancelAnimationFrame(frame);
+      bootstrap.dispose();
+    };
+  }, [services]);
+
+  return (
+    <div className={styles.splash} data-testid="splash">
+      <AppWordMark />
+    </div>
+  );
+}

@@ -1,0 +1,333 @@
+import {
+  DEFAULT_LATITUDE, DEFAULT_LONGITUDE, readStoredAccessToken, readStoredUser, session, updateCurrentUser,
+} from '../../auth/session';
+import { applyFallbackCountry, checkCountryChange } from '../../auth/signOut';
+import type { LocationService } from '../../places/locationService';
+import type { PackageInfo } from '../../platform/device';
+import type { GeoPosition } from '../../platform/location';
+import { logDebug } from '../../platform/log';
+import type { AppServices } from '../app/services';
+import { showErrorDialog } from '../dialogs';
+import { translate } from '../i18n';
+import type { AppNavigator } from '../navigation';
+import { colors } from '../theme/tokens';
+import type { SplashPushService } from './pushHooks';
+import { showUpdateAvailableDialog, type UpdateDialogOptions } from './UpdateAvailableDialog';
+import { formatVersion, isVersionLower, makeVersion, parseVersion, type AppVersion } from './version';
+
+/** How long the splash waits for the device position before it reports the last known or default one. */
+export const POSITION_RACE_MS = 15_000;
+/** The push listeners and deep links start this long after the first routing. */
+export const POST_ROUTING_START_MS = 250;
+/** After a return to the app with the permission still refused, the location step runs again this much later. */
+export const PERMISSION_RECHECK_MS = 1_000;
+
+export const HOME_ROUTE = '/home';
+export const WELCOME_ROUTE = '/select_language';
+export const STORE_PAGE_PREFIX = 'market://details?id=';
+
+export interface SplashTracking {
+  enableAdvertiserTracking(): Promise<void>;
+  initDeepLinks(): Promise<void>;
+}
+
+export interface SplashDeps {
+  readonly services: AppServices;
+  readonly location: LocationService;
+  readonly push: SplashPushService;
+  readonly tracking: SplashTracking;
+  readonly navigator: AppNavigator;
+  readonly showUpdateDialog?: (message: string, options: UpdateDialogOptions) => Promise<void>;
+}
+
+const isRefused = (permission: string) => permission === 'denied' || permission === 'deniedForever';
+
+/**
+ * The splash page's work: version check, push set-up, configuration, location permission and position,
+ * the position report, the restored session and the routing to the home or welcome page. It lives as long
+ * as the splash page; a return to the app while the page is open runs the chain again.
+ */
+export class SplashBootstrap {
+  private mounted = true;
+  private packageInfo: PackageInfo | null = null;
+  private isCheckingLocation = false;
+  private didStartAfterRouting = false;
+  private updateDialogOpen = false;
+  /** Set while the server asks for an update the customer has not declined: nothing may route past it. */
+  private updatePending = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stopObserving: () => void;
+
+  constructor(private readonly deps: SplashDeps) {
+    this.stopObserving = deps.services.facilities.device.onLifecycle((event) => {
+      if (event === 'resumed') this.onResumed();
+    });
+  }
+
+  /** False once the splash page has been released. */
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** The page is released: no more lifecycle reactions, no pending permission re-check. */
+  dispose(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this.stopObserving();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** After the first frame: the package information, the advertiser tracking, then the chain. */
+  async onSplashFirstFrame(): Promise<void> {
+    await this.guarded('first frame', async () => {
+      await this.readPackageInfo();
+      await this.deps.tracking.enableAdvertiserTracking();
+      await this.runSplashBootstrap();
+    });
+  }
+
+  /** The chain; a version that must be updated stops it. Errors end this run only (the next resume retries). */
+  async runSplashBootstrap(): Promise<void> {
+    await this.guarded('chain', async () => {
+      if (await this.checkAppVersion()) return;
+      await this.continueAfterVersionCheck();
+    });
+  }
+
+  private async continueAfterVersionCheck(): Promise<void> {
+    await this.deps.push.setupPushNotifications();
+    await this.loadConfiguration();
+    await this.checkLocationPermission();
+  }
+
+  // ---- version check --------------------------------------------------------------------------------
+
+  /** True when an update dialog was shown (or is still open), which stops the chain. */
+  async checkAppVersion(): Promise<boolean> {
+    // A resume while the dialog is open must not stack a second one; the open one still decides.
+    if (this.updateDialogOpen) return true;
+    const reply = await this.deps.services.repositories.appVersionRepository.fetchAppVersion();
+    const info = await this.readPackageInfo();
+    const parts = info.version.split('.');
+    if (parts.length < 3 || parts.slice(0, 3).some((p) => !/^\d+$/.test(p))) {
+      this.updatePending = false;
+      return false;
+    }
+    const [major, minor, patch] = parts.map((p) => Number.parseInt(p, 10));
+    const current = makeVersion(major, minor, patch, info.buildNumber);
+    const android = reply?.data?.customer?.android;
+    const latest = android?.latest ? parseVersion(android.latest) : null;
+    const minimum = android?.min ? parseVersion(android.min) : null;
+    // Without a link the store page of the running package is the right one.
+    const link = android?.link || info.packageId;
+    return this.updateDialog(link, current, latest, minimum);
+  }
+
+  /** Shows the forced or the optional update dialog when the installed version is too old. */
+  async updateDialog(link: string, current: AppVersion, latest: AppVersion | null, minimum: AppVersion | null): Promise<boolean> {
+    const forced = minimum !== null && isVersionLower(minimum, current);
+    const optional = !forced && latest !== null && isVersionLower(latest, current);
+    if (!forced && !optional) {
+      this.updatePending = false;
+      return false;
+    }
+    if (!this.mounted) return true;
+    // The forced message names the newest version, or the minimum when the server gives no newest one.
+    const target = latest ?? minimum!;
+    const message = `You can now update this app from ${formatVersion(current)} to ${formatVersion(target)}`;
+    const show = this.deps.showUpdateDialog ?? showUpdateAvailableDialog;
+    this.updatePending = true;
+    this.updateDialogOpen = true;
+    try {
+      await show(message, {
+        showCancel: optional,
+        onOk: () => this.openStorePage(link),
+        onCancel: optional
+          ? () => {
+            this.updatePending = false;
+            void this.guarded('chain after the update was declined', () => this.continueAfterVersionCheck());
+          }
+          : undefined,
+      });
+    } finally {
+      this.updateDialogOpen = false;
+    }
+    return true;
+  }
+
+  /** Opens the app's page in the store; the result is not waited for. */
+  openStorePage(link: string): void {
+    // The link comes from the server: encoded, it cannot change the address beyond the "id" value.
+    const url = `${STORE_PAGE_PREFIX}${encodeURIComponent(link)}`;
+    Promise.resolve().then(() => this.deps.services.facilities.urlLauncher.open(new URL(url)))
+      .catch((error: unknown) => logDebug('+++ The store page could not be opened: ', String(error)));
+  }
+
+  // ---- configuration --------------------------------------------------------------------------------
+
+  private async loadConfiguration(): Promise<void> {
+    const repository = this.deps.services.repositories.masterDataRepository;
+    if (!repository.masterResponse?.masterData) await repository.fetchMasterData();
+  }
+
+  // ---- location -------------------------------------------------------------------------------------
+
+  /** The location step; one at a time, however many chains run. */
+  async checkLocationPermission(): Promise<void> {
+    if (this.isCheckingLocation || !this.mounted || this.updatePending) return;
+    this.isCheckingLocation = true;
+    try {
+      const location = this.deps.location;
+      if (!(await location.isLocationServiceEnabled())) {
+        if (!this.mounted) return;
+        let cancelled = false;
+        await location.showLocationPermissionDialog(
+          translate('permission.location.disabled'),
+          () => { void location.openLocationSettings(); },
+          () => { cancelled = true; },
+        );
+        if (cancelled) await this.continueWithoutPosition();
+        return;
+      }
+      const permission = await location.readLocationPermission();
+      if (permission === 'denied') {
+        if (!this.mounted) return;
+        await showErrorDialog(translate('tx.before.request.location'), {
+          title: null, okColor: colors.black, backDismissible: false, onOk: () => this.acquirePosition(),
+        });
+        return;
+      }
+      await this.acquirePosition();
+    } finally {
+      this.isCheckingLocation = false;
+    }
+  }
+
+  /** Asks for the permission when needed, races the position against 15 s, then reports it. */
+  async acquirePosition(): Promise<void> {
+    const location = this.deps.location;
+    const preferences = this.deps.services.preferences;
+    if (isRefused(await location.readLocationPermission()) && isRefused(await location.requestLocationPermission())) {
+      session.authToken = await readStoredAccessToken(preferences);
+      await this.continueWithoutPosition();
+      return;
+    }
+    const position = await this.racePosition();
+    session.authToken = await readStoredAccessToken(preferences);
+    if (position) {
+      session.lastLatitude = position.latitude;
+      session.lastLongitude = position.longitude;
+    }
+    await this.sendUserPosition();
+  }
+
+  /** The current position, or null after 15 s or when the platform fails: the splash must never hang on it. */
+  private racePosition(): Promise<GeoPosition | null> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const finish = (position: GeoPosition | null) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        resolve(position);
+      };
+      const timer = setTimeout(() => finish(null), POSITION_RACE_MS);
+      this.timers.add(timer);
+      this.deps.location.getCurrentPosition().then(finish, (error: unknown) => {
+        logDebug('+++ The current position failed: ', String(error));
+        finish(null);
+      });
+    });
+  }
+
+  /** Reports the known (or default) position; a failed report explains itself and goes on with country 1. */
+  async sendUserPosition(): Promise<void> {
+    if (!this.mounted) return;
+    const reply = await this.deps.services.repositories.positionRepository.postPosition(
+      session.lastLatitude ?? DEFAULT_LATITUDE, session.lastLongitude ?? DEFAULT_LONGITUDE,
+    );
+    if (!reply || reply.status !== 1) {
+      if (!this.mounted) return;
+      await showErrorDialog(reply?.message || translate('connection_error'), {
+        backDismissible: false,
+        onOk: async () => {
+          applyFallbackCountry();
+          await this.routeFromSplash();
+        },
+      });
+      return;
+    }
+    checkCountryChange(reply.data?.countryId);
+    session.currentProvinceId = reply.data?.provinceId ?? null;
+    session.currentProvinceName = reply.data?.provinceName ?? null;
+    await this.routeFromSplash();
+  }
+
+  /** No position was reported: country 1 for this run, then on. */
+  async continueWithoutPosition(): Promise<void> {
+    applyFallbackCountry();
+    await this.routeFromSplash();
+  }
+
+  // ---- routing --------------------------------------------------------------------------------------
+
+  /** "/home" with the stored customer, or the welcome page, alone on the stack; then, once, the listeners. */
+  async routeFromSplash(): Promise<void> {
+    const preferences = this.deps.services.preferences;
+    const token = await readStoredAccessToken(preferences);
+    session.authToken = token;
+    const nav = this.deps.navigator;
+    if (!nav.hasViewContext) return;
+    if (token !== '') {
+      updateCurrentUser(readStoredUser(preferences));
+      void nav.pushAndRemoveUntilNamed(HOME_ROUTE);
+    } else {
+      void nav.pushAndRemoveUntilNamed(WELCOME_ROUTE);
+    }
+    if (this.didStartAfterRouting) return;
+    this.didStartAfterRouting = true;
+    // Not one of the page's timers: the routing has just released the page, and this start belongs to it.
+    setTimeout(() => this.startAfterRouting(), POST_ROUTING_START_MS);
+  }
+
+  private startAfterRouting(): void {
+    this.deps.push.setupPushListeners()
+      .catch((error: unknown) => logDebug('+++ The push listeners did not start: ', String(error)));
+    this.deps.tracking.initDeepLinks()
+      .catch((error: unknown) => logDebug('+++ The deep links did not start: ', String(error)));
+  }
+
+  // ---- lifecycle ------------------------------------------------------------------------------------
+
+  /** Back in the app (from the store or the settings): the location step soon if still refused, and the chain. */
+  private onResumed(): void {
+    if (!this.mounted) return;
+    this.deps.location.readLocationPermission().then((permission) => {
+      if (!isRefused(permission) || !this.mounted) return;
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (this.mounted) void this.guarded('permission re-check', () => this.checkLocationPermission());
+      }, PERMISSION_RECHECK_MS);
+      this.timers.add(timer);
+    }, (error: unknown) => logDebug('+++ The location permission could not be read: ', String(error)));
+    void this.runSplashBootstrap();
+  }
+
+  // ---- helpers --------------------------------------------------------------------------------------
+
+  private async readPackageInfo(): Promise<PackageInfo> {
+    this.packageInfo ??= await this.deps.services.facilities.device.packageInfo();
+    return this.packageInfo;
+  }
+
+  /** Runs a part of the chain; a failure is logged and leaves the splash where it is, never a crash. */
+  private async guarded(what: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      logDebug(`+++ Splash ${what} stopped: `, String(error));
+    }
+  }
+}

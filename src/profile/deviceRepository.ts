@@ -1,0 +1,42 @@
+import { call, type ApiClient } from '../core/api';
+import { logDebug } from '../platform/log';
+
+export const ADD_DEVICE_PATH = '/addDeviceIdentifier';
+
+/** Who this device is, as the platform's device information reports it. */
+export interface DeviceIdentity {
+  readonly id: string;
+  readonly model: string;
+}
+
+/** The shell's device plugin; loaded at the first registration so it stays out of the first screen. */
+async function readDeviceIdentity(): Promise<DeviceIdentity> {
+  const { Device } = await import('@capacitor/device');
+  const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+  return { id: id.identifier, model: info.model };
+}
+
+/** Registers this device with the marketplace so that push messages reach it. */
+export class DeviceRepository {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly identity: () => Promise<DeviceIdentity> = readDeviceIdentity,
+  ) {}
+
+  /** Sends the push token with the device's identity; any failure is only logged, nothing is shown. */
+  async addDeviceIdentifier(pushToken: string): Promise<void> {
+    try {
+      const device = await this.identity();
+      await call(this.client, {
+        method: 'POST',
+        path: ADD_DEVICE_PATH,
+        body: { device_identifier: pushToken, device_id: device.id, model: device.model, platform: 'android', app: 'customer' },
+        read: () => undefined,
+        variant: 'loggedCatchAll',
+        logger: 'addDeviceIdentifier',
+      });
+    } catch (error) {
+      logDebug('+++ addDeviceIdentifier failed: ', String(error));
+    }
+  }
+}
