@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 
+// The device shares its position, so the splash goes straight on to its routing.
+test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+
 const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
 /** Lan, signed in on this device earlier: the splash restores her from the stored token and profile. */
 const SIGNED_IN = { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) };
@@ -12,7 +15,8 @@ async function launchWithLink(page: Page, standIn: StandIn, lid: string, prefs: 
   await openApp(page, standIn, prefs, `?lid=${lid}`);
 }
 
-const routeNames = (page: Page) => page.evaluate(() => window.__quindoNav?.routeNames() ?? []);
+/** The pages on the navigator's stack, bottom first (dialogs and sheets left out). */
+const routeNames = (page: Page) => page.evaluate(() => (window.__quindoNav?.entries() ?? []).filter((e) => e.kind === 'page').map((e) => e.name));
 
 /** Waits until the splash has routed to its page, then past the deep-link start and the 500 ms opening. */
 async function settledOn(page: Page, base: string): Promise<string[]> {

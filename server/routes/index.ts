@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
 import { homeRoutes } from './home';
 import { languageRoutes } from './languages';
 import { mapsRoutes } from './maps';
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   mapsRoutes,
   trackingRoutes,
   homeRoutes,
+  catalogueRoutes,
   authRoutes,
   sessionRoutes,
 ];

@@ -1,5 +1,5 @@
 import { call, type ApiClient } from '../core/api';
-import { logDebug } from '../platform/log';
+import { logDebug, registerSecret } from '../platform/log';
 
 export const ADD_DEVICE_PATH = '/addDeviceIdentifier';
 
@@ -25,6 +25,8 @@ export class DeviceRepository {
 
   /** Sends the push token with the device's identity; any failure is only logged, nothing is shown. */
   async addDeviceIdentifier(pushToken: string): Promise<void> {
+    // The push token addresses this device: it stays out of the debug log's request lines.
+    registerSecret(pushToken);
     try {
       const device = await this.identity();
       await call(this.client, {

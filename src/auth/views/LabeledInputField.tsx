@@ -21,7 +21,9 @@ export interface LabeledInputFieldProps {
 
 const INPUT_TYPES: Record<LabeledInputKeyboard, { type: string; inputMode: 'text' | 'email' | 'tel' | 'numeric'; autoComplete?: string }> = {
   text: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email', autoComplete: 'email' },
+  // A text field with the e-mail keyboard: an "email" field would drop the blanks around what was typed,
+  // and the account must reach the server exactly as typed.
+  email: { type: 'text', inputMode: 'email', autoComplete: 'email' },
   phone: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national' },
   number: { type: 'text', inputMode: 'numeric' },
 };
@@ -43,6 +45,8 @@ export function LabeledInputField({
           type={input.type}
           inputMode={input.inputMode}
           autoComplete={input.autoComplete ?? 'off'}
+          autoCapitalize={keyboardType === 'text' ? undefined : 'none'}
+          spellCheck={keyboardType === 'text' ? undefined : false}
           autoFocus={autoFocus}
           name={name}
           maxLength={maxLength}

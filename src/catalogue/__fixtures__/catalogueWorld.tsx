@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { resetSessionForTests } from '../../auth/session';
+import { fakeRepositories } from '../../booking/__fixtures__/bookingFlow';
 import { setAppServices } from '../../core/app/current';
 import { createMemoryFacilities } from '../../core/app/memoryFacilities';
 import type { Repositories } from '../../core/app/repositories';
@@ -39,12 +40,12 @@ export function setUpCatalogueWorld(options: {
   const services = new AppServices(
     new Preferences(new MemoryPreferencesBackend({})),
     createMemoryFacilities({ analytics }),
-    { serviceRepository } as unknown as Repositories,
+    { ...fakeRepositories().repositories, serviceRepository } as unknown as Repositories,
   );
   setAppServices(services);
   const back = new MemoryBackButton();
   const pages = options.pages ?? {};
-  const generate = (settings: RouteSettings): GeneratedRoute => ({
+  const generate = (_settings: RouteSettings): GeneratedRoute => ({
     render: (s) => pages[s.name]?.(s.args) ?? <p>{`Empty ${s.name}`}</p>,
     transition: 'none',
   });

@@ -18,7 +18,8 @@ export function RecommendationList({ categories }: { categories: readonly Catego
   const t = useTranslate();
   const province = useSession((s) => s.currentProvinceName ?? '');
   const { ref, width } = useElementWidth<HTMLDivElement>();
-  const cardWidth = recommendedCardWidth(width);
+  // Until the row is laid out it is taken to be as wide as the window.
+  const cardWidth = recommendedCardWidth(width > 0 ? width : window.innerWidth);
   return (
     <section className={styles.recommendations} aria-label={t('recommendation')}>
       <div className={styles.sectionTitleRow}>

@@ -6,7 +6,7 @@ import { QuantityChip } from './QuantityChip';
 import { RibbonBadge } from './RibbonBadge';
 import { ServiceImageArea } from './ServiceImageArea';
 import type { ServiceViewProps } from './ServiceListView';
-import { useLaidOutWidth } from './serviceViewing';
+import { useElementWidth } from '../home/useElementWidth';
 import { AppNetworkImage } from '../../core/views/AppNetworkImage';
 import parts from './ServiceViewParts.module.css';
 import styles from './ServiceViews.module.css';
@@ -23,7 +23,9 @@ const UNBOUNDED_CELL_WIDTH = 171;
 export function ServiceGridView({
   service, isSelected, onSelectChanged, onTimeTap, chosenHours, unit, onImagesTap,
 }: ServiceGridViewProps) {
-  const [ref, width] = useLaidOutWidth<HTMLElement>(UNBOUNDED_CELL_WIDTH);
+  const { ref, width: laidOut } = useElementWidth<HTMLElement>();
+  // Where layout is not measured (or not yet), the card's usual width.
+  const width = laidOut || UNBOUNDED_CELL_WIDTH;
   const images = service.imageList;
   const name = service.name ?? '';
   const hasHours = chosenHours !== undefined;

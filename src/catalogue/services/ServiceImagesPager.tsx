@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PageDotsIndicator } from '../../core/views/PageDotsIndicator';
 import { ImagePager } from './ImagePager';
-import { useLaidOutWidth } from './serviceViewing';
+import { useElementWidth } from '../home/useElementWidth';
 import parts from './ServiceViewParts.module.css';
 import styles from './ServiceImagesPager.module.css';
 
@@ -14,7 +14,9 @@ const PAGER_HEIGHT = 390;
 /** Every picture of a service (or of a vendor's work), swiped through in a sheet. */
 export function ServiceImagesPager({ images }: ServiceImagesPagerProps) {
   const [shown, setShown] = useState(0);
-  const [ref, width] = useLaidOutWidth<HTMLDivElement>(390);
+  const { ref, width: laidOut } = useElementWidth<HTMLDivElement>();
+  // Where layout is not measured (or not yet), the card's usual width.
+  const width = laidOut || 390;
   return (
     <div className={styles.box} data-testid="service-images-pager">
       <div ref={ref} className={styles.pagerArea}>

@@ -6,7 +6,7 @@ import { ImagePager } from './ImagePager';
 import { PriceBubble } from './PriceBubble';
 import { QuantityChip } from './QuantityChip';
 import { ServiceImageArea } from './ServiceImageArea';
-import { useLaidOutWidth } from './serviceViewing';
+import { useElementWidth } from '../home/useElementWidth';
 import parts from './ServiceViewParts.module.css';
 import styles from './ServiceViews.module.css';
 
@@ -28,7 +28,9 @@ const LIST_IMAGE_HEIGHT = 220;
 /** The full-width card of a service in a list layout: a swipeable gallery, then the name and description. */
 export function ServiceListView({ service, isSelected, onSelectChanged, onTimeTap, chosenHours, unit }: ServiceViewProps) {
   const [shown, setShown] = useState(0);
-  const [ref, width] = useLaidOutWidth<HTMLElement>(358);
+  const { ref, width: laidOut } = useElementWidth<HTMLElement>();
+  // Where layout is not measured (or not yet), the card's usual width.
+  const width = laidOut || 358;
   const images = service.imageList;
   const name = service.name ?? '';
   const hasHours = chosenHours !== undefined;

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { computeServicePriceWithAmply, usesThousandsRule } from '../../booking/priceRule';
 import { useLanguageCode } from '../../core/i18n';
 import type { Service } from '../../models/service';
@@ -19,27 +18,4 @@ export function useIsVi(): boolean {
 /** The text of the quantity chip: "x" + hours + " " + unit. */
 export function quantityText(hours: number, unit: string | undefined): string {
   return `x${hours} ${unit ?? ''}`;
-}
-
-/**
- * The width the element is laid out to, followed as it changes; `fallback` until it is known (and where
- * layout is not measured at all).
- */
-export function useLaidOutWidth<T extends HTMLElement>(fallback: number) {
-  const ref = useRef<T | null>(null);
-  const [width, setWidth] = useState(fallback);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    const measure = () => {
-      const w = element.getBoundingClientRect().width;
-      if (w > 0) setWidth(Math.round(w));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width] as const;
 }

@@ -3,7 +3,7 @@ import { session, updateCurrentUser } from '../../auth/session';
 import { signOutLocally } from '../../auth/signOut';
 import { logDebug } from '../../platform/log';
 import { appServices, hasAppServices } from '../app/current';
-import { hideLoading, showAppDialog, showNoticeDialogBuilder } from '../dialogs';
+import { hideLoading } from '../dialogs/overlay';
 import { apiBaseUrl } from '../env';
 import { currentLanguageCode, translate } from '../i18n';
 import { appNavigatorKey, pushAndRemoveUntilNamed } from '../navigation';
@@ -114,6 +114,8 @@ async function runUnauthorizedSignOut(): Promise<void> {
       updateCurrentUser(null);
     }
     if (!appNavigatorKey.hasViewContext) return;
+    // The dialog's modules are not part of the first screen; by now they have usually arrived.
+    const [{ showAppDialog }, { showNoticeDialogBuilder }] = await Promise.all([import('../dialogs/present'), import('../dialogs/notices')]);
     await showAppDialog(showNoticeDialogBuilder(translate('tokenExpired')));
     void pushAndRemoveUntilNamed('/select_language').catch(() => undefined);
   } catch (error) {

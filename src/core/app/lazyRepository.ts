@@ -76,16 +76,15 @@ export function lazyRepository<M, T extends AsyncSurface<T>>(load: () => Promise
   const source: Source = {
     made: null,
     resolve() {
-      pending ??= load().then(
-        (module) => {
+      pending ??= load()
+        .then((module) => {
           source.made ??= make(module);
           return source.made;
-        },
-        (error: unknown) => {
+        })
+        .catch((error: unknown) => {
           pending = null;
           throw error;
-        },
-      );
+        });
       return pending;
     },
   };

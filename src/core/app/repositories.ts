@@ -1,30 +1,20 @@
 import { createApiClient } from '../api/apiClient';
 import { LanguageRepository } from '../i18n/languageRepository';
-import { BehaviorPointsRepository } from '../behavior/behaviorPointsRepository';
-import { DeeplinkRepository } from '../deeplinks/deeplinkRepository';
-import { AddressRepository } from '../../places/addressRepository';
-import { PaymentRepository } from '../../payments/paymentRepository';
-import { ProfileRepository } from '../../profile/profileRepository';
-import { DeviceRepository } from '../../profile/deviceRepository';
-import {
-  AccountActivationRepository, CloudAuthRepository, LoginRepository, MiscRepository, RegisterRepository,
-} from '../../auth/authRepository';
-import { ServiceRepository } from '../../catalogue/serviceRepository';
-import { CategoryRepository } from '../../catalogue/categoryRepository';
-import { BannerRepository } from '../../catalogue/banners/bannerRepository';
-import { ActivityRepository } from '../../payments/rating/activityRepository';
-import { RatingRepository } from '../../payments/rating/ratingRepository';
-import { AppVersionRepository } from '../splash/appVersionRepository';
 import { MasterDataRepository } from '../splash/masterDataRepository';
-import { PositionRepository } from '../../places/positionRepository';
-import { LogoutRepository } from '../../auth/signOut';
+import { lazyRepository, warmRepository } from './lazyRepository';
 
 /**
- * Every repository of the app, created once at start-up in this order, each with its own REST client
- * (`createApiClient()`), except the maps repository, which holds a plain client for the maps web
- * services. Add a repository as one line in its place:
+ * Every repository of the app in this order, each with its own REST client (`createApiClient()`), except
+ * the maps repository, which holds a plain client for the maps web services. Two are made at start-up:
+ * the language one (start-up reads the server's languages before the first screen) and the master data
+ * one (pages read its held settings synchronously). Every other one is a stand-in typed as the repository
+ * itself, whose module arrives at its first call or right after the first frame (`warmRepositories`).
+ * Add a repository as one line in its place:
  *
- *   categoryRepository: new CategoryRepository(createApiClient()),
+ *   categoryRepository: lazyRepository(() => import('../../catalogue/categoryRepository'), (m) => new m.CategoryRepository(createApiClient())),
+ *
+ * Only a repository whose public members are all asynchronous methods can be a stand-in (the line does not
+ * compile otherwise); one with synchronous members is made with `new` like the two above.
  *
  * The order: category, service, booking, master data, app version, address, position, activity, logout,
  * notification, profile, language, login, cloud auth, account activation (holding its device repository),
@@ -33,30 +23,39 @@ import { LogoutRepository } from '../../auth/signOut';
  */
 export function registerRepositories() {
   return {
-    categoryRepository: new CategoryRepository(createApiClient()),
-    serviceRepository: new ServiceRepository(createApiClient()),
+    categoryRepository: lazyRepository(() => import('../../catalogue/categoryRepository'), (m) => new m.CategoryRepository(createApiClient())),
+    serviceRepository: lazyRepository(() => import('../../catalogue/serviceRepository'), (m) => new m.ServiceRepository(createApiClient())),
     // The home page's pop-up banners ("/banner"), in the place of the master data's requests.
-    bannerRepository: new BannerRepository(createApiClient()),
+    bannerRepository: lazyRepository(() => import('../../catalogue/banners/bannerRepository'), (m) => new m.BannerRepository(createApiClient())),
+    // Made at once: pages read the held configuration synchronously (`masterData`).
     masterDataRepository: new MasterDataRepository(createApiClient()),
-    appVersionRepository: new AppVersionRepository(createApiClient()),
-    addressRepository: new AddressRepository(createApiClient()),
-    positionRepository: new PositionRepository(createApiClient()),
-    activityRepository: new ActivityRepository(createApiClient()),
-    logoutRepository: new LogoutRepository(createApiClient()),
-    profileRepository: new ProfileRepository(createApiClient()),
+    appVersionRepository: lazyRepository(() => import('../splash/appVersionRepository'), (m) => new m.AppVersionRepository(createApiClient())),
+    addressRepository: lazyRepository(() => import('../../places/addressRepository'), (m) => new m.AddressRepository(createApiClient())),
+    positionRepository: lazyRepository(() => import('../../places/positionRepository'), (m) => new m.PositionRepository(createApiClient())),
+    activityRepository: lazyRepository(() => import('../../payments/rating/activityRepository'), (m) => new m.ActivityRepository(createApiClient())),
+    logoutRepository: lazyRepository(() => import('../../auth/signOut'), (m) => new m.LogoutRepository(createApiClient())),
+    profileRepository: lazyRepository(() => import('../../profile/profileRepository'), (m) => new m.ProfileRepository(createApiClient())),
     // The behaviour points' two requests (save-point, point-settings), beside the profile's.
-    behaviorPointsRepository: new BehaviorPointsRepository(createApiClient()),
+    behaviorPointsRepository: lazyRepository(() => import('../behavior/behaviorPointsRepository'), (m) => new m.BehaviorPointsRepository(createApiClient())),
     languageRepository: new LanguageRepository(createApiClient()),
-    loginRepository: new LoginRepository(createApiClient()),
-    cloudAuthRepository: new CloudAuthRepository(createApiClient()),
-    accountActivationRepository: new AccountActivationRepository(createApiClient(), new DeviceRepository(createApiClient())),
-    registerRepository: new RegisterRepository(createApiClient()),
-    miscRepository: new MiscRepository(createApiClient()),
+    loginRepository: lazyRepository(() => import('../../auth/authRepository'), (m) => new m.LoginRepository(createApiClient())),
+    cloudAuthRepository: lazyRepository(() => import('../../auth/authRepository'), (m) => new m.CloudAuthRepository(createApiClient())),
+    accountActivationRepository: lazyRepository(
+      () => Promise.all([import('../../auth/authRepository'), import('../../profile/deviceRepository')]),
+      ([auth, device]) => new auth.AccountActivationRepository(createApiClient(), new device.DeviceRepository(createApiClient())),
+    ),
+    registerRepository: lazyRepository(() => import('../../auth/authRepository'), (m) => new m.RegisterRepository(createApiClient())),
+    miscRepository: lazyRepository(() => import('../../auth/authRepository'), (m) => new m.MiscRepository(createApiClient())),
     // The rating tags and the rating of a vendor.
-    ratingRepository: new RatingRepository(createApiClient()),
-    paymentRepository: new PaymentRepository(createApiClient()),
-    deeplinkRepository: new DeeplinkRepository(createApiClient()),
+    ratingRepository: lazyRepository(() => import('../../payments/rating/ratingRepository'), (m) => new m.RatingRepository(createApiClient())),
+    paymentRepository: lazyRepository(() => import('../../payments/paymentRepository'), (m) => new m.PaymentRepository(createApiClient())),
+    deeplinkRepository: lazyRepository(() => import('../deeplinks/deeplinkRepository'), (m) => new m.DeeplinkRepository(createApiClient())),
   };
 }
 
 export type Repositories = ReturnType<typeof registerRepositories>;
+
+/** Fetches every stand-in's module now (right after the first frame), so that no first call waits for one. */
+export function warmRepositories(repositories: Repositories): Promise<void> {
+  return Promise.all(Object.values(repositories).map((repository) => warmRepository(repository))).then(() => undefined);
+}

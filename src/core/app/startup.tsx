@@ -3,16 +3,16 @@ import { initCloudApp } from '../../platform/cloudAuth';
 import { startupOverlayStyle } from '../../platform/device';
 import { logDebug } from '../../platform/log';
 import { createPreferences, type Preferences } from '../../platform/preferences';
+import { loadNotices } from '../dialogs/lazyNotices';
 import { configureLoadingOverlay } from '../dialogs/overlay';
 import { appVersionText, loadEnvironment, readStripeKey, setAppVersionText } from '../env';
-import { connectivityMonitor } from '../connectivity';
 import { configureLocalization, initLocalization } from '../i18n';
 import { chooseStartLocale } from '../i18n/languages';
 import { AppRestartWrapper } from './AppRestartWrapper';
 import { AppRoot } from './AppRoot';
 import { setAppServices } from './current';
 import { createFacilities, type Facilities } from './facilities';
-import { registerRepositories } from './repositories';
+import { registerRepositories, warmRepositories } from './repositories';
 import { AppServices } from './services';
 
 /** A step of the start-up sequence failed; `step` names it for the console line. */
@@ -88,8 +88,7 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   await step('print the environment banner', () => printEnvironmentBanner(facilities, preferences));
   await step('initialise the cloud app', () => initCloudApp());
   await step('initialise localisation', () => initLocalization(preferences));
-  connectivityMonitor(() => facilities.network).startMonitoring();
-  configureLoadingOverlay();
+  configureLoadingOverlay().catch((error: unknown) => logDebug('+++ The loading overlay could not be installed: ', String(error)));
   setCardPublishableKey(readStripeKey() ?? '');
   facilities.device.applySystemOverlayStyle(startupOverlayStyle())
     .catch((error: unknown) => logDebug('+++ Status bar style failed: ', String(error)));
@@ -102,7 +101,41 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
       <AppRoot services={services} />
     </AppRestartWrapper>,
   );
+  afterFirstFrame(() => startAfterFirstFrame(services));
   return services;
+}
+
+let pendingFrame: (() => void) | null = null;
+let startGeneration = 0;
+
+/** Runs `work` once the browser has drawn the next frame (the root's first), in a task of its own. */
+function afterFirstFrame(work: () => void): void {
+  pendingFrame?.();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(() => { timer = setTimeout(work, 0); })
+    : undefined;
+  if (frame === undefined) timer = setTimeout(work, 0);
+  pendingFrame = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    pendingFrame = null;
+  };
+}
+
+/**
+ * What the first screen does not need, started once it is drawn: the connectivity monitor, and the modules
+ * of the repositories and of the shared error dialog, fetched now so that no first use waits for them.
+ */
+function startAfterFirstFrame(services: AppServices): void {
+  pendingFrame = null;
+  const generation = startGeneration;
+  const failed = (what: string) => (error: unknown) => logDebug(`+++ ${what} failed: `, String(error));
+  import('../connectivity').then(({ connectivityMonitor }) => {
+    if (generation === startGeneration) connectivityMonitor(() => services.facilities.network).startMonitoring();
+  }).catch(failed('Starting the connectivity monitor'));
+  loadNotices().catch(failed('Fetching the error dialog'));
+  void warmRepositories(services.repositories);
 }
 
 /** Shown in place of the app when start-up stops in a browser, where nobody reads the console. */
@@ -117,6 +150,8 @@ export function showStartupFailure(host: HTMLElement | null, error: unknown): vo
 }
 
 export function resetStartupForTests(): void {
+  pendingFrame?.();
+  startGeneration += 1;
   uiRoot?.unmount();
   uiRoot = null;
   uiHost = null;

@@ -12,9 +12,10 @@ export { DialogFrame, SheetFrame, useModalLabelId, type DialogTransition } from 
 export {
   popCurrentRoute, showAppBottomSheet, showAppDialog, type AppBottomSheetOptions, type AppDialogOptions, type ModalBuilder,
 } from './present';
-export { showDialogOnce, showErrorDialog, showNoticeDialogBuilder, type ErrorDialogOptions } from './notices';
+export { showNoticeDialogBuilder, type ErrorDialogOptions } from './notices';
+// The dialog component of these two arrives after the first frame; see `./lazyNotices`.
+export { loadNotices, showDialogOnce, showErrorDialog } from './lazyNotices';
 export { isLocationDialogDismissed, locationAlertBuilder, markLocationDialogDismissed } from './locationAlert';
 export { LoadingDotsIndicator, type LoadingDotsIndicatorProps } from './LoadingDotsIndicator';
-export {
-  OverlayLayers, configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showTopToast,
-} from './overlay';
+export { configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showTopToast } from './overlay';
+export { OverlayLayers } from './OverlayLayers';

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LoadingDotsIndicator } from './LoadingDotsIndicator';
 import {
-  OverlayLayers, configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showTopToast, unmountOverlayLayersForTests,
+  configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showTopToast, unmountOverlayLayersForTests,
 } from './overlay';
+import { OverlayLayers } from './OverlayLayers';
 
 afterEach(async () => {
   await act(async () => { await hideLoading(); });
@@ -47,7 +48,22 @@ describe('loading overlay', () => {
 
   it('is installed once by configureLoadingOverlay and shows a call made before it', async () => {
     await showLoading();
-    act(() => { configureLoadingOverlay(); configureLoadingOverlay(); });
+    let installed!: Promise<void>;
+    act(() => { installed = configureLoadingOverlay(); expect(configureLoadingOverlay()).toBe(installed); });
+    expect(document.querySelectorAll('[data-overlay-root]')).toHaveLength(1);
+    await act(async () => { await installed; });
+    expect(document.querySelectorAll('[data-overlay-root]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-testid="loading-overlay"]')).toHaveLength(1);
+  });
+
+  it('mounts nothing when removed before its components arrive, and installs anew afterwards', async () => {
+    await showLoading();
+    const first = configureLoadingOverlay();
+    unmountOverlayLayersForTests();
+    await act(async () => { await first; });
+    expect(document.querySelector('[data-overlay-root]')).toBeNull();
+    await showLoading();
+    await act(async () => { await configureLoadingOverlay(); });
     expect(document.querySelectorAll('[data-overlay-root]')).toHaveLength(1);
     expect(document.querySelectorAll('[data-testid="loading-overlay"]')).toHaveLength(1);
   });

@@ -1,38 +1,48 @@
 import { createRoot, type Root } from 'react-dom/client';
-import '../theme';
 import { durations } from '../theme/tokens';
-import { LoadingOverlay } from './LoadingOverlay';
-import { TopToast } from './TopToast';
 import { overlayState, updateOverlay } from './overlayStore';
-
-/** The layers drawn above every route, in their own root so they outlive restarts of the view tree. */
-export function OverlayLayers() {
-  return (
-    <>
-      <LoadingOverlay />
-      <TopToast />
-    </>
-  );
-}
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;
+let installing: Promise<void> | null = null;
 
-function mountLayers(): void {
-  if (root || typeof document === 'undefined') return;
-  host = document.createElement('div');
-  host.dataset.overlayRoot = '';
-  document.body.appendChild(host);
-  root = createRoot(host);
-  root.render(<OverlayLayers />);
+// The layers' components (the overlay's animation, the toast) are fetched while start-up goes on, not
+// before the first screen; until they arrive a show or hide only changes the state, which they draw once
+// mounted.
+function mountLayers(): Promise<void> {
+  if (installing) return installing;
+  if (typeof document === 'undefined') return Promise.resolve();
+  const layerHost = document.createElement('div');
+  layerHost.dataset.overlayRoot = '';
+  document.body.appendChild(layerHost);
+  host = layerHost;
+  const attempt: Promise<void> = import('./OverlayLayers').then(
+    ({ OverlayLayers }) => {
+      if (host !== layerHost) return;
+      root = createRoot(layerHost);
+      root.render(<OverlayLayers />);
+    },
+    (error: unknown) => {
+      // A later call tries again.
+      if (host === layerHost) {
+        layerHost.remove();
+        host = null;
+        installing = null;
+      }
+      throw error;
+    },
+  );
+  installing = attempt;
+  return attempt;
 }
 
 /**
  * Installs the loading overlay and the toast layer once, at start-up; calling it again does nothing. The show
  * and hide calls only change state, so one made before this is shown as soon as the layers are installed.
+ * Resolves once the layers are mounted.
  */
-export function configureLoadingOverlay(): void {
-  mountLayers();
+export function configureLoadingOverlay(): Promise<void> {
+  return mountLayers();
 }
 
 /**
@@ -85,4 +95,5 @@ export function unmountOverlayLayersForTests(): void {
   host?.remove();
   root = null;
   host = null;
+  installing = null;
 }

@@ -2,7 +2,7 @@ import { session } from '../../auth/session';
 import { findTravelServices } from '../../booking/cartQueries';
 import { appServices } from '../app/current';
 import type { AppServices } from '../app/services';
-import { SharedLinkResolver } from '../deeplinks/sharedLinkResolver';
+import type { SharedLinkResolver } from '../deeplinks/sharedLinkResolver';
 import { showDialogOnce } from '../dialogs';
 import { translate } from '../i18n';
 import { appNavigatorKey } from '../navigation';
@@ -18,7 +18,9 @@ export function trackingService(): TrackingService {
   const services = appServices();
   if (!instance || madeFor !== services) {
     const { analytics, socialEvents, attribution, appLinks } = services.facilities;
-    const resolver = new SharedLinkResolver({
+    // The resolver is needed only when a link arrives, so its code loads then.
+    let resolver: Promise<SharedLinkResolver> | null = null;
+    const loadResolver = () => (resolver ??= import('../deeplinks/sharedLinkResolver').then((m) => new m.SharedLinkResolver({
       // Reached through the app's view, like every repository: none before the first screen.
       repository: () => (appNavigatorKey.hasViewContext ? services.repositories.deeplinkRepository : null),
       navigator: appNavigatorKey,
@@ -27,8 +29,10 @@ export function trackingService(): TrackingService {
       showDialogOnce,
       translate: (key) => translate(key),
       session,
+    })));
+    instance = new TrackingService({
+      analytics, socialEvents, attribution, appLinks, resolveLink: async (id) => (await loadResolver()).resolve(id),
     });
-    instance = new TrackingService({ analytics, socialEvents, attribution, appLinks, resolveLink: (id) => resolver.resolve(id) });
     madeFor = services;
   }
   return instance;

@@ -2,20 +2,15 @@ import { BaseResponse, call, type ApiClient } from '../../core/api';
 import { appServices } from '../../core/app/current';
 import { apiBaseUrl } from '../../core/env';
 import { CollectionResponse } from '../../models/envelopes';
-import { defineRecord, f, type InstanceOf } from '../../models/kit';
 import { logDebug } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
 import { reRatingPromptKey } from '../../catalogue/home/reRating';
+import { RatingTag } from './ratingTag';
+
+export { RatingTag } from './ratingTag';
 
 export const RATING_TAGS_PATH = '/v2/misc/rating-tags';
 export const RATING_BOOKING_PATH = '/customer/rating_booking';
-
-/** A ready-made complaint a customer can pick for a low rating. */
-export const RatingTag = defineRecord('RatingTag', {
-  id: f.int('id').optional(),
-  content: f.text('content').optional(),
-});
-export type RatingTag = InstanceOf<typeof RatingTag>;
 
 export interface RatingInput {
   readonly bookingId: number;

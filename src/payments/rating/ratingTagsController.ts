@@ -1,6 +1,6 @@
 import { Controller } from '../../core/kit/controller';
 import { defineRecord, defineUnion, f, type InstanceOf, type UnionOf } from '../../models/kit';
-import { RatingTag } from './ratingRepository';
+import { RatingTag } from './ratingTag';
 
 export const RatingTagsState = defineRecord('RatingTagsState', {
   tags: f.list(f.record(() => RatingTag)),

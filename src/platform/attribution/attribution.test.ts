@@ -60,7 +60,7 @@ describe('attribution client', () => {
 
   it('loads the vendor\'s web SDK at start and sends it events and the customer id', async () => {
     const { host, calls, scripts } = fakeAf();
-    const attribution = new LinkedAttribution(new AppsFlyerWeb(attributionSettings('dev-key'), host), new FakeLinks());
+    const attribution = new LinkedAttribution(async () => new AppsFlyerWeb(attributionSettings('dev-key'), host), new FakeLinks(), attributionSettings('dev-key'));
     expect(scripts).toEqual([]);
     await attribution.start();
     await attribution.logEvent('login', { name: 'Lan' });

@@ -1,12 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { AppsFlyerWeb } from './appsFlyerWeb';
 import { attributionSettings, type AppLinksFacility, type AttributionFacility } from './attribution';
 import { LinkedAttribution } from './linkedAttribution';
 import { BrowserLinkSource, CapacitorLinkSource, type LinkSource } from './linkSource';
 
 export * from './attribution';
-export { AppsFlyerWeb, APPSFLYER_SCRIPT_URL, type AppsFlyerHost } from './appsFlyerWeb';
-export { LinkedAttribution } from './linkedAttribution';
+export { LinkedAttribution, type AttributionVendor } from './linkedAttribution';
 export { BrowserLinkSource, CapacitorLinkSource, type LinkSource } from './linkSource';
 export { MemoryAppLinks, MemoryAttribution } from './memoryAttribution';
 
@@ -26,7 +24,9 @@ function linkSource(): LinkSource {
 
 export function createAttribution(): AttributionFacility {
   const key = attributionDevKey();
-  return new LinkedAttribution(key ? new AppsFlyerWeb(attributionSettings(key)) : null, linkSource());
+  const settings = attributionSettings(key);
+  const loadSdk = async () => new (await import('./appsFlyerWeb')).AppsFlyerWeb(settings);
+  return new LinkedAttribution(key ? loadSdk : null, linkSource(), settings);
 }
 
 export function createAppLinks(): AppLinksFacility {

@@ -1,10 +1,16 @@
 import type { EventParameters } from '../analytics';
 import { logDebug } from '../log';
-import type { AppsFlyerWeb } from './appsFlyerWeb';
 import {
   attributionSettings, resultForUrl, type AttributionFacility, type AttributionSettings, type DeepLinkHandler, type DeepLinkResult,
 } from './attribution';
 import type { LinkSource } from './linkSource';
+
+/** What the vendor's SDK does for the client. */
+export interface AttributionVendor {
+  start(): void;
+  logEvent(name: string, values: EventParameters): void;
+  setCustomerUserId(id: string): void;
+}
 
 /**
  * The attribution client of the app: the vendor's web SDK when the build has its key (events, customer id),
@@ -16,9 +22,28 @@ export class LinkedAttribution implements AttributionFacility {
   private started = false;
   private handler: DeepLinkHandler | null = null;
   private readonly waiting: DeepLinkResult[] = [];
+  private vendor: Promise<AttributionVendor | null> = Promise.resolve(null);
+  private vendorLoaded = false;
 
-  constructor(private readonly vendor: AppsFlyerWeb | null, private readonly links: LinkSource) {
-    this.settings = vendor?.settings ?? attributionSettings('');
+  /** `loadVendor` is called at the first use (the SDK's code stays out of the first screen); null: no key. */
+  constructor(
+    private readonly loadVendor: (() => Promise<AttributionVendor>) | null,
+    private readonly links: LinkSource,
+    settings: AttributionSettings = attributionSettings(''),
+  ) {
+    this.settings = settings;
+  }
+
+  private sdk(): Promise<AttributionVendor | null> {
+    if (!this.vendorLoaded && this.loadVendor) {
+      this.vendorLoaded = true;
+      this.vendor = this.loadVendor().catch((error: unknown) => {
+        logDebug('+++ Attribution SDK failed to load: ', String(error));
+        this.vendorLoaded = false;
+        return null;
+      });
+    }
+    return this.vendor;
   }
 
   get isStarted(): boolean {
@@ -28,10 +53,10 @@ export class LinkedAttribution implements AttributionFacility {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.vendor?.start();
     if (this.settings.registerOnDeepLinkingCallback) {
       this.links.onLink((url) => this.report(resultForUrl(url)));
     }
+    (await this.sdk())?.start();
   }
 
   onDeepLinking(handler: DeepLinkHandler): void {
@@ -40,11 +65,11 @@ export class LinkedAttribution implements AttributionFacility {
   }
 
   async logEvent(name: string, values: EventParameters): Promise<void> {
-    this.vendor?.logEvent(name, values);
+    (await this.sdk())?.logEvent(name, values);
   }
 
   async setCustomerUserId(id: string): Promise<void> {
-    this.vendor?.setCustomerUserId(id);
+    (await this.sdk())?.setCustomerUserId(id);
   }
 
   async setAdvertisingIdCollection(enabled: boolean): Promise<void> {

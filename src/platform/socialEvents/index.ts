@@ -1,9 +1,8 @@
-import { FacebookPixelEvents } from './facebookPixel';
+import type { EventParameters } from '../analytics';
 import { MemorySocialEvents } from './memorySocialEvents';
-import type { SocialEventsFacility } from './socialEvents';
+import type { SocialEventsFacility, SocialUserData } from './socialEvents';
 
 export * from './socialEvents';
-export { FacebookPixelEvents, PIXEL_SCRIPT_URL, type PixelHost } from './facebookPixel';
 export { MemorySocialEvents } from './memorySocialEvents';
 
 /** The pixel id of this build (a build setting), "" when absent. */
@@ -12,8 +11,27 @@ export function facebookPixelId(source: Record<string, unknown> = import.meta.en
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** The pixel's code is loaded with the first call, keeping it out of the first screen's JavaScript. */
+class LazyPixelEvents implements SocialEventsFacility {
+  readonly kind = 'facebookPixel' as const;
+  private pixel: Promise<SocialEventsFacility> | null = null;
+
+  constructor(private readonly pixelId: string) {}
+
+  private load(): Promise<SocialEventsFacility> {
+    this.pixel ??= import('./facebookPixel').then((m) => new m.FacebookPixelEvents(this.pixelId));
+    return this.pixel;
+  }
+
+  async logEvent(name: string, parameters: EventParameters) { return (await this.load()).logEvent(name, parameters); }
+  async setUserData(data: SocialUserData) { return (await this.load()).setUserData(data); }
+  async setUserId(id: string) { return (await this.load()).setUserId(id); }
+  async anonymousId() { return (await this.load()).anonymousId(); }
+  async setAdvertiserTracking(enabled: boolean, collect: boolean) { return (await this.load()).setAdvertiserTracking(enabled, collect); }
+}
+
 /** Facebook's web SDK when the build names the pixel, else events stay in memory. */
 export function createSocialEvents(): SocialEventsFacility {
   const pixelId = facebookPixelId();
-  return pixelId ? new FacebookPixelEvents(pixelId) : new MemorySocialEvents();
+  return pixelId ? new LazyPixelEvents(pixelId) : new MemorySocialEvents();
 }

@@ -81,9 +81,13 @@ export async function homeServices(prefs: Record<string, string> = {}) {
  * Mounts the navigator with `home` as its first page inside the services; pages pushed by name show an
  * "Empty <name>" heading, so a test sees where the app went.
  */
-export function mountWithServices(services: AppServices, home: React.ReactNode) {
+export function mountWithServices(
+  services: AppServices,
+  home: React.ReactNode,
+  pages: Record<string, (args: unknown) => React.ReactNode> = {},
+) {
   const generate = (settings: RouteSettings): GeneratedRoute => ({
-    render: () => <h1>{`Empty ${settings.name}`}</h1>,
+    render: (s) => pages[settings.name]?.(s.args) ?? <h1>{`Empty ${settings.name}`}</h1>,
     transition: 'none',
   });
   let view!: ReturnType<typeof render>;

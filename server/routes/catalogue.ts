@@ -1,0 +1,55 @@
+import type { Hono } from 'hono';
+import { fail, ok, type RouteModule, type ServerContext } from '../context';
+
+interface SeedGroup {
+  groupName: string;
+  group: { id: number } | null;
+  services: unknown[];
+  [key: string]: unknown;
+}
+
+/** A query value that is a whole number, or undefined (absent, empty or anything else). */
+function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The service groups of a category. A top category answers with its own groups; a sub-category, whose id is
+ * the id of one of its parent's groups, answers with the parent's groups, its own first.
+ */
+export function categoryGroups(ctx: ServerContext, categoryId: number): SeedGroup[] {
+  const byCategory = (ctx.db.services ?? {}) as Record<string, SeedGroup[]>;
+  const own = byCategory[String(categoryId)];
+  if (own) return own;
+  for (const groups of Object.values(byCategory)) {
+    const index = groups.findIndex((g) => g.group?.id === categoryId);
+    if (index >= 0) return [groups[index], ...groups.filter((_, i) => i !== index)];
+  }
+  return [];
+}
+
+const REVIEWS_PER_PAGE_LIMIT = 50;
+
+export const catalogueRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  // Open to guests, like the categories.
+  api.get('/v2/customer/categoriesCustomer', (c) => {
+    const categoryId = wholeNumber(c.req.query('category_id'));
+    const countryId = wholeNumber(c.req.query('country_id'));
+    if (categoryId === undefined) return c.json(fail('The category_id field is required.'));
+    if (countryId === undefined) return c.json(fail('The country_id field is required.'));
+    return c.json(ok(categoryGroups(ctx, categoryId)));
+  });
+
+  // One page of a service's reviews, as the marketplace's review service answers: no envelope.
+  api.get('/v2/services/:id/reviews', (c) => {
+    const serviceId = wholeNumber(c.req.param('id'));
+    const page = wholeNumber(c.req.query('page')) ?? 1;
+    const perPage = Math.min(REVIEWS_PER_PAGE_LIMIT, Math.max(1, wholeNumber(c.req.query('per_page')) ?? 10));
+    if (serviceId === undefined) return c.json({ message: 'Not found.' }, 404);
+    const all = ((ctx.db.reviews ?? {}) as Record<string, unknown[]>)[String(serviceId)] ?? [];
+    const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+    const current = Math.max(1, page);
+    const data = all.slice((current - 1) * perPage, current * perPage);
+    return c.json({ data, meta: { total: all.length, current_page: current, per_page: perPage, last_page: lastPage } });
+  });
+};
