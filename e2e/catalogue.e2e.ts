@@ -6,8 +6,16 @@ import { test, expect, openApp, type StandIn } from './fixtures';
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
 
 const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
-/** Lan, signed in on this device earlier: the splash restores her from the stored token and profile. */
-const SIGNED_IN = { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) };
+/**
+ * Hoa, signed in on this device earlier (the splash restores her from the stored token and profile), with no
+ * rating to revisit and the home page's pop-up banners already seen.
+ */
+const SIGNED_IN = {
+  accessToken: 'seed-token-hoa',
+  userInfo: JSON.stringify(seedUsers.find((u) => u.id === 14)),
+  banner_31: '2099-01-01T00:00:00.000',
+  banner_32: '2099-01-01T00:00:00.000',
+};
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 
 /** The pages on the navigator's stack, bottom first (dialogs and sheets left out). */
@@ -20,6 +28,9 @@ async function openHome(page: Page, standIn: StandIn): Promise<void> {
   await expect.poll(async () => (await routeNames(page))[0], { timeout: 25_000 }).toBe('/home');
 }
 
+/** A category card of the home page's category list (the recommendations above it open other pages). */
+const categoryCard = (page: Page, name: string) =>
+  page.getByRole('listitem').filter({ hasText: name }).getByRole('button');
 const servicePicture = (page: Page, name: string) =>
   page.locator('[data-layout]').getByRole('button', { name, exact: true });
 const count = (page: Page) => page.getByTestId('selected-count');
@@ -29,8 +40,9 @@ test('a customer picks services of a category, one by the hour, and goes on to o
   await openHome(page, standIn);
 
   // A category with sub-categories lists them first.
-  await page.getByText('Dọn dẹp nhà', { exact: true }).first().click();
+  await categoryCard(page, 'Dọn dẹp nhà').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Dọn dẹp nhà' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/catalogue-subcategories.png' });
   await page.getByTestId('service-card').filter({ hasText: 'Dọn nhà theo giờ' }).click();
 
   await expect(page.getByRole('heading', { level: 1, name: 'Dọn nhà theo giờ' })).toBeVisible();
@@ -39,12 +51,21 @@ test('a customer picks services of a category, one by the hour, and goes on to o
   const [load] = await standIn.requestsTo('/v2/customer/categoriesCustomer', 'GET');
   expect(load.query).toMatchObject({ category_id: '111' });
   expect(load.query.country_id).toMatch(/^\d+$/);
-  expect(load.headers.authorization).toBe('Bearer seed-token-lan');
+  expect(load.headers.authorization).toBe('Bearer seed-token-hoa');
 
   await expect(count(page)).toHaveText(`0 ${en.servicesSelected}`);
   await expect(page.getByRole('button', { name: en.nextStep })).toBeDisabled();
   await expect(page.getByTestId('service-grid-view')).toHaveCount(3);
   await page.screenshot({ path: '/tmp/catalogue-grid.png' });
+
+  // A service with several pictures shows them all in a sheet; looking does not choose it.
+  await page.getByRole('button', { name: en.morePictures }).click();
+  const pictures = page.getByTestId('service-images-pager');
+  await expect(pictures.getByRole('img', { name: '1 / 2' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/catalogue-pictures.png' });
+  await page.keyboard.press('Escape');
+  await expect(pictures).toBeHidden();
+  await expect(count(page)).toHaveText(`0 ${en.servicesSelected}`);
 
   // Another group, shown as list cards.
   await tabs.getByRole('button', { name: 'Tổng vệ sinh' }).click();
@@ -69,7 +90,7 @@ test('a customer picks services of a category, one by the hour, and goes on to o
   await expect(count(page)).toHaveText(`2 ${en.servicesSelected}`);
   await expect(total(page)).toContainText('1,210,000');
   await expect(page.getByTestId('quantity-chip')).toContainText('x3');
-  await expect(page.getByTestId('cart-badge')).toHaveText('2');
+  await expect(page.locator('[data-route="/service-selection-page"]').getByTestId('cart-badge')).toHaveText('2');
   await page.screenshot({ path: '/tmp/catalogue-grid-selected.png' });
 
   await page.getByRole('button', { name: en.nextStep }).click();
@@ -79,7 +100,7 @@ test('a customer picks services of a category, one by the hour, and goes on to o
 
 test('taking a service out asks first', async ({ page, standIn }) => {
   await openHome(page, standIn);
-  await page.getByText('Massage & Spa', { exact: true }).first().click();
+  await categoryCard(page, 'Massage & Spa').click();
   await expect(page.getByTestId('service-list-view').first()).toBeVisible();
   const first = page.getByTestId('service-list-view').first();
   const name = (await first.getAttribute('data-service-id'))!;
@@ -96,7 +117,7 @@ test('taking a service out asks first', async ({ page, standIn }) => {
 
 test('a travel category opens the planner, which shows an empty frame until it is built', async ({ page, standIn }) => {
   await openHome(page, standIn);
-  await page.getByText('Du lịch Đà Nẵng', { exact: true }).first().click();
+  await categoryCard(page, 'Du lịch Đà Nẵng').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/TgOverview']);
   await expect(page.locator('[data-empty-page="/TgOverview"]')).toBeAttached();
 });
@@ -104,7 +125,7 @@ test('a travel category opens the planner, which shows an empty frame until it i
 test('a failed load shows the error dialog and leaves the tabs empty', async ({ page, standIn }) => {
   await standIn.script({ method: 'GET', path: '/v2/customer/categoriesCustomer', status: 500, body: { message: 'Server Error' } });
   await openHome(page, standIn);
-  await page.getByText('Massage & Spa', { exact: true }).first().click();
+  await categoryCard(page, 'Massage & Spa').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(en.notification);
   await dialog.getByRole('button', { name: en.ok }).click();

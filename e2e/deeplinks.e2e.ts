@@ -47,7 +47,11 @@ test.describe('shared links', () => {
   ]) {
     test(`${name} opens nothing`, async ({ page, standIn }) => {
       await launchWithLink(page, standIn, lid);
+      const numeric = /^\d+$/.test(lid);
+      // The link was looked up (when its id reads as a number) and had its chance to open.
+      if (numeric) await expect.poll(async () => (await standIn.requestsTo(`/shared-links/${lid}`)).length, { timeout: 25_000 }).toBe(1);
       expect(await settledOn(page, '/select_language')).toEqual(['/select_language']);
+      if (!numeric) expect((await standIn.requests()).filter((r) => r.path.startsWith('/shared-links/'))).toEqual([]);
     });
   }
 

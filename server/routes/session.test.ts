@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MasterResponse } from '../../src/models/masterData';
-import { PositionResponse } from '../../src/places/positionRepository';
-import { AppVersionResponse } from '../../src/core/splash/appVersionRepository';
+import { User } from '../../src/models/user';
 import { createServerApp } from '../app';
 
 const lan = { authorization: 'Bearer seed-token-lan' };
@@ -13,8 +12,9 @@ describe('session routes', () => {
   it('answers "/app_version" with the customer app\'s Android entry, readable by the app', async () => {
     const { app } = createServerApp();
     const json = await (await app.request('/api/app_version')).json();
-    const reply = AppVersionResponse.fromJson(json);
-    expect(reply.data?.customer?.android).toMatchObject({ min: '1.2.0', latest: '1.4.2+57', link: 'com.quindo.customer' });
+    expect(json.status).toBe(1);
+    expect(json.data.customer.android).toEqual({ min: '1.2.0', latest: '1.4.2+57', link: 'com.quindo.customer' });
+    expect(Object.keys(json.data.customer.ios)).toEqual(['min', 'latest', 'link']);
   });
 
   it('answers "/dataMaster" with the seeded configuration and the caller\'s id as text', async () => {
@@ -36,13 +36,13 @@ describe('session routes', () => {
     const { app } = createServerApp();
     const json = await (await app.request('/api/position', postPosition({ latitude, longitude }))).json();
     expect(json).toEqual({ status: 1, message: '', data: region });
-    expect(PositionResponse.fromJson(json).data?.countryId).toBe(region.country_id);
   });
 
   it('adds the signed-in customer to the position reply', async () => {
     const { app } = createServerApp();
     const json = await (await app.request('/api/position', postPosition({ latitude: 10.78, longitude: 106.7 }, lan))).json();
-    expect(PositionResponse.fromJson(json).data?.user).toMatchObject({ id: 12, name: 'Nguyễn Thị Lan' });
+    expect(json.data).toMatchObject({ country_id: 1, province_id: 79 });
+    expect(User.fromJson(json.data.user)).toMatchObject({ id: 12, name: 'Nguyễn Thị Lan' });
   });
 
   it.each([

@@ -68,7 +68,7 @@ describe('the splash chain', () => {
 
   it('asks for the configuration only while none is held, and goes on when it fails', async () => {
     const world = await setUpSplash();
-    world.transport.reply('/dataMaster', { fail: 'network' }, { status: 200, body: { version: 'v', status: 1, data: { chat_collection_name: 'c' } } });
+    world.transport.reply('/dataMaster', { status: 500 }, { status: 200, body: { version: 'v', status: 1, data: { chat_collection_name: 'c' } } });
     await world.bootstrap.runSplashBootstrap();
     expect(routeNames()).toEqual(['/select_language']);
     expect(world.services.repositories.masterDataRepository.masterData).toBeUndefined();
@@ -155,7 +155,7 @@ describe('the version check', () => {
     await new Promise((resolve) => setTimeout(resolve, 1_100));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(world.requests('/position')).toEqual([]);
-    expect(routeNames()).toEqual(['/', '']);
+    expect(routeNames()).toEqual(['/', 'update-available']);
     await tap('OK');
     act(() => world.device.emit('resumed'));
     expect(await dialog()).toHaveAccessibleName('Update Available');
@@ -314,15 +314,27 @@ describe('returning to the app', () => {
     expect(world.push.setupPushListeners).toHaveBeenCalledOnce();
   });
 
-  it('with the permission still refused, runs the location step again after 1 s', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const world = await setUpSplash({ location: { permission: 'deniedForever' } });
-    world.transport.reply('/app_version', { status: 200, body: { status: 1, data: { customer: { android: { latest: '1.9.0' } } } } });
+  it('with the permission still refused, runs the location step again 1 s after the return', async () => {
+    const world = await setUpSplash({ location: { serviceEnabled: false } });
     void world.bootstrap.onSplashFirstFrame();
-    await vi.waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
-    await act(() => tap('Cancel'));
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/select_language']));
-    expect(world.location.count('requestPermission')).toBe(1);
+    await dialog();
+    await tap('OK');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    world.location.serviceEnabled = true;
+    world.location.permission = 'denied';
+    // The chain the return starts waits on a slow version check, so only the re-check can reach the location step.
+    let answer!: () => void;
+    world.transport.reply('/app_version', () => new Promise((resolve) => {
+      answer = () => resolve(versionReply({ min: '1.0.0' }) as never);
+    }));
+    act(() => world.device.emit('resumed'));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByRole('dialog', {}, { timeout: 1_500 })).toHaveTextContent('Please allow your location next');
+    answer();
+    await tap('OK');
+    await waitFor(() => expect(routeNames()).toEqual(['/select_language']));
+    expect(world.requests('/position')).toHaveLength(1);
   });
 
   it('does nothing once the splash page is released', async () => {

@@ -41,7 +41,8 @@ export default function ServicesVendorRatingPage({ args }: RoutePageProps<Vendor
   const [commentError, setCommentError] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const shown = useRef(true);
-  const pageRef = useRef<HTMLDivElement>(null);
+  // A sheet gives focus to its first field; the keyboard should rise only once the customer reaches for it.
+  const [commentArmed, setCommentArmed] = useState(false);
 
   const vendor = args.booking?.vendor;
   const categoryId = args.booking?.categoryId;
@@ -49,16 +50,7 @@ export default function ServicesVendorRatingPage({ args }: RoutePageProps<Vendor
   useEffect(() => {
     shown.current = true;
     void ratingTags.refreshRatingTags();
-    // A sheet gives focus to its first field; the keyboard should rise only when the customer taps the comment.
-    const frame = requestAnimationFrame(() => {
-      if (document.activeElement instanceof HTMLTextAreaElement && pageRef.current?.contains(document.activeElement)) {
-        pageRef.current.focus({ preventScroll: true });
-      }
-    });
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => { shown.current = false; };
   }, [ratingTags]);
 
   // An accepted rating publishes a share template; only states published while the page is shown end it.
@@ -142,7 +134,7 @@ export default function ServicesVendorRatingPage({ args }: RoutePageProps<Vendor
   const serviceName = args.categoryName || vendor?.serviceGroup?.groupName || '...';
 
   return (
-    <div ref={pageRef} tabIndex={-1} className={styles.page} data-testid="vendor-rating-page">
+    <div className={styles.page} data-testid="vendor-rating-page">
       <div
         className={styles.scroll}
         onPointerDown={(e) => {
@@ -186,6 +178,9 @@ export default function ServicesVendorRatingPage({ args }: RoutePageProps<Vendor
             className={styles.comment}
             rows={8}
             value={comment}
+            readOnly={!commentArmed}
+            onPointerDown={() => setCommentArmed(true)}
+            onKeyDown={() => setCommentArmed(true)}
             placeholder={t('tx.service.rating.service')}
             aria-label={t('tx.service.rating.service')}
             aria-invalid={commentError !== '' || undefined}

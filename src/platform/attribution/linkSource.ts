@@ -49,9 +49,11 @@ export class CapacitorLinkSource implements LinkSource {
 /** A browser: the page's own address is the launching link; a later link is a new page load. */
 export class BrowserLinkSource implements LinkSource {
   readonly kind = 'browser' as const;
+  /** Taken when the app starts, before any page changes the address. */
+  private readonly launch = typeof location === 'undefined' ? null : location.href;
 
   async launchLink(): Promise<string | null> {
-    return typeof location === 'undefined' ? null : location.href;
+    return this.launch;
   }
 
   onLink(): () => void {

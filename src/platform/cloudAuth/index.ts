@@ -1,7 +1,6 @@
+import { lazyObject } from '../lazyObject';
 import { buildCloudOptions } from './cloudApp';
 import type { CloudAuth } from './cloudAuth';
-import { FirebaseCloudAuth } from './firebaseCloudAuth';
-import { MemoryCloudAuth } from './memoryCloudAuth';
 
 export {
   CloudAuthError, GoogleSignInPlatformError, type CloudAuth, type CloudUser, type FacebookLogin, type GoogleAccount,
@@ -16,8 +15,12 @@ export {
 
 /**
  * The cloud SDK's authentication when the build carries the cloud options (the SDK loads at the first
- * sign-in); otherwise the in-memory accounts of the demo, whose Google chooser picks a demo account.
+ * sign-in); otherwise the in-memory accounts of the demo, whose Google chooser picks a demo account. Either
+ * one's code is fetched at its first call, after the first screen.
  */
 export function createCloudAuth(): CloudAuth {
-  return buildCloudOptions() ? new FirebaseCloudAuth() : new MemoryCloudAuth();
+  if (buildCloudOptions()) {
+    return lazyObject<CloudAuth, 'kind'>(() => import('./firebaseCloudAuth').then((m) => new m.FirebaseCloudAuth()), { kind: 'firebase' });
+  }
+  return lazyObject<CloudAuth, 'kind'>(() => import('./memoryCloudAuth').then((m) => new m.MemoryCloudAuth()), { kind: 'memory' });
 }

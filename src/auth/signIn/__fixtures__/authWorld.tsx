@@ -88,7 +88,7 @@ export function tearDownAuthWorld(): void {
 
 /** Mounts the navigator with stand-ins for the pages a flow leaves to, and opens `first` over "/select_language". */
 export function mountPages(services: AppServices, pages: Record<string, (settings: RouteSettings) => ReactNode>) {
-  const generate = (settings: RouteSettings): GeneratedRoute => ({
+  const generate = (_settings: RouteSettings): GeneratedRoute => ({
     render: (s) => pages[s.name]?.(s) ?? <h1>{`Page ${s.name}`}</h1>,
     transition: 'none',
   });

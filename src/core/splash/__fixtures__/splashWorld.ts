@@ -1,5 +1,4 @@
 import { vi } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { SESSION_TEXTS, setUpSessionWorld } from '../../../auth/__fixtures__/sessionWorld';
 import { LocationService } from '../../../places/locationService';
 import { PositionRepository } from '../../../places/positionRepository';
@@ -12,8 +11,8 @@ import { appNavigatorKey } from '../../navigation';
 import { AppVersionRepository } from '../appVersionRepository';
 import { MasterDataRepository } from '../masterDataRepository';
 import { SplashBootstrap } from '../splashBootstrap';
+import masterData from '../../../../server/seed/masterData.json';
 
-const seed = (name: string) => JSON.parse(readFileSync(new URL(`../../../../server/seed/${name}.json`, import.meta.url), 'utf8'));
 
 export const SPLASH_TEXTS = {
   ...SESSION_TEXTS,
@@ -26,7 +25,7 @@ export const SPLASH_TEXTS = {
 export const versionReply = (android: Record<string, unknown> | null): Reply => ({
   status: 200, body: { status: 1, data: android ? { customer: { android, ios: { min: '9.9.9' } } } : null },
 });
-export const masterReply: Reply = { status: 200, body: { version: '2024.05.1', status: 1, message: '', data: seed('masterData') } };
+export const masterReply: Reply = { status: 200, body: { version: '2024.05.1', status: 1, message: '', data: masterData } };
 export const positionReply = (data: Record<string, unknown> = { country_id: 1, province_id: 79, province_name: 'Hồ Chí Minh' }): Reply =>
   ({ status: 200, body: { status: 1, message: '', data } });
 
