@@ -45,7 +45,12 @@ const assets = existsSync(join(dist, 'assets')) ? readdirSync(join(dist, 'assets
 for (const name of assets.filter((n) => n.endsWith('.js')).map((n) => `assets/${n}`).filter((f) => !initial.has(f)).sort()) {
   console.log(`  ${name.padEnd(48)} ${kib(gz(name)).padStart(8)} KiB gzip`);
 }
-if (first / 1024 > LIMIT_KIB) { console.log(`FAIL: first-screen JavaScript is over ${LIMIT_KIB} KiB`); process.exitCode = 1; }
+if (first / 1024 > LIMIT_KIB) {
+  console.log(`FAIL: first-screen JavaScript is ${kib(first)} KiB gzip, over the limit of ${LIMIT_KIB} KiB by ${kib(first - LIMIT_KIB * 1024)} KiB`);
+  process.exitCode = 1;
+} else {
+  console.log(`PASS: first-screen JavaScript is ${kib(first)} KiB gzip, ${kib(LIMIT_KIB * 1024 - first)} KiB under the limit of ${LIMIT_KIB} KiB`);
+}
 
 if (!process.argv.includes('--no-cold-start')) {
   const runs = Math.max(1, Number(argValue('--runs', '5')) || 5);

@@ -11,7 +11,7 @@ const postPosition = (body: unknown, headers: Record<string, string> = {}) => ({
 describe('session routes', () => {
   it('answers "/app_version" with the customer app\'s Android entry, readable by the app', async () => {
     const { app } = createServerApp();
-    const json = await (await app.request('/api/app_version')).json();
+    const json = await (await app.request('/api/app_version')).json() as any;
     expect(json.status).toBe(1);
     expect(json.data.customer.android).toEqual({ min: '1.2.0', latest: '1.4.2+57', link: 'com.quindo.customer' });
     expect(Object.keys(json.data.customer.ios)).toEqual(['min', 'latest', 'link']);
@@ -40,7 +40,7 @@ describe('session routes', () => {
 
   it('adds the signed-in customer to the position reply', async () => {
     const { app } = createServerApp();
-    const json = await (await app.request('/api/position', postPosition({ latitude: 10.78, longitude: 106.7 }, lan))).json();
+    const json = await (await app.request('/api/position', postPosition({ latitude: 10.78, longitude: 106.7 }, lan))).json() as any;
     expect(json.data).toMatchObject({ country_id: 1, province_id: 79 });
     expect(User.fromJson(json.data.user)).toMatchObject({ id: 12, name: 'Nguyễn Thị Lan' });
   });

@@ -82,7 +82,7 @@ export function isDeactivatedProfile(reply: ActivateAccountResponse): boolean {
 
 /** Turns an account and its code into a session; registers the device for push messages afterwards. */
 export class AccountActivationRepository {
-  constructor(private readonly client: ApiClient, readonly deviceRepository: DeviceRepository) {}
+  constructor(private readonly client: ApiClient, private readonly deviceRepository: DeviceRepository) {}
 
   /**
    * The activation reply, or null after a transport failure (the error dialog has been shown). A deactivated

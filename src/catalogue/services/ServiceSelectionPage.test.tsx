@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cartShape } from '../../booking/__fixtures__/bookingFlow';
+import { behaviorStore } from '../../core/behavior';
 import { formatMoneyV2 } from '../../core/format';
 import { Category, referenceCategory } from '../../models/category';
 import { setUpCatalogueWorld, tearDownCatalogueWorld } from '../__fixtures__/catalogueWorld';
@@ -13,7 +14,11 @@ import en from '../../../public/assets/languages/en.json';
 const cleaning = Category.create({ id: 11, name: 'Dọn dẹp nhà' });
 const answer = async () => CategoryServicesResponse.fromJson(reply);
 
-function openPage(category: Category = cleaning, load: () => Promise<CategoryServicesResponse | null> = answer) {
+function openPage(
+  category: Category = cleaning,
+  load: () => Promise<CategoryServicesResponse | null> = answer,
+  beforeOpen: () => void = () => undefined,
+) {
   const world = setUpCatalogueWorld({
     answer: load,
     pages: {
@@ -21,6 +26,7 @@ function openPage(category: Category = cleaning, load: () => Promise<CategorySer
       '/order-confirmation-page': () => <h1>Order confirmation</h1>,
     },
   });
+  beforeOpen();
   act(() => { void world.nav.push('/service-selection-page', category); });
   return world;
 }
@@ -151,6 +157,31 @@ describe('choosing services', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: en.ok }));
     await userEvent.click(within(tabs()).getByRole('button', { name: 'Tổng vệ sinh' }));
     expect(screen.getByTestId('quantity-chip')).toHaveTextContent('x4 giờ');
+  });
+});
+
+describe('behaviour points', () => {
+  it('counts the visit once, then each choice under the group shown, after the hours of an hour service', async () => {
+    const recorded: [string, number][] = [];
+    openPage(cleaning, answer, () => {
+      vi.spyOn(behaviorStore(), 'recordBehavior').mockImplementation(async (action, id) => { recorded.push([action.name, id]); });
+    });
+    await screen.findByTestId('service-group-tabs');
+    expect(recorded).toEqual([['viewService', 11]]);
+
+    await userEvent.click(picture('Ironing'));
+    await userEvent.click(picture('Ironing'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: en.ok }));
+    expect(recorded).toEqual([['viewService', 11], ['selectService', 111]]);
+
+    await userEvent.click(picture('Dọn nhà theo giờ'));
+    const dialog = await screen.findByRole('dialog');
+    expect(recorded).toHaveLength(2);
+    await userEvent.click(within(dialog).getByRole('button', { name: '2 giờ' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: en.ok }));
+    await userEvent.click(within(tabs()).getByRole('button', { name: 'Tổng vệ sinh' }));
+    await userEvent.click(picture('Tổng vệ sinh căn hộ'));
+    expect(recorded).toEqual([['viewService', 11], ['selectService', 111], ['selectService', 111], ['selectService', 112]]);
   });
 });
 

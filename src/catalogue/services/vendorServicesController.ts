@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { keepCurrencyCode, session } from '../../auth/session';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { CartFootprint, type BookingFlowState } from '../../booking/bookingFlowState';
 import { NO_GROUP_FOOTPRINT } from '../../booking/cart';
@@ -41,11 +41,6 @@ type Scope = HandlerScope<VendorServicesEvent, VendorServicesState>;
 
 /** Countries are numbered from 1; a session that has not learnt its country yet asks for the first. */
 const DEFAULT_COUNTRY_ID = 1;
-
-/** The money texts take the currency of the catalogue the customer is looking at. */
-function keepCurrencyCode(code: string | undefined): void {
-  if (code) session.currencyCode = code;
-}
 
 /** Each loaded service learns its group's id, kind and promotion, which the cart and the price rule read. */
 function prepareGroup(g: ServicesGroup): ServicesGroup {

@@ -17,7 +17,10 @@ export interface AppController {
  * A factory may look up a controller listed before it (`services.controller('bookingFlow')`).
  */
 export const appControllerFactories = {
-  bookingFlow: (services: AppServices) => new BookingFlowController(services.repositories),
+  // The promotion countdown starts from the master data the splash loaded (none before).
+  bookingFlow: (services: AppServices) => new BookingFlowController(services.repositories, {
+    masterData: () => services.repositories.masterDataRepository?.masterData,
+  }),
   bookingActivity: (services: AppServices) => new BookingActivityController(services.repositories.ratingRepository),
   ratingTags: (services: AppServices) => new RatingTagsController(services.repositories.ratingRepository),
 } satisfies Record<string, (services: AppServices) => AppController>;

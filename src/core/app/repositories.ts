@@ -1,20 +1,22 @@
 import { createApiClient } from '../api/apiClient';
+import { LogoutRepository } from '../../auth/signOut';
 import { LanguageRepository } from '../i18n/languageRepository';
 import { MasterDataRepository } from '../splash/masterDataRepository';
 import { lazyRepository, warmRepository } from './lazyRepository';
 
 /**
  * Every repository of the app in this order, each with its own REST client (`createApiClient()`), except
- * the maps repository, which holds a plain client for the maps web services. Two are made at start-up:
- * the language one (start-up reads the server's languages before the first screen) and the master data
- * one (pages read its held settings synchronously). Every other one is a stand-in typed as the repository
- * itself, whose module arrives at its first call or right after the first frame (`warmRepositories`).
+ * the maps repository, which holds a plain client for the maps web services. A few are made at start-up:
+ * the language one (start-up reads the server's languages before the first screen), the master data one
+ * (pages read its held settings synchronously) and the logout one (its module is needed by the REST
+ * layer's sign-out anyway). Every other one is a stand-in typed as the repository itself, whose module
+ * arrives at its first call or right after the first frame (`warmRepositories`).
  * Add a repository as one line in its place:
  *
  *   categoryRepository: lazyRepository(() => import('../../catalogue/categoryRepository'), (m) => new m.CategoryRepository(createApiClient())),
  *
  * Only a repository whose public members are all asynchronous methods can be a stand-in (the line does not
- * compile otherwise); one with synchronous members is made with `new` like the two above.
+ * compile otherwise); one with synchronous members is made with `new` like those above.
  *
  * The order: category, service, booking, master data, app version, address, position, activity, logout,
  * notification, profile, language, login, cloud auth, account activation (holding its device repository),
@@ -33,7 +35,8 @@ export function registerRepositories() {
     addressRepository: lazyRepository(() => import('../../places/addressRepository'), (m) => new m.AddressRepository(createApiClient())),
     positionRepository: lazyRepository(() => import('../../places/positionRepository'), (m) => new m.PositionRepository(createApiClient())),
     activityRepository: lazyRepository(() => import('../../payments/rating/activityRepository'), (m) => new m.ActivityRepository(createApiClient())),
-    logoutRepository: lazyRepository(() => import('../../auth/signOut'), (m) => new m.LogoutRepository(createApiClient())),
+    // Made at once: its module (the sign-out) is part of the first screen anyway, for the REST layer's 401.
+    logoutRepository: new LogoutRepository(createApiClient()),
     profileRepository: lazyRepository(() => import('../../profile/profileRepository'), (m) => new m.ProfileRepository(createApiClient())),
     // The behaviour points' two requests (save-point, point-settings), beside the profile's.
     behaviorPointsRepository: lazyRepository(() => import('../behavior/behaviorPointsRepository'), (m) => new m.BehaviorPointsRepository(createApiClient())),

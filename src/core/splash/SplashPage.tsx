@@ -4,6 +4,7 @@ import { AppWordMark } from '../app/AppWordMark';
 import { useServices } from '../app/ServicesContext';
 import { appNavigatorKey } from '../navigation';
 import { trackingService } from '../tracking';
+import { exposeSessionForDevelopment } from './devSession';
 import { pushNotificationService } from './pushHooks';
 import { SplashBootstrap } from './splashBootstrap';
 import styles from './SplashPage.module.css';
@@ -16,6 +17,7 @@ export default function SplashPage() {
   const services = useServices();
 
   useEffect(() => {
+    exposeSessionForDevelopment();
     const bootstrap = new SplashBootstrap({
       services,
       location: locationService(),

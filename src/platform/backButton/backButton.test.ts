@@ -49,6 +49,29 @@ describe('HistoryBackButton', () => {
   });
 });
 
+describe('HistoryBackButton, taking backs again at once', () => {
+  let back: HistoryBackButton;
+  afterEach(() => back.dispose());
+
+  it('puts its entry back only after the removal has landed, so a later back stays in the app', async () => {
+    back = new HistoryBackButton(window);
+    back.onBack(() => true);
+    back.setConsumesBack(true);
+    const start = window.history.length;
+    // A dialog closes and the next one opens in the same turn.
+    let next = popped();
+    back.setConsumesBack(false);
+    back.setConsumesBack(true);
+    await next;
+    expect(window.history.state).toMatchObject({ __quindoBack: 'guard' });
+    expect(window.history.length).toBe(start);
+    next = popped();
+    back.setConsumesBack(false);
+    await next;
+    expect(window.history.state).toMatchObject({ __quindoBack: 'base' });
+  });
+});
+
 describe('MemoryBackButton', () => {
   it('counts the backs that nobody consumed', () => {
     const back = new MemoryBackButton();

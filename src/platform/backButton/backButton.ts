@@ -72,6 +72,9 @@ export class HistoryBackButton implements BackButton {
 
   setConsumesBack(consumes: boolean): void {
     this.consumes = consumes;
+    // The browser resolves a pending back against the entries of the moment it was asked for, so an entry
+    // pushed before that back lands is skipped over; the awaited pop puts the entry back instead.
+    if (this.ignorePops > 0) return;
     if (consumes && !this.armed) {
       this.win.history.pushState({ [MARK]: 'guard', session: this.session }, '');
       this.armed = true;
@@ -90,6 +93,7 @@ export class HistoryBackButton implements BackButton {
   private readonly onPopState = (event: PopStateEvent): void => {
     if (this.ignorePops > 0) {
       this.ignorePops -= 1;
+      if (this.ignorePops === 0 && this.consumes) this.setConsumesBack(true);
       return;
     }
     const state = event.state as Record<string, unknown> | null;
