@@ -148,6 +148,23 @@ describe('code step', () => {
     await waitFor(() => expect(view.nav.routeNames()).toEqual(['/', '/select_language']));
   });
 
+  it.each([
+    ['th-TH', 'TH +66'],
+    ['fr-FR', 'JP +81'],
+  ])('starts the phone step\'s dial code from the device language %s', async (device, shown) => {
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue([device]);
+    world.transport.reply('/v2/languages', { status: 200, body: { status: 1, data: [
+      { locale: 'th', name: 'ไทย', country_code: 'THA' }, { locale: 'fr', name: 'Français', country_code: 'FRA' },
+    ] } });
+    try {
+      await reachCodeStep();
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+    } finally {
+      languages.mockRestore();
+    }
+  });
+
   it('sends a phone account as the dial code and the number without its first "0"', async () => {
     await reachCodeStep();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
