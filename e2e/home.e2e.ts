@@ -195,3 +195,19 @@ test('pulling the page down reloads the categories only', async ({ page, standIn
   expect(await standIn.requestsTo('/banner', 'GET')).toHaveLength(1);
   expect(await standIn.requestsTo('/v2/customer/re_rating_bookings', 'GET')).toHaveLength(1);
 });
+
+test('the floating cart shows once a service is chosen and leads to the order confirmation', async ({ page, standIn }) => {
+  await quietHome(standIn);
+  await openSignedIn(page, standIn);
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+  await page.getByTestId('category-card').filter({ hasText: 'Massage & Spa' }).click();
+  await page.locator('[data-layout]').getByRole('button', { name: 'Massage body 60 phút', exact: true }).click();
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await page.getByTestId('home-scroll').evaluate((el) => { el.scrollTop = 700; });
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: '/tmp/home-cart.png' });
+  await page.getByRole('button', { name: /cart/i }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/order-confirmation-page']);
+});

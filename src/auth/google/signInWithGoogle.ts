@@ -37,7 +37,7 @@ export async function signInWithGoogle(services: AppServices, page: AuthPage): P
     if (error instanceof GoogleSignInPlatformError) {
       logDebug(`[googleLogin][PlatformException]: code: ${error.code}`);
       logDebug(`[googleLogin][PlatformException]: message: ${error.message}`);
-      logDebug(`[googleLogin][PlatformException]: details: ${String(error.details)}`);
+      logDebug('[googleLogin][PlatformException]: details: ', error.details);
       logDebug(`[googleLogin][PlatformException]: ${error.stack ?? ''}`);
     } else if (error instanceof CloudAuthError) {
       logDebug(`[googleLogin][FirebaseAuthException]: code: ${error.code}`);

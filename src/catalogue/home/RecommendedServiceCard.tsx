@@ -5,6 +5,7 @@ import type { Category, RecommendImage } from '../../models/category';
 import { RecommendImage as RecommendImageRecord } from '../../models/category';
 import { DiscountBadge } from '../services/DiscountBadge';
 import { ServiceHighlightPill } from '../services/ServiceHighlightPill';
+import { FitOneLine } from './FitOneLine';
 import styles from './HomePage.module.css';
 
 /** The card's picture: the first recommendation image, else the first plain image without a slogan. */
@@ -47,9 +48,11 @@ export function RecommendedServiceCard({ category, width, onTap }: RecommendedSe
       <span className={styles.recommendedName}>{name}</span>
       <span className={styles.priceRow}>
         <SvgIcon name="PriceTag.svg" size={16} />
-        <span className={styles.priceText}>
-          {`${formatMoneyV2(category.rangeStart ?? 0, { context })} - ${formatMoneyV2(category.rangeEnd ?? 0, { context })}`}
-        </span>
+        <FitOneLine
+          className={styles.priceText}
+          fontSize={12}
+          text={`${formatMoneyV2(category.rangeStart ?? 0, { context })} - ${formatMoneyV2(category.rangeEnd ?? 0, { context })}`}
+        />
       </span>
       <span className={styles.availability}>
         <SvgIcon name="tick.svg" size={10} />

@@ -4,6 +4,7 @@ import { resetSessionForTests, session } from '../../auth/session';
 import { resetCloudAppForTests } from '../../platform/cloudAuth';
 import { MemoryDevice, startupOverlayStyle } from '../../platform/device';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
+import { MemoryNetwork } from '../../platform/network';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { resetConnectivityMonitorForTests } from '../connectivity';
 import { unmountOverlayLayersForTests } from '../dialogs/overlay';
@@ -74,6 +75,31 @@ describe('runApplication', () => {
     expect(session.authToken).toBe('');
     expect(session.currentUser).toBeNull();
     expect(document.title).toBe('Quindo');
+  });
+
+  it('starts the connectivity monitor once the first frame is drawn, and not at all when stopped before it', async () => {
+    const network = new MemoryNetwork();
+    const start = () => runApplication({
+      host, preferences: new Preferences(new MemoryPreferencesBackend()), facilities: createMemoryFacilities({ network }),
+      loadEnvironment: () => loadEnvironment(async () => ENV),
+    });
+    await act(async () => { await start(); });
+    expect(network.listenerCount).toBe(0);
+    await waitFor(() => expect(network.listenerCount).toBe(1));
+    await waitFor(() => expect(network.lookups).toEqual(['127.0.0.1']));
+
+    act(() => resetStartupForTests());
+    resetConnectivityMonitorForTests();
+    const later = new MemoryNetwork();
+    await act(async () => {
+      await runApplication({
+        host, preferences: new Preferences(new MemoryPreferencesBackend()), facilities: createMemoryFacilities({ network: later }),
+        loadEnvironment: () => loadEnvironment(async () => ENV),
+      });
+      resetStartupForTests();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(later.listenerCount).toBe(0);
   });
 
   it.each([

@@ -1,0 +1,35 @@
+import { setEnvironmentForTests } from '../env';
+import { LanguageRepository } from '../i18n/languageRepository';
+import { isLazyRepository } from './lazyRepository';
+import { registerRepositories, warmRepositories } from './repositories';
+
+beforeEach(() => { setEnvironmentForTests({ BASE_URL: 'http://127.0.0.1:9/api' }); });
+afterEach(() => { setEnvironmentForTests(null); });
+
+describe('registerRepositories', () => {
+  it('makes the repositories start-up and synchronous readers need, and stands in for the others', () => {
+    const repositories = registerRepositories();
+    const eager = Object.entries(repositories).filter(([, r]) => !isLazyRepository(r)).map(([name]) => name);
+    expect(eager.sort()).toEqual(['languageRepository', 'logoutRepository', 'masterDataRepository']);
+    expect(repositories.languageRepository).toBeInstanceOf(LanguageRepository);
+  });
+
+  it('reaches a real repository behind every stand-in', async () => {
+    const repositories = registerRepositories();
+    await warmRepositories(repositories);
+    const lazy = Object.entries(repositories).filter(([, r]) => isLazyRepository(r));
+    expect(lazy.length).toBeGreaterThan(10);
+    // A call of a member no repository has is handed to the made repository, which has no such method: so
+    // each module was fetched and its repository made (a failed fetch would reject with its own error).
+    for (const [name, repository] of lazy) {
+      await expect((repository as unknown as { noSuchCall(): Promise<void> }).noSuchCall(), name)
+        .rejects.toThrow('noSuchCall is not a method');
+    }
+  });
+
+  it("reaches the repository a stand-in holds (the account activation's device repository)", async () => {
+    const { accountActivationRepository } = registerRepositories();
+    await expect((accountActivationRepository.deviceRepository as unknown as { nothing(): Promise<void> }).nothing())
+      .rejects.toThrow('deviceRepository.nothing is not a method');
+  });
+});
