@@ -23,8 +23,8 @@ export function BannerPopup({ banner, onClose, onOpenLink }: BannerPopupProps) {
   const [phase, setPhase] = useState<Phase>(image === '' ? 'failed' : 'loading');
   // The marker write takes a moment: a second tap must not open the link twice.
   const busy = useRef(false);
-  const closeRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => { closeRef.current?.focus({ preventScroll: true }); }, []);
+  const popupRef = useRef<HTMLDivElement>(null);
+  useEffect(() => { popupRef.current?.focus({ preventScroll: true }); }, []);
 
   const once = (action: () => Promise<void> | void) => async () => {
     if (busy.current) return;
@@ -62,7 +62,15 @@ export function BannerPopup({ banner, onClose, onOpenLink }: BannerPopupProps) {
   );
 
   return (
-    <div role="dialog" aria-modal="true" aria-label={t('banner.label')} className={styles.popup} data-testid="banner-popup">
+    <div
+      ref={popupRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('banner.label')}
+      tabIndex={-1}
+      className={styles.popup}
+      data-testid="banner-popup"
+    >
       <div className={styles.box}>
         {isWebLink(banner.url ?? '') ? (
           <button type="button" className={styles.pictureButton} aria-label={t('banner.open')} onClick={once(onOpenLink)}>
@@ -72,7 +80,7 @@ export function BannerPopup({ banner, onClose, onOpenLink }: BannerPopupProps) {
           <div className={styles.picture}>{picture}</div>
         )}
       </div>
-      <button ref={closeRef} type="button" className={styles.close} aria-label={t('banner.close')} onClick={once(onClose)}>
+      <button type="button" className={styles.close} aria-label={t('banner.close')} onClick={once(onClose)}>
         <SvgIcon name="Close.svg" size={20} tint={colors.white} />
       </button>
     </div>

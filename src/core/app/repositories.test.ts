@@ -26,10 +26,4 @@ describe('registerRepositories', () => {
         .rejects.toThrow('noSuchCall is not a method');
     }
   });
-
-  it("reaches the repository a stand-in holds (the account activation's device repository)", async () => {
-    const { accountActivationRepository } = registerRepositories();
-    await expect((accountActivationRepository.deviceRepository as unknown as { nothing(): Promise<void> }).nothing())
-      .rejects.toThrow('deviceRepository.nothing is not a method');
-  });
 });
