@@ -22,6 +22,9 @@ export default defineConfig({
     target: 'es2022',
     // CSS keeps the browser list it had, so nesting and newer colour syntax are still lowered for it.
     cssTarget: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
+    // The WebView and current browsers preload modules themselves; where one does not, chunks still load,
+    // only without the head start, so the polyfill is not worth its bytes before the first screen.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // Our modules do nothing when imported except declare things, so a module none of whose exports the

@@ -50,8 +50,28 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
 
 export { expect };
 
+/** Where a test device stands when it shares its position: Ben Thanh market, Ho Chi Minh City. */
+export const DEVICE_POSITION = { latitude: 10.7725, longitude: 106.698 };
+
+export interface OpenAppOptions {
+  /** Turns on the development routes and the test handles (`window.__quindoNav`, `window.__quindoSession`). */
+  devRoutes?: boolean;
+  /**
+   * Grants the location permission before start, at this position (`true`: `DEVICE_POSITION`), so the splash
+   * goes straight on to its position report instead of explaining the permission first.
+   */
+  location?: boolean | { latitude: number; longitude: number };
+}
+
 /** Opens the app on the stand-in with optional preferences already stored (keys without the web prefix). */
-export async function openApp(page: Page, standIn: StandIn, prefs: Record<string, string> = {}, search = ''): Promise<void> {
+export async function openApp(
+  page: Page, standIn: StandIn, prefs: Record<string, string> = {}, search = '', options: OpenAppOptions = {},
+): Promise<void> {
+  if (options.devRoutes) await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
+  if (options.location) {
+    await page.context().grantPermissions(['geolocation'], { origin: standIn.url });
+    await page.context().setGeolocation(options.location === true ? DEVICE_POSITION : options.location);
+  }
   if (Object.keys(prefs).length > 0) {
     await page.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -60,4 +80,31 @@ export async function openApp(page: Page, standIn: StandIn, prefs: Record<string
     }, Object.entries(prefs));
   }
   await page.goto(`${standIn.url}/${search}`);
+}
+
+/** The pages on the navigator's stack, bottom first (dialogs and sheets left out); needs the development routes. */
+export const pageRouteNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window.__quindoNav?.entries() ?? []).filter((e) => e.kind === 'page').map((e) => e.name));
+
+/**
+ * Waits until the splash has routed on (its page "/" is no longer the bottom of the stack), so a page the
+ * test opens now is not swept away by that routing; returns the pages then on the stack. Needs the
+ * development routes.
+ */
+export async function waitForSplashRouting(page: Page, timeout = 25_000): Promise<string[]> {
+  await page.waitForFunction(() => {
+    const nav = window.__quindoNav;
+    if (!nav?.hasViewContext) return false;
+    const bottom = nav.entries().find((e) => e.kind === 'page');
+    return bottom !== undefined && bottom.name !== '/';
+  }, undefined, { timeout });
+  return pageRouteNames(page);
+}
+
+/** No pop-ups on the home page: no banners and no rating to revisit, for the next `times` loads. */
+export async function quietHome(standIn: StandIn, times = 1): Promise<void> {
+  await standIn.script([
+    { path: '/banner', body: { status: 0, message: '' }, times },
+    { path: '/v2/customer/re_rating_bookings', body: { status: 1, data: [] }, times },
+  ]);
 }

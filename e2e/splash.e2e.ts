@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, quietHome, type StandIn } from './fixtures';
 
 const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
 const LAN = seedUsers.find((u) => u.id === 12)!;
@@ -50,6 +50,8 @@ test.describe('with the location allowed', () => {
   });
 
   test('with a stored token and user the home page is the only route and the stored customer is the current user', async ({ page, standIn }) => {
+    // The home page's own pop-ups (banners, a rating to revisit) would open above it: none here.
+    await quietHome(standIn);
     await launch(page, standIn, { ...SIGNED_IN, country_id_saved: '1' });
     await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['/home']);
     const view = await sessionView(page);

@@ -1,3 +1,4 @@
+import { lazyNetwork } from '.';
 import { MemoryNetwork } from './memoryNetwork';
 import { kindOfConnectionType, probeHost } from './network';
 
@@ -43,5 +44,52 @@ describe('network facility', () => {
     network.setConnection('wifi');
     expect(seen).toEqual(['none']);
     expect(await network.currentConnection()).toBe('wifi');
+  });
+});
+
+describe('lazyNetwork', () => {
+  function gated() {
+    const memory = new MemoryNetwork('wifi');
+    let arrive!: () => void;
+    const load = vi.fn(() => new Promise<MemoryNetwork>((resolve) => { arrive = () => resolve(memory); }));
+    return { memory, load, arrive: () => arrive() };
+  }
+
+  it('adds a listener made before its code arrives, and hands calls on once it is here', async () => {
+    const { memory, load, arrive } = gated();
+    const network = lazyNetwork('browser', load);
+    expect(network.kind).toBe('browser');
+    const seen: string[] = [];
+    network.onConnectionChange((kind) => seen.push(kind));
+    const connection = network.currentConnection();
+    expect(load).toHaveBeenCalledTimes(1);
+    arrive();
+    await expect(connection).resolves.toBe('wifi');
+    memory.setConnection('none');
+    expect(seen).toEqual(['none']);
+    await expect(network.lookupHost('api.quindo.test')).resolves.toEqual(['10.0.0.1']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('never adds a listener removed before the code arrived', async () => {
+    const { memory, load, arrive } = gated();
+    const network = lazyNetwork('browser', load);
+    const seen: string[] = [];
+    network.onConnectionChange((kind) => seen.push(kind))();
+    arrive();
+    await network.currentConnection();
+    memory.setConnection('mobile');
+    expect(seen).toEqual([]);
+    expect(memory.listenerCount).toBe(0);
+  });
+
+  it('fetches its code again after a failed fetch', async () => {
+    const memory = new MemoryNetwork('ethernet');
+    const load = vi.fn<() => Promise<MemoryNetwork>>()
+      .mockRejectedValueOnce(new Error('chunk failed to load'))
+      .mockResolvedValue(memory);
+    const network = lazyNetwork('capacitor', load);
+    await expect(network.currentConnection()).rejects.toThrow('chunk failed to load');
+    await expect(network.currentConnection()).resolves.toBe('ethernet');
   });
 });

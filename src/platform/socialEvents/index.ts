@@ -1,5 +1,5 @@
 import type { EventParameters } from '../analytics';
-import { MemorySocialEvents } from './memorySocialEvents';
+import { lazyObject } from '../lazyObject';
 import type { SocialEventsFacility, SocialUserData } from './socialEvents';
 
 export * from './socialEvents';
@@ -33,5 +33,6 @@ class LazyPixelEvents implements SocialEventsFacility {
 /** Facebook's web SDK when the build names the pixel, else events stay in memory. */
 export function createSocialEvents(): SocialEventsFacility {
   const pixelId = facebookPixelId();
-  return pixelId ? new LazyPixelEvents(pixelId) : new MemorySocialEvents();
+  if (pixelId) return new LazyPixelEvents(pixelId);
+  return lazyObject<SocialEventsFacility, 'kind'>(() => import('./memorySocialEvents').then((m) => new m.MemorySocialEvents()), { kind: 'memory' });
 }

@@ -1,9 +1,41 @@
-import { InlineJsonWorker, WebJsonWorker, type JsonWorker, type WorkerPort } from './jsonWorker';
+import type { JsonWorker, WorkerPort } from './jsonWorker';
 
 export * from './jsonWorker';
 
-/** A Web Worker where the platform has them (browser, app shell), the inline runner elsewhere (tests). */
+const startWorker = () =>
+  new Worker(new URL('./jsonWorker.worker.ts', import.meta.url), { type: 'module', name: 'json' }) as unknown as WorkerPort;
+
+/**
+ * A Web Worker where the platform has them (browser, app shell), the inline runner elsewhere (tests). The
+ * runner's code is fetched with the first piece of work, not before the first screen; a `close` before
+ * that closes the runner as soon as it is made.
+ */
 export function createJsonWorker(): JsonWorker {
-  if (typeof Worker === 'undefined') return new InlineJsonWorker();
-  return new WebJsonWorker(() => new Worker(new URL('./jsonWorker.worker.ts', import.meta.url), { type: 'module', name: 'json' }) as unknown as WorkerPort);
+  const kind = typeof Worker === 'undefined' ? 'inline' : 'webWorker';
+  let made: JsonWorker | null = null;
+  let closed = false;
+  let loading: Promise<JsonWorker> | null = null;
+  const load = (): Promise<JsonWorker> => {
+    loading ??= import('./jsonWorker').then(
+      (m) => {
+        made = kind === 'inline' ? new m.InlineJsonWorker() : new m.WebJsonWorker(startWorker);
+        if (closed) made.close();
+        return made;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    kind,
+    encode: (value) => (made ? made.encode(value) : load().then((w) => w.encode(value))),
+    decode: <T = unknown>(text: string) => (made ? made.decode<T>(text) : load().then((w) => w.decode<T>(text))),
+    close: () => {
+      closed = true;
+      made?.close();
+    },
+  };
 }

@@ -1,3 +1,4 @@
+import { createJsonWorker } from '.';
 import { InlineJsonWorker, WebJsonWorker, runJsonWork, type JsonWorkerReply, type JsonWorkerRequest, type WorkerPort } from './jsonWorker';
 
 /** A worker that answers by hand, in any order, or dies. */
@@ -83,5 +84,46 @@ describe('JSON worker', () => {
   it('refuses a value that cannot cross to the worker', async () => {
     const worker = new WebJsonWorker(() => new FakePort());
     await expect(worker.encode({ run: () => 1 })).rejects.toThrow();
+  });
+});
+
+describe('createJsonWorker', () => {
+  class StubWorker {
+    static made: StubWorker[] = [];
+    onmessage: ((event: MessageEvent<JsonWorkerReply>) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    terminated = false;
+    constructor() { StubWorker.made.push(this); }
+    postMessage(message: JsonWorkerRequest): void {
+      queueMicrotask(() => this.onmessage?.({ data: runJsonWork(message) } as MessageEvent<JsonWorkerReply>));
+    }
+    terminate(): void { this.terminated = true; }
+  }
+
+  beforeEach(() => { StubWorker.made = []; });
+  afterEach(() => { vi.unstubAllGlobals(); });
+
+  it('runs inline where there are no workers, before and after its code has arrived', async () => {
+    const worker = createJsonWorker();
+    expect(worker.kind).toBe('inline');
+    await expect(worker.decode('{"a":1}')).resolves.toEqual({ a: 1 });
+    await expect(worker.encode([1, 2])).resolves.toBe('[1,2]');
+    await expect(worker.decode('{')).rejects.toThrow(SyntaxError);
+  });
+
+  it('starts a worker at the first piece of work, and none when closed before its code arrived', async () => {
+    vi.stubGlobal('Worker', StubWorker);
+    const worker = createJsonWorker();
+    expect(worker.kind).toBe('webWorker');
+    expect(StubWorker.made).toHaveLength(0);
+    await expect(worker.encode({ a: 'b' })).resolves.toBe('{"a":"b"}');
+    expect(StubWorker.made).toHaveLength(1);
+    worker.close();
+    expect(StubWorker.made[0].terminated).toBe(true);
+
+    const closedEarly = createJsonWorker();
+    closedEarly.close();
+    await expect(closedEarly.decode('[3]')).resolves.toEqual([3]);
+    expect(StubWorker.made).toHaveLength(1);
   });
 });
