@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import {
+  test, expect, openApp, pageRouteNames as routeNames, waitForSplashRouting, type StandIn,
+} from './fixtures';
 
 // The device shares its position, so the splash goes straight on to its routing.
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
@@ -18,14 +20,11 @@ const SIGNED_IN = {
 };
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 
-/** The pages on the navigator's stack, bottom first (dialogs and sheets left out). */
-const routeNames = (page: Page) => page.evaluate(() => (window.__quindoNav?.entries() ?? []).filter((e) => e.kind === 'page').map((e) => e.name));
-
 async function openHome(page: Page, standIn: StandIn): Promise<void> {
   // The navigator handle lets the test read the stack; the customer's path is all taps.
   await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
   await openApp(page, standIn, SIGNED_IN);
-  await expect.poll(async () => (await routeNames(page))[0], { timeout: 25_000 }).toBe('/home');
+  expect((await waitForSplashRouting(page))[0]).toBe('/home');
 }
 
 /** A category card of the home page's category list (the recommendations above it open other pages). */

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import {
+  test, expect, openApp, pageRouteNames as routeNames, waitForSplashRouting, type StandIn,
+} from './fixtures';
 
 // The device shares its position, so the splash goes straight on to its routing.
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
@@ -15,12 +17,9 @@ async function launchWithLink(page: Page, standIn: StandIn, lid: string, prefs: 
   await openApp(page, standIn, prefs, `?lid=${lid}`);
 }
 
-/** The pages on the navigator's stack, bottom first (dialogs and sheets left out). */
-const routeNames = (page: Page) => page.evaluate(() => (window.__quindoNav?.entries() ?? []).filter((e) => e.kind === 'page').map((e) => e.name));
-
 /** Waits until the splash has routed to its page, then past the deep-link start and the 500 ms opening. */
 async function settledOn(page: Page, base: string): Promise<string[]> {
-  await expect.poll(async () => (await routeNames(page))[0], { timeout: 25_000 }).toBe(base);
+  expect((await waitForSplashRouting(page))[0]).toBe(base);
   await page.waitForTimeout(1_500);
   return routeNames(page);
 }

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, waitForSplashRouting, type StandIn } from './fixtures';
 
 const GALLERY = '/__gallery';
 
 /** Opens the app with its development routes, waits for start-up to settle, and opens the gallery. */
 async function openGallery(page: Page, standIn: StandIn): Promise<void> {
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn);
-  await page.waitForFunction(() => {
-    const nav = window.__quindoNav;
-    if (!nav?.hasViewContext) return false;
-    if (nav.currentRouteName() !== '/') return true;
-    return document.querySelector('[data-route="/"] [data-empty-page]') !== null;
-  }, undefined, { timeout: 25_000 });
+  await openApp(page, standIn, {}, '', { devRoutes: true, location: true });
+  await waitForSplashRouting(page);
   await page.evaluate((name) => { void window.__quindoNav!.push(name); }, GALLERY);
   await expect(page.getByRole('heading', { name: 'Shared views' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);

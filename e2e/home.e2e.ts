@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import {
+  test, expect, openApp, pageRouteNames as routeNames, quietHome, waitForSplashRouting, type StandIn,
+} from './fixtures';
 
 // Ben Thanh market, Ho Chi Minh City: the position report names country 1 and province 79.
 test.use({ geolocation: { latitude: 10.7725, longitude: 106.698 }, permissions: ['geolocation'] });
@@ -11,21 +13,12 @@ const LAN = seedUsers.find((u) => u.id === 12)!;
 /** Lan, signed in on this device earlier: the splash restores her from the stored token and profile. */
 const SIGNED_IN = { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN) };
 
-const routeNames = (page: Page) => page.evaluate(() => (window.__quindoNav?.entries() ?? []).filter((e) => e.kind === 'page').map((e) => e.name));
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`quindo.${k}`), key);
-
-/** No pop-ups: the page alone, as the customer sees it after the banners and the re-rating offer. */
-async function quietHome(standIn: StandIn): Promise<void> {
-  await standIn.script([
-    { path: '/banner', body: { status: 0, message: '' } },
-    { path: '/v2/customer/re_rating_bookings', body: { status: 1, data: [] } },
-  ]);
-}
 
 async function openSignedIn(page: Page, standIn: StandIn, prefs: Record<string, string> = {}): Promise<void> {
   await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
   await openApp(page, standIn, { ...SIGNED_IN, ...prefs });
-  await expect.poll(async () => (await routeNames(page))[0], { timeout: 25_000 }).toBe('/home');
+  expect((await waitForSplashRouting(page))[0]).toBe('/home');
 }
 
 /** Stores a banner marker written `hoursAgo` hours before now, in the browser's local time. */
@@ -170,7 +163,7 @@ test('skipping the re-rating sheet holds the booking back on the next home start
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => stored(page, '12-7002-rerating')).toMatch(/^\d{13}$/);
   await page.reload();
-  await expect.poll(async () => (await routeNames(page))[0], { timeout: 25_000 }).toBe('/home');
+  expect((await waitForSplashRouting(page))[0]).toBe('/home');
   await expect(page.getByTestId('category-card')).toHaveCount(6);
   await expect.poll(async () => (await standIn.requestsTo('/v2/customer/re_rating_bookings')).length).toBe(2);
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, waitForSplashRouting, type StandIn } from './fixtures';
 
 const MAP_PAGE = '/__map';
 const DEVICE = { latitude: 10.7801, longitude: 106.6992 };
@@ -15,14 +15,8 @@ async function openMapPage(page: Page, standIn: StandIn, outside: string[]): Pro
     const url = r.url();
     if (!url.startsWith(standIn.url) && !url.startsWith('data:') && !url.startsWith('blob:')) outside.push(url);
   });
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn);
-  await page.waitForFunction(() => {
-    const nav = window.__quindoNav;
-    if (!nav?.hasViewContext) return false;
-    if (nav.currentRouteName() !== '/') return true;
-    return document.querySelector('[data-route="/"] [data-empty-page]') !== null;
-  }, undefined, { timeout: 25_000 });
+  await openApp(page, standIn, {}, '', { devRoutes: true });
+  await waitForSplashRouting(page);
   await page.evaluate((name) => { void window.__quindoNav!.push(name); }, MAP_PAGE);
   await expect(page.getByRole('tab', { name: 'Addresses' })).toBeVisible();
 }

@@ -1,23 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, waitForSplashRouting, type StandIn } from './fixtures';
 
 const TEST_PAGE = '/__dev/navigation';
 const ERROR_TEXT = 'An exception was found in this view.';
 
 /**
- * Opens the app with its development routes and waits until the start-up page has routed on (or, while no
- * start-up page is registered, shows the empty frame), so nothing replaces the stack under the test.
+ * Opens the app with its development routes on a device that shares its position and waits until the
+ * splash has routed on, so nothing replaces the stack under the test.
  */
 async function openSettledApp(page: Page, standIn: StandIn): Promise<string[]> {
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn);
-  await page.waitForFunction(() => {
-    const nav = window.__quindoNav;
-    if (!nav?.hasViewContext) return false;
-    if (nav.currentRouteName() !== '/') return true;
-    return document.querySelector('[data-route="/"] [data-empty-page]') !== null;
-  }, undefined, { timeout: 25_000 });
-  return page.evaluate(() => window.__quindoNav!.routeNames());
+  await openApp(page, standIn, {}, '', { devRoutes: true, location: true });
+  await waitForSplashRouting(page);
+  return routeNames(page);
 }
 
 /** The development page is not linked from any customer page; the test opens its first level by name. */
@@ -118,10 +112,14 @@ test('a reload starts again at the first page, without the opened routes', async
   await expect(page.getByRole('heading', { name: 'Navigation level 2' })).toBeVisible();
   const address = page.url();
 
+  // The version check answers late, so the first page is still the only one when the test looks.
+  await standIn.script({ method: 'GET', path: '/app_version', delayMs: 2_000, body: { status: 1, data: null } });
   await page.reload();
   await page.waitForFunction(() => window.__quindoNav?.hasViewContext === true);
-  expect((await routeNames(page))[0]).toBe('/');
-  expect(await routeNames(page)).not.toContain(TEST_PAGE);
+  expect(await routeNames(page)).toEqual(['/']);
   await expect(page.getByRole('heading', { name: /Navigation level/ })).toHaveCount(0);
   expect(page.url()).toBe(address);
+  // Then the start-up routes on as on any first start, and the opened routes stay gone.
+  expect(await waitForSplashRouting(page)).toEqual(['/select_language']);
+  expect(await routeNames(page)).not.toContain(TEST_PAGE);
 });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import {
+  test, expect, openApp, pageRouteNames as routeNames, quietHome, type StandIn,
+} from './fixtures';
 
 // The device shares its position in Ho Chi Minh City: the position report names country 1.
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
@@ -8,21 +10,13 @@ test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions:
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const vi = JSON.parse(readFileSync(new URL('../public/assets/languages/vi.json', import.meta.url), 'utf8')) as Record<string, string>;
 
-const routeNames = (page: Page) => page.evaluate(() => (window.__quindoNav?.entries() ?? []).filter((e) => e.kind === 'page').map((e) => e.name));
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`quindo.${k}`), key);
 const bodiesTo = async (standIn: StandIn, path: string) => (await standIn.requestsTo(path, 'POST')).map((r) => r.body);
 
-/** No pop-ups on the home page a flow lands on. */
-async function quietHome(standIn: StandIn): Promise<void> {
-  await standIn.script([
-    { path: '/banner', body: { status: 0, message: '' }, times: 5 },
-    { path: '/v2/customer/re_rating_bookings', body: { status: 1, data: [] }, times: 5 },
-  ]);
-}
-
 /** A signed-out start: the splash routes to the welcome page, and the deep-link start has passed. */
 async function openWelcome(page: Page, standIn: StandIn): Promise<void> {
-  await quietHome(standIn);
+  // No pop-ups on the home page a flow lands on.
+  await quietHome(standIn, 5);
   await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
   await openApp(page, standIn);
   await expect.poll(() => routeNames(page), { timeout: 25_000 }).toEqual(['/select_language']);

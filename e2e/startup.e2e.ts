@@ -1,13 +1,26 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, quietHome, waitForSplashRouting, type StandIn } from './fixtures';
 
 const PROBE = '/__dev/api-probe';
 
+const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
+/** Lan, signed in on this device earlier: the splash restores her from the stored token and profile. */
+const SIGNED_IN = { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) };
+
 /** Opens the app with its development routes and waits until the navigator shows its first entry. */
 async function openStartedApp(page: Page, standIn: StandIn, prefs: Record<string, string> = {}) {
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, prefs);
+  await openApp(page, standIn, prefs, '', { devRoutes: true });
   await page.waitForFunction(() => window.__quindoNav?.hasViewContext === true);
+}
+
+/**
+ * Opens the app with its development routes on a device that shares its position, and waits until the
+ * splash has routed on; returns the pages it left on the stack.
+ */
+async function openRoutedApp(page: Page, standIn: StandIn, prefs: Record<string, string> = {}): Promise<string[]> {
+  await openApp(page, standIn, prefs, '', { devRoutes: true, location: true });
+  return waitForSplashRouting(page);
 }
 
 /** The REST check page is not linked from any customer page; the test opens it by name. */
@@ -60,7 +73,7 @@ test.describe('start-up', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    await openStartedApp(page, standIn);
+    await openRoutedApp(page, standIn);
     await openProbe(page, '/probe');
     const size = await page.getByRole('heading', { name: 'REST client check' }).evaluate((el) => getComputedStyle(el.closest('main')!).fontSize);
     expect(size).toBe('14px');
@@ -69,12 +82,20 @@ test.describe('start-up', () => {
 
 test.describe('requests after the first view', () => {
   test('carry the locale headers, and the bearer token once the session is restored', async ({ page, standIn }) => {
-    await openStartedApp(page, standIn, { accessToken: 'tok-e2e' });
     await standIn.script({ path: '/probe', body: { status: 1, message: 'fine' }, times: 2 });
+    expect(await openRoutedApp(page, standIn)).toEqual(['/select_language']);
     await openProbe(page, '/probe');
+    await expect(page.getByText('Signed out')).toBeVisible();
     await page.getByRole('button', { name: 'Send request' }).click();
     await expect(result(page)).toHaveText('Result: {"status":1,"message":"fine"}');
-    await page.getByRole('button', { name: 'Restore stored session' }).click();
+    // A later start with a stored session: the splash restores it before it routes on.
+    await page.evaluate((prefs) => {
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`quindo.${key}`, value);
+    }, { ...SIGNED_IN, country_id_saved: '1' });
+    await quietHome(standIn);
+    await page.reload();
+    expect(await waitForSplashRouting(page)).toEqual(['/home']);
+    await openProbe(page, '/probe');
     await expect(page.getByText('Session restored')).toBeVisible();
     await page.getByRole('button', { name: 'Send request' }).click();
     await expect(result(page)).toHaveText('Result: {"status":1,"message":"fine"}');
@@ -85,11 +106,11 @@ test.describe('requests after the first view', () => {
       });
     }
     expect(signedOut.headers.authorization).toBeUndefined();
-    expect(signedIn.headers.authorization).toBe('Bearer tok-e2e');
+    expect(signedIn.headers.authorization).toBe('Bearer seed-token-lan');
   });
 
   test('HTTP 500 shows the shared error dialog and the call gives none', async ({ page, standIn }) => {
-    await openStartedApp(page, standIn);
+    await openRoutedApp(page, standIn);
     await standIn.script({ path: '/probe', status: 500, body: { status: 0, message: 'Internal' } });
     await openProbe(page, '/probe');
     await page.getByRole('button', { name: 'Send request' }).click();
@@ -102,10 +123,13 @@ test.describe('requests after the first view', () => {
   });
 
   test('HTTP 401 on three requests at once signs out once and opens the welcome page alone', async ({ page, standIn }) => {
-    await openStartedApp(page, standIn, { accessToken: 'tok-old', userInfo: '{"id":7,"name":"Lan"}', country_id_saved: '1' });
+    await quietHome(standIn);
+    expect(await openRoutedApp(page, standIn, { ...SIGNED_IN, country_id_saved: '1' })).toEqual(['/home']);
     await standIn.script({ path: '/probe', status: 401, body: { status: 0, message: 'Unauthenticated.' }, times: 3 });
     await openProbe(page, '/probe');
+    // Restored by the splash already; the button only re-reads the same stored token.
     await page.getByRole('button', { name: 'Restore stored session' }).click();
+    await expect(page.getByText('Session restored')).toBeVisible();
     await page.getByRole('button', { name: 'Send three requests at once' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Your session has expired. Please sign in again.')).toBeVisible();
@@ -117,11 +141,11 @@ test.describe('requests after the first view', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/select_language']);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect((await standIn.requestsTo('/probe')).map((r) => r.headers.authorization)).toEqual(Array(3).fill('Bearer tok-old'));
+    expect((await standIn.requestsTo('/probe')).map((r) => r.headers.authorization)).toEqual(Array(3).fill('Bearer seed-token-lan'));
   });
 
   test('a connection closed before the headers is sent again once, and the retried reply is used', async ({ page, standIn }) => {
-    await openStartedApp(page, standIn);
+    await openRoutedApp(page, standIn);
     await standIn.script([{ path: '/probe', drop: true }, { path: '/probe', body: { status: 1, message: 'second try' } }]);
     await openProbe(page, '/probe');
     await page.getByRole('button', { name: 'Send request' }).click();
@@ -131,7 +155,7 @@ test.describe('requests after the first view', () => {
   });
 
   test('a connection closed again shows one dialog with the client\'s own text', async ({ page, standIn }) => {
-    await openStartedApp(page, standIn);
+    await openRoutedApp(page, standIn);
     await standIn.script({ path: '/probe', drop: true, times: 20 });
     await openProbe(page, '/probe');
     await page.getByRole('button', { name: 'Send request' }).click();

@@ -2,14 +2,20 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../../server/app';
-import { resetSessionForTests, session } from '../auth/session';
+import { resetSessionForTests, session, updateCurrentUser } from '../auth/session';
 import { createApiClient } from '../core/api/apiClient';
+import { setAppServices } from '../core/app/current';
+import { createMemoryFacilities } from '../core/app/memoryFacilities';
+import type { Repositories } from '../core/app/repositories';
+import { AppServices } from '../core/app/services';
 import { setEnvironmentForTests } from '../core/env';
+import { resetTrackingServiceForTests } from '../core/tracking';
 import { User } from '../models/user';
 import { AddressRepository } from '../places/addressRepository';
 import { PaymentRepository } from '../payments/paymentRepository';
+import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
 import { ProfileRepository } from '../profile/profileRepository';
-import { BookingFlowController, applySessionUser } from './bookingFlowController';
+import { BookingFlowController } from './bookingFlowController';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { service } from './__fixtures__/bookingFlow';
 
@@ -41,6 +47,9 @@ function world() {
     profileRepository: new ProfileRepository(client()),
     addressRepository: new AddressRepository(client()),
   });
+  // A session change reaches the flow through the app's services, as in the app.
+  const preferences = new Preferences(new MemoryPreferencesBackend());
+  setAppServices(new AppServices(preferences, createMemoryFacilities(), {} as Repositories, { bookingFlow: () => controller }));
   return { standIn, controller };
 }
 
@@ -50,6 +59,8 @@ beforeEach(() => {
   session.authToken = 'tok-an';
 });
 afterEach(() => {
+  setAppServices(null);
+  resetTrackingServiceForTests();
   setEnvironmentForTests(null);
   resetSessionForTests();
 });
@@ -58,7 +69,7 @@ describe('the booking flow against the stand-in server', () => {
   it('fills the saved addresses, the payment choice and the wallet after a sign-in', async () => {
     const { standIn, controller } = world();
     const user = User.fromJson({ id: 1, name: 'Nguyễn Văn An' });
-    applySessionUser(controller, user);
+    updateCurrentUser(user);
     // The home page asks for these once it has loaded its categories.
     void controller.add(BookingFlowEvent.syncMyWallet());
 
@@ -86,7 +97,7 @@ describe('the booking flow against the stand-in server', () => {
   it('empties the cart when the customer signs out', async () => {
     const { controller } = world();
     void controller.add(BookingFlowEvent.addServiceToCart({ service: service(1), belongGroup: 'Cleaning' }));
-    applySessionUser(controller, null);
+    updateCurrentUser(null);
     expect(controller.state.myServiceCart).toEqual([]);
     expect(controller.state.user).toBeUndefined();
   });

@@ -1,6 +1,5 @@
 import { Controller, type Handler } from '../core/kit/controller';
 import type { MasterData } from '../models/masterData';
-import type { User } from '../models/user';
 import { logDebug } from '../platform/log';
 import * as addressesAndPayment from './addressesAndPayment';
 import type { AddressesAndPaymentContext } from './addressesAndPayment';
@@ -91,19 +90,4 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
   get isPromotionCountdownRunning(): boolean {
     return this.countdowns.isPromotionRunning;
   }
-}
-
-/**
- * The booking flow's part of a session change: the state takes the new user; then a sign-out empties the
- * cart, and a sign-in loads the payment methods, the saved addresses and the orders in progress.
- */
-export function applySessionUser(controller: BookingFlowController, user: User | null): void {
-  void controller.add(BookingFlowEvent.updateState({ newState: controller.state.copyWith({ user: user ?? undefined }) }));
-  if (!user) {
-    void controller.add(BookingFlowEvent.clearAllCart());
-    return;
-  }
-  void controller.add(BookingFlowEvent.getEnablePaymentMethods());
-  void controller.add(BookingFlowEvent.getAllSavedAddresss());
-  void controller.add(BookingFlowEvent.observeMyOrders());
 }

@@ -3,6 +3,7 @@ import { startupOverlayStyle } from '../../platform/device';
 import { logDebug } from '../../platform/log';
 import { HOME_ROUTE_NAME, NavigatorView, RouteErrorBoundary } from '../navigation';
 import { onGenerateRoute } from '../navigation/routeTable';
+import { markRootFirstFrame } from './firstFrame';
 import type { AppServices } from './services';
 import { ServicesContext } from './ServicesContext';
 import styles from './AppRoot.module.css';
@@ -24,6 +25,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     device.fixTextScale().catch((error: unknown) => logDebug('+++ Text scale could not be fixed: ', String(error)));
     const frame = requestAnimationFrame(() => {
       if (performance.getEntriesByName(ROOT_FIRST_FRAME_MARK).length === 0) performance.mark(ROOT_FIRST_FRAME_MARK);
+      markRootFirstFrame();
     });
     return () => cancelAnimationFrame(frame);
   }, [device]);

@@ -11,6 +11,7 @@ import { chooseStartLocale } from '../i18n/languages';
 import { AppRestartWrapper } from './AppRestartWrapper';
 import { AppRoot } from './AppRoot';
 import { setAppServices } from './current';
+import { afterRootFirstFrame, resetRootFirstFrameForTests } from './firstFrame';
 import { createFacilities, type Facilities } from './facilities';
 import { registerRepositories, warmRepositories } from './repositories';
 import { AppServices } from './services';
@@ -88,7 +89,6 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   await step('print the environment banner', () => printEnvironmentBanner(facilities, preferences));
   await step('initialise the cloud app', () => initCloudApp());
   await step('initialise localisation', () => initLocalization(preferences));
-  configureLoadingOverlay().catch((error: unknown) => logDebug('+++ The loading overlay could not be installed: ', String(error)));
   setCardPublishableKey(readStripeKey() ?? '');
   facilities.device.applySystemOverlayStyle(startupOverlayStyle())
     .catch((error: unknown) => logDebug('+++ Status bar style failed: ', String(error)));
@@ -101,36 +101,24 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
       <AppRoot services={services} />
     </AppRestartWrapper>,
   );
-  afterFirstFrame(() => startAfterFirstFrame(services));
+  pendingFrame?.();
+  pendingFrame = afterRootFirstFrame(() => startAfterFirstFrame(services));
   return services;
 }
 
 let pendingFrame: (() => void) | null = null;
 let startGeneration = 0;
 
-/** Runs `work` once the browser has drawn the next frame (the root's first), in a task of its own. */
-function afterFirstFrame(work: () => void): void {
-  pendingFrame?.();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(() => { timer = setTimeout(work, 0); })
-    : undefined;
-  if (frame === undefined) timer = setTimeout(work, 0);
-  pendingFrame = () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    pendingFrame = null;
-  };
-}
-
 /**
- * What the first screen does not need, started once it is drawn: the connectivity monitor, and the modules
- * of the repositories and of the shared error dialog, fetched now so that no first use waits for them.
+ * What the first screen does not need, started once it is drawn: the loading overlay and toast layers, the
+ * connectivity monitor, and the modules of the repositories and of the shared error dialog, fetched now so
+ * that no first use waits for them.
  */
 function startAfterFirstFrame(services: AppServices): void {
   pendingFrame = null;
   const generation = startGeneration;
   const failed = (what: string) => (error: unknown) => logDebug(`+++ ${what} failed: `, String(error));
+  configureLoadingOverlay().catch(failed('Installing the loading overlay'));
   import('../connectivity').then(({ connectivityMonitor }) => {
     if (generation === startGeneration) connectivityMonitor(() => services.facilities.network).startMonitoring();
   }).catch(failed('Starting the connectivity monitor'));
@@ -151,7 +139,9 @@ export function showStartupFailure(host: HTMLElement | null, error: unknown): vo
 
 export function resetStartupForTests(): void {
   pendingFrame?.();
+  pendingFrame = null;
   startGeneration += 1;
+  resetRootFirstFrameForTests();
   uiRoot?.unmount();
   uiRoot = null;
   uiHost = null;
