@@ -39,9 +39,14 @@ async function reachCreateName() {
   return view;
 }
 
-async function chooseDialCode(country: RegExp) {
+/**
+ * Picks a dial code as a customer does: search, then tap. Narrowing the list first also keeps the role query
+ * quick; over all ~250 rows it takes seconds in jsdom, which timed the test out in a loaded full run.
+ */
+async function chooseDialCode(search: string, country: RegExp) {
   fireEvent.click(screen.getByRole('button', { name: /^Country \/ region/ }));
   const sheet = await screen.findByRole('dialog', { name: 'Country / region' });
+  fireEvent.change(within(sheet).getByLabelText('Search'), { target: { value: search } });
   fireEvent.click(within(sheet).getAllByRole('button', { name: country })[0]);
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
@@ -125,7 +130,7 @@ describe('last step', () => {
   it('saves the profile with the dial code, logs "signup_success", keeps the user and goes home', async () => {
     const view = await reachCreateName();
     fireEvent.change(screen.getByLabelText('Full name'), { target: { value: 'Phạm An' } });
-    await chooseDialCode(/Vietnam/);
+    await chooseDialCode('viet', /Vietnam/);
     fireEvent.change(screen.getByLabelText('Phone number'), { target: { value: '0912345678' } });
     fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
     await waitFor(() => expect(view.nav.routeNames()).toEqual(['/home']));
