@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import axios, { type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
 import { DeviceRepository } from '../profile/deviceRepository';
@@ -10,21 +10,8 @@ import {
   RegisterRepository, isDeactivatedProfile, sessionReplyToJson,
 } from './authRepository';
 
-let transport: FakeTransport;
-const client = () => createApiClient({ adapter: transport.adapter });
+const { transport, client } = installApiWorld({ debugLog: true });
 const bodies = (path: string) => transport.sentTo(path).map((r) => JSON.parse(r.data as string));
-
-beforeEach(() => {
-  transport = new FakeTransport();
-  setUpApiWorld();
-  mountNavigator();
-  setDebugLogging(true);
-});
-afterEach(() => {
-  tearDownApiWorld();
-  setDebugLogging(false);
-  clearLogLines();
-});
 
 describe('code requests', () => {
   it.each([

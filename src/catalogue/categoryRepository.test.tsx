@@ -2,32 +2,14 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../auth/session';
-import { FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { CategoryRepository } from './categoryRepository';
 
-let transport: FakeTransport;
-let uris: string[];
-
-function repository() {
-  const client = createApiClient({
-    adapter: (config) => {
-      uris.push(client.getUri({ url: config.url, params: config.params, paramsSerializer: config.paramsSerializer }));
-      return transport.adapter(config);
-    },
-  });
-  return new CategoryRepository(client);
-}
+const { transport, uris, recordingClient } = installApiWorld();
+const repository = () => new CategoryRepository(recordingClient());
 
 const queryOf = (uri: string) => Object.fromEntries(new URL(uri).searchParams.entries());
-
-beforeEach(() => {
-  transport = new FakeTransport();
-  uris = [];
-  setUpApiWorld();
-  mountNavigator();
-});
-afterEach(() => tearDownApiWorld());
 
 describe('fetchCategories', () => {
   it('carries only "country_id" while no province is known, and "province_id" once it is', async () => {

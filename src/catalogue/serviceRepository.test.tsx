@@ -1,35 +1,16 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { API, TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { RecordReadError } from '../models/kit';
 import { categoryServicesUrl, serviceReviewsUrl, ServiceRepository } from './serviceRepository';
 import categoryServices from './services/__fixtures__/categoryServices.json';
 import reviewsPage from './reviews/__fixtures__/reviewsPage.json';
 
-let transport: FakeTransport;
-/** Every request's full address with its query, as it goes on the wire. */
-let uris: string[];
-
-function repository() {
-  const client = createApiClient({
-    adapter: (config) => {
-      uris.push(client.getUri({ url: config.url, params: config.params, paramsSerializer: config.paramsSerializer }));
-      return transport.adapter(config);
-    },
-  });
-  return new ServiceRepository(client);
-}
+const { transport, uris, recordingClient } = installApiWorld();
+const repository = () => new ServiceRepository(recordingClient());
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
-
-beforeEach(() => {
-  transport = new FakeTransport();
-  uris = [];
-  setUpApiWorld();
-  mountNavigator();
-});
-afterEach(() => { tearDownApiWorld(); });
 
 describe('the service groups of a category', () => {
   it('asks for the category and the country and reads the groups', async () => {

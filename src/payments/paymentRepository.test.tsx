@@ -3,22 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { session, updateCurrentUser } from '../auth/session';
-import { API, FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { API, TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { User } from '../models/user';
 import { PaymentRepository, type NewCard } from './paymentRepository';
 
-let transport: FakeTransport;
-const repository = () => new PaymentRepository(createApiClient({ adapter: transport.adapter }));
+const { transport, client } = installApiWorld();
+const repository = () => new PaymentRepository(client());
 const okButton = async () => within(await screen.findByRole('dialog')).getByRole('button', { name: TEXTS.ok });
 
 beforeEach(() => {
-  transport = new FakeTransport();
-  setUpApiWorld();
-  mountNavigator();
   session.authToken = 'tok-1';
 });
-afterEach(() => { tearDownApiWorld(); });
 
 const newCard: NewCard = { cardBrand: 'Visa', cardHolderName: 'NGUYEN VAN AN', saved: true, last4: '4242', paymentMethodId: 'pm_123' };
 const cardReply = { data: { id: 901, last_4: '4242', card_brand: 'Visa' }, message: 'Card added.', status: 1, user_id: 1 };

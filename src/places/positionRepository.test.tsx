@@ -1,18 +1,11 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { API, installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { PositionData, PositionRepository, PositionResponse, positionResponseToJson } from './positionRepository';
 
-let transport: FakeTransport;
-const repository = () => new PositionRepository(createApiClient({ adapter: transport.adapter }));
-
-beforeEach(() => {
-  transport = new FakeTransport();
-  setUpApiWorld();
-  mountNavigator();
-});
-afterEach(() => tearDownApiWorld());
+const { transport, client } = installApiWorld();
+const repository = () => new PositionRepository(client());
 
 describe('postPosition', () => {
   it('posts the coordinates as JSON numbers and reads the country and province', async () => {

@@ -1,25 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
 import { DeviceRepository, type DeviceIdentity } from './deviceRepository';
 import { ProfileRepository } from './profileRepository';
 
-let transport: FakeTransport;
-const client = () => createApiClient({ adapter: transport.adapter });
-
-beforeEach(() => {
-  transport = new FakeTransport();
-  setUpApiWorld();
-  mountNavigator();
-  setDebugLogging(true);
-});
-afterEach(() => {
-  tearDownApiWorld();
-  setDebugLogging(false);
-  clearLogLines();
-});
+const { transport, client } = installApiWorld({ debugLog: true });
 
 describe('device registration', () => {
   const pixel = async (): Promise<DeviceIdentity> => ({ id: 'TP1A.220624.014', model: 'Pixel 8' });

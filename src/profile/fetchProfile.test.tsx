@@ -1,19 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { ProfileRepository, ProfileResponse } from './profileRepository';
 
-let transport: FakeTransport;
-const repository = () => new ProfileRepository(createApiClient({ adapter: transport.adapter }));
-
-beforeEach(() => {
-  transport = new FakeTransport();
-  setUpApiWorld();
-  mountNavigator();
-});
-afterEach(() => tearDownApiWorld());
+const { transport, client } = installApiWorld();
+const repository = () => new ProfileRepository(client());
 
 describe('fetchProfile', () => {
   it('reads the customer from "/customer/me"', async () => {

@@ -1,24 +1,12 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
+import { installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
 import { ProfileRepository } from './profileRepository';
 
-let transport: FakeTransport;
-const repository = () => new ProfileRepository(createApiClient({ adapter: transport.adapter }));
-
-beforeEach(() => {
-  transport = new FakeTransport();
-  setUpApiWorld();
-  mountNavigator();
-  setDebugLogging(true);
-});
-afterEach(() => {
-  tearDownApiWorld();
-  setDebugLogging(false);
-  clearLogLines();
-});
+const { transport, client } = installApiWorld({ debugLog: true });
+const repository = () => new ProfileRepository(client());
 
 describe('wallet', () => {
   it('reads the wallet whatever the status', async () => {

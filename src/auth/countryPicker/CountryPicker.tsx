@@ -6,7 +6,7 @@ import { CircularProgress } from '../../core/views/CircularProgress';
 import { SvgIcon } from '../../core/views/SvgIcon';
 import { SelectionMark } from '../../catalogue/views/SelectionMark';
 import type { Country } from '../../models/language';
-import { LabeledInputField } from '../views/LabeledInputField';
+import { PickerSheet, pickerSheetStyles as sheet } from '../views/PickerSheet';
 import {
   CountryPickerType, EMPTY_PICKER_ROWS, filterPickerRows, loadLanguagePickerRows, type PickerRows,
 } from './pickerRows';
@@ -43,11 +43,7 @@ export function CountryPicker({ mode, currentValue, onSelected }: CountryPickerP
   };
 
   return (
-    <div className={styles.picker}>
-      <h2 id={labelId} className={styles.title}>{t('tx.setting.language')}</h2>
-      <div className={styles.search}>
-        <LabeledInputField caption={t('search')} value={search} onChange={onSearch} bordered />
-      </div>
+    <PickerSheet title={t('tx.setting.language')} search={search} onSearch={onSearch}>
       {!loaded ? (
         <div className={styles.progress}>
           <CircularProgress size={25} strokeWidth={3} color={colors.accent} label={t('tx.setting.language')} />
@@ -57,10 +53,10 @@ export function CountryPicker({ mode, currentValue, onSelected }: CountryPickerP
           {rows.shown.map((row) => {
             const current = row.locale === currentValue;
             return (
-              <li key={`${row.locale}-${row.countryCode}`} className={styles.item}>
+              <li key={`${row.locale}-${row.countryCode}`} className={sheet.item}>
                 <button
                   type="button"
-                  className={styles.row}
+                  className={`${sheet.row} ${styles.row}`}
                   aria-current={current ? 'true' : undefined}
                   onClick={() => onSelected(row)}
                 >
@@ -75,9 +71,9 @@ export function CountryPicker({ mode, currentValue, onSelected }: CountryPickerP
               </li>
             );
           })}
-          {rows.shown.length === 0 ? <li className={styles.empty}>{t('noResultsFound')}</li> : null}
+          {rows.shown.length === 0 ? <li className={sheet.empty}>{t('noResultsFound')}</li> : null}
         </ul>
       )}
-    </div>
+    </PickerSheet>
   );
 }

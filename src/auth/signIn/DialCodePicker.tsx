@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { useModalLabelId } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { colors } from '../../core/theme/tokens';
 import { SelectionMark } from '../../catalogue/views/SelectionMark';
 import type { CountryTableRow } from '../countryPicker';
-import { LabeledInputField } from '../views/LabeledInputField';
+import { PickerSheet, pickerSheetStyles as sheet } from '../views/PickerSheet';
 import { dialCodeSections } from './dialCodeRows';
 import styles from './DialCodePicker.module.css';
 
@@ -15,8 +14,8 @@ export interface DialCodePickerProps {
 
 function Row({ row, current, onSelected }: { row: CountryTableRow; current: boolean; onSelected: (row: CountryTableRow) => void }) {
   return (
-    <li className={styles.item}>
-      <button type="button" className={styles.row} aria-current={current ? 'true' : undefined} onClick={() => onSelected(row)}>
+    <li className={sheet.item}>
+      <button type="button" className={`${sheet.row} ${styles.row}`} aria-current={current ? 'true' : undefined} onClick={() => onSelected(row)}>
         <span className={styles.name}>{row.name.trim()}</span>
         <span className={styles.dial}>{row.dial_code}</span>
         <span className={styles.mark}>{current ? <SelectionMark circleColor={colors.accent} markColor={colors.white} /> : null}</span>
@@ -28,16 +27,11 @@ function Row({ row, current, onSelected }: { row: CountryTableRow; current: bool
 /** A searchable list of the countries and their dial codes, favourites first; a tap picks one. */
 export function DialCodePicker({ current, onSelected }: DialCodePickerProps) {
   const t = useTranslate();
-  const labelId = useModalLabelId();
   const [search, setSearch] = useState('');
   const { favourites, all } = dialCodeSections(search);
   const isCurrent = (row: CountryTableRow) => current !== null && row.code === current.code;
   return (
-    <div className={styles.picker}>
-      <h2 id={labelId} className={styles.title}>{t('CountryRegion')}</h2>
-      <div className={styles.search}>
-        <LabeledInputField caption={t('search')} value={search} onChange={setSearch} bordered />
-      </div>
+    <PickerSheet title={t('CountryRegion')} search={search} onSearch={setSearch}>
       <div className={styles.lists}>
         {favourites.length > 0 ? (
           <>
@@ -54,8 +48,8 @@ export function DialCodePicker({ current, onSelected }: DialCodePickerProps) {
               {all.map((row) => <Row key={row.code} row={row} current={isCurrent(row)} onSelected={onSelected} />)}
             </ul>
           </>
-        ) : <p className={styles.empty}>{t('noResultsFound')}</p>}
+        ) : <p className={sheet.empty}>{t('noResultsFound')}</p>}
       </div>
-    </div>
+    </PickerSheet>
   );
 }

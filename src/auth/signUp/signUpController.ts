@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/app/services';
-import { hideLoading, showDialogOnce, showErrorDialog, showLoading, showTopToast } from '../../core/dialogs';
+import { hideLoading, showErrorDialog, showLoading, showTopToast } from '../../core/dialogs';
 import { currentLanguageCode, translate } from '../../core/i18n';
 import { saveLocale } from '../../core/i18n/languages';
 import { Controller } from '../../core/kit/controller';
@@ -8,12 +8,14 @@ import { trackingService } from '../../core/tracking';
 import { defineEnum, type EnumOf } from '../../models/kit';
 import type { User } from '../../models/user';
 import type { FirebaseAuthResponse } from '../authRepository';
-import type { CountryTableRow } from '../countryPicker';
 import { USER_INFO_KEY, session, storeSession, updateCurrentUser } from '../session';
-import { initialDialCountry, phoneAccount } from '../signIn/accountText';
+import { phoneAccount } from '../signIn/accountText';
 import { activateWithCode, closeKeyboard, finishSignIn, showReplyMessage, type AuthPage } from '../signIn/authSteps';
-import { COUNTDOWN_START, ResendCountdown, type CountdownView } from '../signIn/resendCountdown';
-import { defaultsLanguageCode } from '../signIn/signInController';
+import {
+  INITIAL_CODE_STEP_STATE, codeStepFieldHandlers, requestAuthCode, setDefaultDialCountry,
+  type CodeStepEvent, type CodeStepState,
+} from '../signIn/codeStep';
+import { ResendCountdown } from '../signIn/resendCountdown';
 
 /** The steps of the sign-up page; no step leads to `signUpPhone`, so an account is always an e-mail address. */
 export const SignUpPage = defineEnum('SignUpPage', { signUpPhone: 0, signUpEmail: 1, signUpInputCode: 2, signUpCreateName: 3 });
@@ -25,46 +27,27 @@ export interface SignUpArgs {
   readonly signSocialResponse: FirebaseAuthResponse | null;
 }
 
-export interface SignUpState {
+export interface SignUpState extends CodeStepState {
   readonly step: SignUpPage;
-  readonly email: string;
-  readonly phone: string;
   readonly name: string;
   readonly referral: string;
-  readonly code: string;
-  readonly dialCountry: CountryTableRow | null;
-  readonly countdown: CountdownView;
   /** The customer whose referral code was confirmed. */
   readonly referrer: User | null;
   readonly referrerConfirmed: boolean;
 }
 
 export type SignUpEvent =
-  | { readonly type: 'opened' }
-  | { readonly type: 'emailChanged'; readonly text: string }
-  | { readonly type: 'phoneChanged'; readonly text: string }
+  | CodeStepEvent
   | { readonly type: 'nameChanged'; readonly text: string }
   | { readonly type: 'referralChanged'; readonly text: string }
-  | { readonly type: 'codeChanged'; readonly code: string }
-  | { readonly type: 'dialCountryChosen'; readonly country: CountryTableRow }
-  | { readonly type: 'accountSubmitted' }
-  | { readonly type: 'codeSubmitted' }
-  | { readonly type: 'resendRequested' }
-  | { readonly type: 'modeLinkTapped' }
   | { readonly type: 'referrerButtonTapped' }
-  | { readonly type: 'completeTapped' }
-  | { readonly type: 'backPressed' }
-  | { readonly type: 'countdownChanged'; readonly view: CountdownView };
+  | { readonly type: 'completeTapped' };
 
 export const INITIAL_SIGN_UP_STATE: SignUpState = Object.freeze({
+  ...INITIAL_CODE_STEP_STATE,
   step: SignUpPage.signUpEmail,
-  email: '',
-  phone: '',
   name: '',
   referral: '',
-  code: '',
-  dialCountry: null,
-  countdown: COUNTDOWN_START,
   referrer: null,
   referrerConfirmed: false,
 });
@@ -79,18 +62,9 @@ export function createSignUpController(services: AppServices, page: AuthPage, ar
   const { registerRepository, profileRepository, miscRepository } = services.repositories;
 
   const requestCode = async (): Promise<void> => {
-    await showLoading();
-    const reply = await registerRepository.requestRegisterCode(controller.state.email);
-    if (!reply) return;
-    if (reply.status === 1) {
-      await hideLoading();
-      patch({ step: SignUpPage.signUpInputCode });
-      countdown.start();
-    } else if (reply.status === 0) {
-      await showReplyMessage(reply.message);
-    } else {
-      await hideLoading();
-    }
+    if (!await requestAuthCode(() => registerRepository.requestRegisterCode(controller.state.email))) return;
+    patch({ step: SignUpPage.signUpInputCode });
+    countdown.start();
   };
 
   const controller: SignUpController = new Controller<SignUpEvent, SignUpState>(INITIAL_SIGN_UP_STATE, {
@@ -102,17 +76,11 @@ export function createSignUpController(services: AppServices, page: AuthPage, ar
         const profile = args.signSocialResponse?.data?.profile;
         patch({ step: SignUpPage.signUpCreateName, name: profile?.name ?? '', email: profile?.email ?? '' });
       }
-      const code = await defaultsLanguageCode().catch(() => '');
-      if (controller.state.dialCountry === null) patch({ dialCountry: initialDialCountry(code) });
+      await setDefaultDialCountry(() => controller.state, patch);
     },
-    emailChanged: ({ text }) => patch({ email: text }),
-    phoneChanged: ({ text }) => patch({ phone: text }),
+    ...codeStepFieldHandlers(patch),
     nameChanged: ({ text }) => patch({ name: text }),
     referralChanged: ({ text }) => patch({ referral: text }),
-    codeChanged: ({ code }) => patch({ code }),
-    dialCountryChosen: ({ country }) => patch({ dialCountry: country }),
-    countdownChanged: ({ view }) => patch({ countdown: view }),
-    modeLinkTapped: async () => { await showDialogOnce(translate('phoneDeprecatedHint')); },
     backPressed: () => {
       closeKeyboard();
       void trackingService().logEvent('signup_cancel');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { MemoryBackButton } from '../../platform/backButton';
 import { clearLogLines, recentLogLines } from '../../platform/log';
 import { AppNavigatorObserver } from './AppNavigatorObserver';
@@ -32,10 +32,15 @@ function Counter() {
 function Guarded() {
   const [allowed, setAllowed] = useState(false);
   const [refused, setRefused] = useState(0);
+  const [guarding, setGuarding] = useState(false);
   usePopScope(allowed, (didPop) => { if (!didPop) setRefused((r) => r + 1); });
+  // A component's effects run in order: once this one has run, the guard above is registered. The heading
+  // alone can be on screen a moment before, and a back then would find no guard.
+  useEffect(() => { setGuarding(true); }, []);
   return (
     <div>
       <h1>Guarded</h1>
+      {guarding ? <p>Guard on</p> : null}
       <p>{`Refused ${refused}`}</p>
       <button type="button" onClick={() => setAllowed(true)}>Allow</button>
     </div>
@@ -286,7 +291,7 @@ describe('navigation helpers', () => {
   it('maybePop respects a page guard while pop does not', async () => {
     const { nav } = setup();
     act(() => { void nav.push('/guarded'); });
-    await screen.findByRole('heading', { name: 'Guarded' });
+    await screen.findByText('Guard on');
     let handled: boolean | undefined;
     await act(async () => { handled = await nav.maybePop(); });
     expect(handled).toBe(true);
@@ -322,7 +327,7 @@ describe('system back', () => {
   it('does not pop a page that forbids it, and tells the page', async () => {
     const { nav, back } = setup();
     act(() => { void nav.push('/guarded'); });
-    await screen.findByRole('heading', { name: 'Guarded' });
+    await screen.findByText('Guard on');
     act(() => { back.press(); });
     act(() => { back.press(); });
     expect(nav.routeNames()).toEqual(['/', '/guarded']);

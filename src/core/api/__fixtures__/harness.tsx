@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach } from 'vitest';
 import { resetSessionForTests } from '../../../auth/session';
 import { MemoryBackButton } from '../../../platform/backButton';
 import { MemoryCloudAuth } from '../../../platform/cloudAuth';
+import { clearLogLines, setDebugLogging } from '../../../platform/log';
 import { MemoryPreferencesBackend, Preferences } from '../../../platform/preferences';
 import { setAppServices } from '../../app/current';
 import { createMemoryFacilities } from '../../app/memoryFacilities';
@@ -13,6 +15,7 @@ import { setAppVersionText, setEnvironmentForTests } from '../../env';
 import { preloadTranslations } from '../../i18n';
 import { NavigatorView, defineRoutes } from '../../navigation';
 import { buildRouteTable, createRouteGenerator } from '../../navigation/routeTable';
+import { createApiClient, type ApiClient } from '../apiClient';
 
 export const API = 'https://api.quindo.test/api';
 
@@ -39,6 +42,13 @@ export class FakeTransport {
 
   reply(path: string, ...replies: Reply[]): this {
     this.replies.set(path, replies);
+    return this;
+  }
+
+  /** Forgets every request and scripted reply, as a new transport would. */
+  reset(): this {
+    this.sent.length = 0;
+    this.replies.clear();
     return this;
   }
 
@@ -118,4 +128,47 @@ export function mountNavigator() {
     );
   });
   return view;
+}
+
+/** What `installApiWorld` gives a test file: the same objects serve every test, emptied before each. */
+export interface ApiTestWorld {
+  readonly transport: FakeTransport;
+  /** Every request's full address with its query, as it goes on the wire (requests of `recordingClient`). */
+  readonly uris: string[];
+  /** A client on the fake transport. */
+  client(): ApiClient;
+  /** A client on the fake transport that also records each request's full address in `uris`. */
+  recordingClient(): ApiClient;
+}
+
+/**
+ * Registers the set-up of a repository test file: before each test a fresh transport, the API world and
+ * (unless `navigator` is false) a mounted navigator, with the debug log on when `debugLog` is set; after
+ * each the world is torn down and the debug log switched off and emptied. Call it at the file's top level.
+ */
+export function installApiWorld(options: { readonly navigator?: boolean; readonly debugLog?: boolean } = {}): ApiTestWorld {
+  const transport = new FakeTransport();
+  const uris: string[] = [];
+  beforeEach(() => {
+    transport.reset();
+    uris.length = 0;
+    setUpApiWorld();
+    if (options.navigator ?? true) mountNavigator();
+    if (options.debugLog) setDebugLogging(true);
+  });
+  afterEach(() => {
+    tearDownApiWorld();
+    setDebugLogging(false);
+    clearLogLines();
+  });
+  const recordingClient = (): ApiClient => {
+    const client = createApiClient({
+      adapter: (config) => {
+        uris.push(client.getUri({ url: config.url, params: config.params, paramsSerializer: config.paramsSerializer }));
+        return transport.adapter(config);
+      },
+    });
+    return client;
+  };
+  return { transport, uris, client: () => createApiClient({ adapter: transport.adapter }), recordingClient };
 }
