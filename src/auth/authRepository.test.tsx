@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import axios, { type AxiosAdapter } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
-import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
+import { recentLogLines } from '../platform/log';
 import { DeviceRepository } from '../profile/deviceRepository';
 import {
   AccountActivationRepository, ActivateAccountResponse, CloudAuthRepository, FirebaseAuthResponse, LoginRepository, MiscRepository,

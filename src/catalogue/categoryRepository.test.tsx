@@ -1,9 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { session } from '../auth/session';
 import { TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
-import { createApiClient } from '../core/api/apiClient';
 import { CategoryRepository } from './categoryRepository';
 
 const { transport, uris, recordingClient } = installApiWorld();

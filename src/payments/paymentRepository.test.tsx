@@ -1,10 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isAxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { session, updateCurrentUser } from '../auth/session';
 import { API, TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
-import { createApiClient } from '../core/api/apiClient';
 import { User } from '../models/user';
 import { PaymentRepository, type NewCard } from './paymentRepository';
 

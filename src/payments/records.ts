@@ -37,27 +37,27 @@ export const CardPagination = defineRecord('CardPagination', {
 });
 export type CardPagination = InstanceOf<typeof CardPagination>;
 
-/** The reply to adding or deleting a card; every field is absent when its key is. */
-export const CardApiResponse = defineRecord('CardApiResponse', {
-  data: f.record(() => CardItem, 'data'),
+/** The envelope both card replies carry; every field is absent when its key is. */
+const cardReplyFields = {
   message: f.text('message').optional(),
   logFlag: f.bool('log_flag').optional(),
   version: f.text('version').optional(),
   language: f.text('language').optional(),
   status: f.int('status').optional(),
   userId: f.int('user_id').optional(),
+};
+
+/** The reply to adding or deleting a card; every field is absent when its key is. */
+export const CardApiResponse = defineRecord('CardApiResponse', {
+  data: f.record(() => CardItem, 'data'),
+  ...cardReplyFields,
 });
 export type CardApiResponse = InstanceOf<typeof CardApiResponse>;
 
 export const CardListResponse = defineRecord('CardListResponse', {
   data: f.list(f.record(() => CardItem), 'data'),
   pagination: f.record(() => CardPagination, 'pagination'),
-  message: f.text('message').optional(),
-  logFlag: f.bool('log_flag').optional(),
-  version: f.text('version').optional(),
-  language: f.text('language').optional(),
-  status: f.int('status').optional(),
-  userId: f.int('user_id').optional(),
+  ...cardReplyFields,
 });
 export type CardListResponse = InstanceOf<typeof CardListResponse>;
 

@@ -1,10 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../auth/session';
-import { API, FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
-import { createApiClient } from '../core/api/apiClient';
-import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
+import { API, TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
+import { recentLogLines, setDebugLogging } from '../platform/log';
 import { AddressRepository, type ConfirmAddressInput, type LogAnalyticsEvent } from './addressRepository';
 import { mapsApiKey } from './mapsSettings';
 import autocompleteReply from './__fixtures__/autocompleteBenThanh.json';
@@ -13,20 +12,11 @@ import geocodeReply from './__fixtures__/geocodePlace.json';
 const MAPS = 'https://maps.example.test';
 const KEY = 'AIzaTestKey0123456789abcdefghijklmnopqr';
 
-let transport: FakeTransport;
+const { transport, uris, client, recordingClient } = installApiWorld();
 let logEvent: ReturnType<typeof vi.fn<LogAnalyticsEvent>>;
 
-/** Every request's full address with its query, as it goes on the wire. */
-let uris: string[];
-
 function repository() {
-  const client = createApiClient({
-    adapter: (config) => {
-      uris.push(client.getUri({ url: config.url, params: config.params, paramsSerializer: config.paramsSerializer }));
-      return transport.adapter(config);
-    },
-  });
-  return new AddressRepository(client, { logEvent, mapsKey: () => KEY, mapsBaseUrl: () => MAPS });
+  return new AddressRepository(recordingClient(), { logEvent, mapsKey: () => KEY, mapsBaseUrl: () => MAPS });
 }
 
 /** The query of a sent request, in the order it was written. */
@@ -34,17 +24,8 @@ const queryOf = (url: string) => [...new URL(url).searchParams.entries()];
 const sentUri = (index = 0) => uris[index];
 
 beforeEach(() => {
-  transport = new FakeTransport();
-  uris = [];
   logEvent = vi.fn<LogAnalyticsEvent>(async () => undefined);
-  setUpApiWorld();
-  mountNavigator();
   session.authToken = 'tok-secret';
-});
-afterEach(() => {
-  tearDownApiWorld();
-  setDebugLogging(false);
-  clearLogLines();
 });
 
 const okButton = async () => within(await screen.findByRole('dialog')).getByRole('button', { name: TEXTS.ok });
@@ -138,8 +119,7 @@ describe('maps lookups', () => {
   });
 
   it('sends no token even when the lookups go to the marketplace\'s own host (a build without a maps key)', async () => {
-    const client = createApiClient({ adapter: transport.adapter });
-    const repo = new AddressRepository(client, { mapsKey: () => '', mapsBaseUrl: () => API });
+    const repo = new AddressRepository(client(), { mapsKey: () => '', mapsBaseUrl: () => API });
     transport.reply('/maps/api/geocode/json', { status: 200, body: geocodeReply });
     transport.reply('/customer/locations', { status: 200, body: { status: 1 } });
     await repo.geocode('ChIJ5c');

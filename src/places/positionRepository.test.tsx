@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API, installApiWorld } from '../core/api/__fixtures__/harness';
-import { createApiClient } from '../core/api/apiClient';
 import { PositionData, PositionRepository, PositionResponse, positionResponseToJson } from './positionRepository';
 
 const { transport, client } = installApiWorld();

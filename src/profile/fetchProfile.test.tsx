@@ -1,8 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
-import { createApiClient } from '../core/api/apiClient';
 import { ProfileRepository, ProfileResponse } from './profileRepository';
 
 const { transport, client } = installApiWorld();

@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installApiWorld } from '../core/api/__fixtures__/harness';
-import { createApiClient } from '../core/api/apiClient';
-import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
+import { recentLogLines } from '../platform/log';
 import { ProfileRepository } from './profileRepository';
 
 const { transport, client } = installApiWorld({ debugLog: true });

@@ -1,25 +1,13 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../models/kit';
-import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
-import { FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld } from './__fixtures__/harness';
+import { recentLogLines, setDebugLogging } from '../../platform/log';
+import { installApiWorld } from './__fixtures__/harness';
 import { createApiClient } from './apiClient';
 import { BaseResponse } from './baseResponse';
 import { call, ReplyFormatError, type CallVariant } from './call';
 
-let transport: FakeTransport;
-beforeEach(() => {
-  transport = new FakeTransport();
-  setUpApiWorld();
-  mountNavigator();
-});
-afterEach(() => {
-  tearDownApiWorld();
-  setDebugLogging(false);
-  clearLogLines();
-});
-
-const client = () => createApiClient({ adapter: transport.adapter });
+const { transport, client } = installApiWorld();
 
 describe('call', () => {
   it('sends base URL + path with the query and body, and returns the reader\'s value', async () => {

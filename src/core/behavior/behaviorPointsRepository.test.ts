@@ -1,19 +1,14 @@
-import { FakeTransport, setUpApiWorld, tearDownApiWorld } from '../api/__fixtures__/harness';
-import { createApiClient } from '../api/apiClient';
+import { installApiWorld } from '../api/__fixtures__/harness';
 import pointSettings from './__fixtures__/pointSettings.json';
 import { BehaviorPointsRepository, POINT_SETTINGS_PATH, SAVE_POINT_PATH } from './behaviorPointsRepository';
 import { BehaviorType } from './records';
 
-let transport: FakeTransport;
+const { transport, client } = installApiWorld({ navigator: false });
 let repository: BehaviorPointsRepository;
 
 beforeEach(() => {
-  setUpApiWorld();
-  transport = new FakeTransport();
-  repository = new BehaviorPointsRepository(createApiClient({ adapter: transport.adapter }));
+  repository = new BehaviorPointsRepository(client());
 });
-
-afterEach(() => tearDownApiWorld());
 
 const counts = { favourites: [{ service_id: 12, action: 'view_service', times: 1 }] };
 

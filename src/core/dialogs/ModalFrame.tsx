@@ -1,6 +1,6 @@
 import {
   createContext, useCallback, useContext, useEffect, useId, useRef, type KeyboardEvent, type PointerEvent, type ReactNode,
-  type RefObject,
+  type HTMLAttributes, type RefObject,
 } from 'react';
 import { appNavigatorKey, useRoute } from '../navigation';
 import styles from './ModalFrame.module.css';
@@ -69,6 +69,35 @@ function useModalFocus(ref: RefObject<HTMLElement | null>, initialFocus: 'first'
   }, [ref, route]);
 }
 
+interface ModalSurfaceProps extends Omit<HTMLAttributes<HTMLDivElement>, 'role' | 'tabIndex' | 'onKeyDown' | 'aria-label' | 'aria-labelledby'> {
+  readonly surfaceRef: RefObject<HTMLDivElement | null>;
+  /** Used when the content has no heading of its own; otherwise the heading with `useModalLabelId()` labels it. */
+  readonly label?: string;
+  readonly children: ReactNode;
+}
+
+/** The element both frames are: a labelled modal dialog that holds the focus while it is open. */
+function ModalSurface({ surfaceRef, label, children, ...rest }: ModalSurfaceProps) {
+  const labelId = useId();
+  const onKeyDown = useModalFocus(surfaceRef, 'frame');
+  return (
+    <ModalLabelContext.Provider value={labelId}>
+      <div
+        {...rest}
+        ref={surfaceRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={label ? undefined : labelId}
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        {children}
+      </div>
+    </ModalLabelContext.Provider>
+  );
+}
+
 export type DialogTransition = 'fade' | 'slideUp';
 
 export interface DialogFrameProps {
@@ -80,25 +109,11 @@ export interface DialogFrameProps {
 
 /** The app's dialog surface: white, corners 16, centred with margins 16 at the sides and 40 above and below. */
 export function DialogFrame({ children, label, transition = 'fade' }: DialogFrameProps) {
-  const labelId = useId();
   const ref = useRef<HTMLDivElement>(null);
-  const onKeyDown = useModalFocus(ref, 'frame');
   return (
-    <ModalLabelContext.Provider value={labelId}>
-      <div
-        ref={ref}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={label ? undefined : labelId}
-        aria-label={label}
-        tabIndex={-1}
-        className={styles.dialog}
-        data-transition={transition}
-        onKeyDown={onKeyDown}
-      >
-        {children}
-      </div>
-    </ModalLabelContext.Provider>
+    <ModalSurface surfaceRef={ref} label={label} className={styles.dialog} data-transition={transition}>
+      {children}
+    </ModalSurface>
   );
 }
 
@@ -118,9 +133,7 @@ const CLOSE_VELOCITY = 0.8; // px per ms
 
 /** The app's sheet surface: full width, at most 0.9 of the screen high, top corners 16, content clipped. */
 export function SheetFrame({ children, label, enableDrag, onDragClose, bare = false }: SheetFrameProps) {
-  const labelId = useId();
   const ref = useRef<HTMLDivElement>(null);
-  const onKeyDown = useModalFocus(ref, 'frame');
   const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; velocity: number; active: boolean } | null>(null);
 
   const setOffset = (dy: number, settling: boolean) => {
@@ -163,26 +176,19 @@ export function SheetFrame({ children, label, enableDrag, onDragClose, bare = fa
   };
 
   return (
-    <ModalLabelContext.Provider value={labelId}>
-      <div
-        ref={ref}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={label ? undefined : labelId}
-        aria-label={label}
-        tabIndex={-1}
-        className={styles.sheet}
-        data-draggable={enableDrag}
-        data-bare={bare}
-        data-testid="sheet-frame"
-        onKeyDown={onKeyDown}
-        onPointerDown={enableDrag ? onPointerDown : undefined}
-        onPointerMove={enableDrag ? onPointerMove : undefined}
-        onPointerUp={enableDrag ? onPointerEnd : undefined}
-        onPointerCancel={enableDrag ? onPointerEnd : undefined}
-      >
-        {children}
-      </div>
-    </ModalLabelContext.Provider>
+    <ModalSurface
+      surfaceRef={ref}
+      label={label}
+      className={styles.sheet}
+      data-draggable={enableDrag}
+      data-bare={bare}
+      data-testid="sheet-frame"
+      onPointerDown={enableDrag ? onPointerDown : undefined}
+      onPointerMove={enableDrag ? onPointerMove : undefined}
+      onPointerUp={enableDrag ? onPointerEnd : undefined}
+      onPointerCancel={enableDrag ? onPointerEnd : undefined}
+    >
+      {children}
+    </ModalSurface>
   );
 }

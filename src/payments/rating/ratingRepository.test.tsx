@@ -1,30 +1,23 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { updateCurrentUser } from '../../auth/session';
-import { FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../../core/api/__fixtures__/harness';
-import { createApiClient } from '../../core/api/apiClient';
+import { installApiWorld } from '../../core/api/__fixtures__/harness';
 import { User } from '../../models/user';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { ActivityRepository } from './activityRepository';
 import { RatingRepository } from './ratingRepository';
 import reRatingReply from '../../catalogue/home/__fixtures__/reRatingBookings.json';
 
-let transport: FakeTransport;
+const { transport, client } = installApiWorld();
 let backend: MemoryPreferencesBackend;
 let preferences: Preferences;
 
 beforeEach(async () => {
-  transport = new FakeTransport();
-  setUpApiWorld();
-  mountNavigator();
   backend = new MemoryPreferencesBackend({ '12-345-rerating': '1717232400000', '12-346-rerating': '1717232400000' });
   preferences = new Preferences(backend);
   await preferences.open();
   updateCurrentUser(User.create({ id: 12 }));
 });
-afterEach(() => tearDownApiWorld());
-
-const client = () => createApiClient({ adapter: transport.adapter });
 const ratings = () => new RatingRepository(client(), () => preferences);
 
 describe('re-rating bookings', () => {
