@@ -1,9 +1,5 @@
-import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { defineRoutes } from '../core/navigation/routeArgs';
 import { signUpArgs } from './signUp/signUpArgs';
-
-/** Development page of the language picker (browser tests); only with the development routes on. */
-export const DEV_LANGUAGE_PICKER_ROUTE = '/__dev/language-picker';
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:
@@ -13,7 +9,4 @@ export const authRoutes = defineRoutes([
   { name: '/select_language', page: () => import('./welcome/WelcomePage') },
   { name: '/signIn', page: () => import('./signIn/SignInScreen') },
   { name: '/signUp', page: () => import('./signUp/SignUpScreen'), args: signUpArgs },
-  ...(devRoutesEnabled()
-    ? [{ name: DEV_LANGUAGE_PICKER_ROUTE, page: () => import('./countryPicker/dev/LanguagePickerDevPage') }]
-    : []),
 ]);
