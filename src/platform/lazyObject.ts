@@ -62,6 +62,21 @@ function member(source: Source, path: readonly PropertyKey[]): unknown {
 }
 
 /**
+ * Shares one run of `load` among its callers: the first call starts it and later calls get its promise;
+ * after a failure (which the calls of that attempt all get) the next call starts it again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().then(undefined, (error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
  * A stand-in for the object `load` makes (typically `import('./x').then((m) => new m.X())`), with the
  * synchronous members `known`. Calls keep their order while the module is on its way; a failed fetch is
  * tried again at the next call (the calls of the failed attempt get its rejection).
@@ -70,21 +85,12 @@ export function lazyObject<T extends AsyncSurfaceExcept<T, K>, K extends keyof T
   load: () => Promise<T>,
   known: Pick<T, K> = {} as Pick<T, K>,
 ): T {
-  let pending: Promise<unknown> | null = null;
   const source: Source = {
     made: null,
-    resolve() {
-      pending ??= load()
-        .then((made) => {
-          source.made ??= made;
-          return source.made;
-        })
-        .catch((error: unknown) => {
-          pending = null;
-          throw error;
-        });
-      return pending;
-    },
+    resolve: loadOnce(() => load().then((made) => {
+      source.made ??= made;
+      return source.made;
+    })),
   };
   const members = new Map<PropertyKey, unknown>();
   return new Proxy({} as T, {

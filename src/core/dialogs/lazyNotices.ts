@@ -1,3 +1,4 @@
+import { loadOnce } from '../../platform/lazyObject';
 import { appNavigatorKey, NavigatorNotMountedError } from '../navigation';
 import type { ErrorDialogOptions } from './notices';
 
@@ -10,22 +11,12 @@ import type { ErrorDialogOptions } from './notices';
 type Notices = typeof import('./notices');
 
 let loaded: Notices | null = null;
-let loading: Promise<Notices> | null = null;
 
 /** Fetches the dialog module (once; a failed fetch is tried again by the next call). */
-export function loadNotices(): Promise<Notices> {
-  loading ??= import('./notices').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadNotices: () => Promise<Notices> = loadOnce(() => import('./notices').then((module) => {
+  loaded = module;
+  return module;
+}));
 
 /**
  * The shared error dialog: no header icon, the title, the message as its body and one red OK. It rises from

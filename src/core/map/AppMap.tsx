@@ -3,7 +3,7 @@ import { session } from '../../auth/session';
 import { useTranslate } from '../i18n';
 import { logDebug } from '../../platform/log';
 import {
-  cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng, type MapListeners, type MapOptions,
+  cameraPosition, DEFAULT_MAP_OPTIONS, latLng, newCameraPosition, type CameraPosition, type LatLng, type MapListeners,
   type MarkerIcon, type MarkerSpec, type PlatformMap,
 } from '../../platform/map';
 import type { Prediction } from '../../places/records';
@@ -55,19 +55,6 @@ export function initialCamera(): CameraPosition {
     MAP_ZOOM,
   );
 }
-
-const MAP_OPTIONS: Omit<MapOptions, 'styleJson'> = {
-  mapType: 'normal',
-  compassEnabled: false,
-  mapToolbarEnabled: false,
-  zoomControlsEnabled: false,
-  myLocationEnabled: false,
-  myLocationButtonEnabled: false,
-  rotateGesturesEnabled: true,
-  scrollGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  zoomGesturesEnabled: true,
-};
 
 class Deferred<T> {
   readonly promise: Promise<T>;
@@ -180,7 +167,7 @@ export function AppMap(props: AppMapProps) {
   useEffect(() => {
     let cancelled = false;
     let created: PlatformMap | null = null;
-    env.maps.create(containerRef.current!, { camera, options: { ...MAP_OPTIONS, styleJson: '' } }).then((m) => {
+    env.maps.create(containerRef.current!, { camera, options: DEFAULT_MAP_OPTIONS }).then((m) => {
       if (cancelled) return m.destroy();
       created = m;
       setMap(m);

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from '../lazyObject';
 import type { NetworkFacility } from './network';
 
 export * from './network';
@@ -18,17 +19,7 @@ export function createNetwork(): NetworkFacility {
 /** A network facility whose implementation arrives at its first use; a listener added before then is added to it. */
 export function lazyNetwork(kind: NetworkFacility['kind'], load: () => Promise<NetworkFacility>): NetworkFacility {
   let made: NetworkFacility | null = null;
-  let loading: Promise<NetworkFacility> | null = null;
-  const real = (): Promise<NetworkFacility> => {
-    loading ??= load().then(
-      (network) => (made = network),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const real = loadOnce(() => load().then((network) => (made = network)));
   return {
     kind,
     currentConnection: () => (made ? made.currentConnection() : real().then((n) => n.currentConnection())),

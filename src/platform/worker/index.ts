@@ -1,3 +1,4 @@
+import { loadOnce } from '../lazyObject';
 import type { JsonWorker, WorkerPort } from './jsonWorker';
 
 export * from './jsonWorker';
@@ -14,21 +15,11 @@ export function createJsonWorker(): JsonWorker {
   const kind = typeof Worker === 'undefined' ? 'inline' : 'webWorker';
   let made: JsonWorker | null = null;
   let closed = false;
-  let loading: Promise<JsonWorker> | null = null;
-  const load = (): Promise<JsonWorker> => {
-    loading ??= import('./jsonWorker').then(
-      (m) => {
-        made = kind === 'inline' ? new m.InlineJsonWorker() : new m.WebJsonWorker(startWorker);
-        if (closed) made.close();
-        return made;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const load = loadOnce(() => import('./jsonWorker').then((m) => {
+    made = kind === 'inline' ? new m.InlineJsonWorker() : new m.WebJsonWorker(startWorker);
+    if (closed) made.close();
+    return made;
+  }));
   return {
     kind,
     encode: (value) => (made ? made.encode(value) : load().then((w) => w.encode(value))),
