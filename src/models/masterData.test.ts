@@ -84,7 +84,7 @@ describe('status display priorities', () => {
 
   it.each([
     ['waiting', 0], ['expired', 1], ['accepted', 2], ['confirmAccepted', 3], ['came', 4], ['processing', 5],
-    ['requestCompleted', 6], ['created', undefined], ['newOrder', undefined], ['acceptedOldVersion', undefined],
+    ['requestCompleted', 6], ['completed', 7], ['denied', 7], ['cancel', undefined], ['created', undefined], ['newOrder', undefined], ['acceptedOldVersion', undefined],
     ['confirmed', undefined], ['requestStartJob', undefined], ['finished', undefined],
   ])('ranks %s at %s', (name, priority) => {
     expect(displayPriorityOf(StatusService.byName(name))).toBe(priority);
