@@ -72,24 +72,24 @@ function bodyAsObject(path: string, data: unknown): Record<string, unknown> {
  * client, reads the reply's JSON object with the operation's reader and returns it as it is (the caller
  * looks at "status"); failures are handled by the variant.
  */
-export async function call<R, E = null>(client: ApiClient, spec: CallSpec<R, E>): Promise<R | E> {
-  const empty = (spec.empty ?? null) as E;
-  const variant = spec.variant ?? 'convention';
+export async function call<R, E = null>(client: ApiClient, callOptions: CallSpec<R, E>): Promise<R | E> {
+  const empty = (callOptions.empty ?? null) as E;
+  const variant = callOptions.variant ?? 'convention';
   try {
-    const isForm = typeof FormData !== 'undefined' && spec.body instanceof FormData;
+    const isForm = typeof FormData !== 'undefined' && callOptions.body instanceof FormData;
     const response = await client.request({
-      method: spec.method ?? 'GET',
-      url: `${apiBaseUrl()}${spec.path}`,
-      params: spec.query,
-      data: spec.body,
+      method: callOptions.method ?? 'GET',
+      url: `${apiBaseUrl()}${callOptions.path}`,
+      params: callOptions.query,
+      data: callOptions.body,
       // A form goes as multipart; the transport then adds the boundary itself.
-      headers: isForm ? { ...spec.headers, 'content-type': 'multipart/form-data' } : spec.headers,
+      headers: isForm ? { ...callOptions.headers, 'content-type': 'multipart/form-data' } : callOptions.headers,
     });
-    return spec.read(bodyAsObject(spec.path, response.data));
+    return callOptions.read(bodyAsObject(callOptions.path, response.data));
   } catch (error) {
     if (variant === 'catchAll') return empty;
     if (variant === 'loggedCatchAll') {
-      logDebug(String(error), spec.logger ?? '', error instanceof Error ? (error.stack ?? '') : '');
+      logDebug(String(error), callOptions.logger ?? '', error instanceof Error ? (error.stack ?? '') : '');
       return empty;
     }
     if (!isTransportFailure(error)) throw error;

@@ -255,10 +255,10 @@ export function AppMap(props: AppMapProps) {
       onTap: canPickPosition ? tapped : undefined,
       onMarkerTap: (id) => {
         const index = addressIndexOf(id);
-        const spec = index === null ? undefined : latest.current.markers.addresses?.[index];
-        if (index === null || !spec) return;
+        const desc = index === null ? undefined : latest.current.markers.addresses?.[index];
+        if (index === null || !desc) return;
         setSelectedIndex(index);
-        if (cardReady.settled) cardReady.value!.placeInfoWindow(spec.position);
+        if (cardReady.settled) cardReady.value!.placeInfoWindow(desc.position);
       },
       onMarkerDragEnd: (id, position) => {
         if (id !== DEVICE_MARKER_ID) return;

@@ -93,7 +93,7 @@ async function newMap() {
   return { map, google: fake.maps.at(-1) as FakeMap, container };
 }
 
-function spec(extra: Partial<MarkerSpec> = {}): MarkerSpec {
+function desc(extra: Partial<MarkerSpec> = {}): MarkerSpec {
   return {
     id: 'm', position: latLng(10.5, 106.5), icon: { kind: 'image', url: 'assets/images/Location.png', width: 40, height: 40 },
     anchor: { x: 0.5, y: 1 }, draggable: false, consumeTapEvents: true, ...extra,
@@ -116,13 +116,13 @@ describe('GoogleMapFacility', () => {
 
   it('draws a marker image at 40 × 40 with its anchor at the bottom middle', async () => {
     const { map } = await newMap();
-    map.setMarkers([spec({ infoTitle: 'A street' })]);
+    map.setMarkers([desc({ infoTitle: 'A street' })]);
     const marker = fake.markers.at(-1) as FakeMarker;
     expect(marker.options.icon).toEqual({
       url: 'assets/images/Location.png', scaledSize: new FakeSize(40, 40), anchor: new FakePoint(20, 40),
     });
     expect(marker.options).toMatchObject({ position: { lat: 10.5, lng: 106.5 }, title: 'A street', draggable: false });
-    map.setMarkers([spec({ icon: { kind: 'default' } })]);
+    map.setMarkers([desc({ icon: { kind: 'default' } })]);
     expect(marker.options.icon).toBeNull();
   });
 
@@ -130,7 +130,7 @@ describe('GoogleMapFacility', () => {
     const { map, google } = await newMap();
     const onTap = vi.fn(), onMarkerTap = vi.fn(), onMarkerDragEnd = vi.fn();
     map.setListeners({ onTap, onMarkerTap, onMarkerDragEnd });
-    map.setMarkers([spec({ id: 'cur-pos', draggable: true, consumeTapEvents: false })]);
+    map.setMarkers([desc({ id: 'cur-pos', draggable: true, consumeTapEvents: false })]);
     const marker = fake.markers.at(-1) as FakeMarker;
     const stop = vi.fn();
     google.trigger('click', { latLng: point(10.6, 106.7), placeId: 'ChIJ', stop });
@@ -144,7 +144,7 @@ describe('GoogleMapFacility', () => {
 
   it('centres on a marker whose taps are not consumed, and not on one whose taps are', async () => {
     const { map, google } = await newMap();
-    map.setMarkers([spec({ id: 'kept', position: latLng(10.8, 106.9) }), spec({ id: 'free', position: latLng(10.6, 106.6), consumeTapEvents: false })]);
+    map.setMarkers([desc({ id: 'kept', position: latLng(10.8, 106.9) }), desc({ id: 'free', position: latLng(10.6, 106.6), consumeTapEvents: false })]);
     const [kept, free] = fake.markers.slice(-2) as FakeMarker[];
     kept.trigger('click');
     expect(google.center).toEqual({ lat: 10.5, lng: 106.5 });
@@ -154,12 +154,12 @@ describe('GoogleMapFacility', () => {
 
   it('keeps a dragged marker where it was dropped while its position is unchanged', async () => {
     const { map } = await newMap();
-    map.setMarkers([spec({ draggable: true })]);
+    map.setMarkers([desc({ draggable: true })]);
     const marker = fake.markers.at(-1) as FakeMarker;
     marker.options.position = { lat: 10.9, lng: 106.9 };
-    map.setMarkers([spec({ draggable: true, zIndex: 2 })]);
+    map.setMarkers([desc({ draggable: true, zIndex: 2 })]);
     expect(marker.options.position).toEqual({ lat: 10.9, lng: 106.9 });
-    map.setMarkers([spec({ draggable: true, position: latLng(10.4, 106.4) })]);
+    map.setMarkers([desc({ draggable: true, position: latLng(10.4, 106.4) })]);
     expect(marker.options.position).toEqual({ lat: 10.4, lng: 106.4 });
   });
 
@@ -184,7 +184,7 @@ describe('GoogleMapFacility', () => {
 
   it('removes its element and markers when destroyed', async () => {
     const { map, container } = await newMap();
-    map.setMarkers([spec()]);
+    map.setMarkers([desc()]);
     map.destroy();
     expect(container.childElementCount).toBe(0);
     expect((fake.markers.at(-1) as FakeMarker).options.map).toBeNull();

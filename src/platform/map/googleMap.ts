@@ -78,7 +78,7 @@ function googleOptions(o: MapOptions): google.maps.MapOptions {
 }
 
 interface LiveMarker {
-  spec: MarkerSpec;
+  desc: MarkerSpec;
   marker: google.maps.Marker;
 }
 
@@ -135,15 +135,15 @@ class GoogleMap implements PlatformMap {
         this.markers.delete(id);
       }
     }
-    for (const spec of markers) {
-      const live = this.markers.get(spec.id);
+    for (const desc of markers) {
+      const live = this.markers.get(desc.id);
       if (live) {
         // A marker stays where a drag left it until the page gives it a new position.
-        const moved = live.spec.position.latitude !== spec.position.latitude || live.spec.position.longitude !== spec.position.longitude;
-        live.spec = spec;
-        live.marker.setOptions(this.markerOptions(spec, moved));
+        const moved = live.desc.position.latitude !== desc.position.latitude || live.desc.position.longitude !== desc.position.longitude;
+        live.desc = desc;
+        live.marker.setOptions(this.markerOptions(desc, moved));
       } else {
-        this.markers.set(spec.id, this.createMarker(spec));
+        this.markers.set(desc.id, this.createMarker(desc));
       }
     }
   }
@@ -156,20 +156,20 @@ class GoogleMap implements PlatformMap {
         this.polylines.delete(id);
       }
     }
-    for (const spec of polylines) {
+    for (const desc of polylines) {
       const options: google.maps.PolylineOptions = {
-        path: spec.points.map(toLiteral),
-        strokeColor: spec.color,
-        strokeWeight: spec.width,
+        path: desc.points.map(toLiteral),
+        strokeColor: desc.color,
+        strokeWeight: desc.width,
         strokeOpacity: 1,
-        zIndex: spec.zIndex ?? 0,
-        geodesic: spec.geodesic ?? false,
-        visible: spec.visible ?? true,
+        zIndex: desc.zIndex ?? 0,
+        geodesic: desc.geodesic ?? false,
+        visible: desc.visible ?? true,
         clickable: false,
       };
-      const line = this.polylines.get(spec.id);
+      const line = this.polylines.get(desc.id);
       if (line) line.setOptions(options);
-      else this.polylines.set(spec.id, new this.libs.maps.Polyline({ ...options, map: this.map }));
+      else this.polylines.set(desc.id, new this.libs.maps.Polyline({ ...options, map: this.map }));
     }
   }
 
@@ -283,36 +283,36 @@ class GoogleMap implements PlatformMap {
     };
   }
 
-  private markerOptions(spec: MarkerSpec, withPosition: boolean): google.maps.MarkerOptions {
+  private markerOptions(desc: MarkerSpec, withPosition: boolean): google.maps.MarkerOptions {
     return {
-      ...(withPosition ? { position: toLiteral(spec.position) } : {}),
-      icon: this.icon(spec.icon, spec.anchor.x, spec.anchor.y) ?? null,
-      draggable: spec.draggable,
-      title: spec.infoTitle ?? null,
-      zIndex: spec.zIndex ?? 0,
-      opacity: spec.opacity ?? 1,
-      visible: spec.visible ?? true,
+      ...(withPosition ? { position: toLiteral(desc.position) } : {}),
+      icon: this.icon(desc.icon, desc.anchor.x, desc.anchor.y) ?? null,
+      draggable: desc.draggable,
+      title: desc.infoTitle ?? null,
+      zIndex: desc.zIndex ?? 0,
+      opacity: desc.opacity ?? 1,
+      visible: desc.visible ?? true,
       clickable: true,
     };
   }
 
-  private createMarker(spec: MarkerSpec): LiveMarker {
-    const marker = new this.libs.marker.Marker({ ...this.markerOptions(spec, true), map: this.map });
-    const live: LiveMarker = { spec, marker };
+  private createMarker(desc: MarkerSpec): LiveMarker {
+    const marker = new this.libs.marker.Marker({ ...this.markerOptions(desc, true), map: this.map });
+    const live: LiveMarker = { desc, marker };
     marker.addListener('click', () => {
-      this.listeners.onMarkerTap?.(live.spec.id);
-      if (live.spec.consumeTapEvents) return;
+      this.listeners.onMarkerTap?.(live.desc.id);
+      if (live.desc.consumeTapEvents) return;
       // The platform's own reaction to a tap the page did not consume: its title, and the camera on it.
-      if (live.spec.infoTitle) {
+      if (live.desc.infoTitle) {
         this.infoWindow ??= new this.libs.maps.InfoWindow();
-        this.infoWindow.setContent(live.spec.infoTitle);
+        this.infoWindow.setContent(live.desc.infoTitle);
         this.infoWindow.open({ anchor: marker, map: this.map });
       }
       const at = marker.getPosition();
       if (at) this.map.panTo(at);
     });
     marker.addListener('dragend', (e: google.maps.MapMouseEvent) => {
-      if (e.latLng) this.listeners.onMarkerDragEnd?.(live.spec.id, fromGoogle(e.latLng));
+      if (e.latLng) this.listeners.onMarkerDragEnd?.(live.desc.id, fromGoogle(e.latLng));
     });
     return live;
   }

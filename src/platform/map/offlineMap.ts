@@ -46,7 +46,7 @@ function sameCamera(a: CameraPosition, b: CameraPosition): boolean {
 }
 
 interface LiveMarker {
-  spec: MarkerSpec;
+  desc: MarkerSpec;
   /** Where a drag left it; kept until the page gives the marker a new position. */
   position: LatLng;
   element: HTMLButtonElement;
@@ -125,15 +125,15 @@ export class OfflineMap implements PlatformMap {
         if (this.bubbleMarkerId === id) this.hideBubble();
       }
     }
-    for (const spec of markers) {
-      const live = this.markers.get(spec.id);
+    for (const desc of markers) {
+      const live = this.markers.get(desc.id);
       if (!live) {
-        this.markers.set(spec.id, this.createMarker(spec));
+        this.markers.set(desc.id, this.createMarker(desc));
         continue;
       }
       // Like the platform maps: a marker left where a drag dropped it moves only when its position changes.
-      if (!samePosition(live.spec.position, spec.position)) live.position = spec.position;
-      live.spec = spec;
+      if (!samePosition(live.desc.position, desc.position)) live.position = desc.position;
+      live.desc = desc;
       this.dressMarker(live);
     }
     this.render();
@@ -141,12 +141,12 @@ export class OfflineMap implements PlatformMap {
 
   /** The markers as drawn now, with the position a drag left them at. */
   get currentMarkers(): ReadonlyArray<MarkerSpec> {
-    return [...this.markers.values()].map((m) => ({ ...m.spec, position: m.position }));
+    return [...this.markers.values()].map((m) => ({ ...m.desc, position: m.position }));
   }
 
   marker(id: string): MarkerSpec | undefined {
     const live = this.markers.get(id);
-    return live ? { ...live.spec, position: live.position } : undefined;
+    return live ? { ...live.desc, position: live.position } : undefined;
   }
 
   setPolylines(polylines: readonly PolylineSpec[]): void {
@@ -249,7 +249,7 @@ export class OfflineMap implements PlatformMap {
   dragMarker(id: string, to: LatLng): void {
     const live = this.markers.get(id);
     if (!live) throw new Error(`No marker ${id}`);
-    if (!live.spec.draggable) return;
+    if (!live.desc.draggable) return;
     live.position = to;
     this.render();
     this.listeners.onMarkerDragEnd?.(id, to);
@@ -296,11 +296,11 @@ export class OfflineMap implements PlatformMap {
     this.animation.finish();
   }
 
-  private createMarker(spec: MarkerSpec): LiveMarker {
+  private createMarker(desc: MarkerSpec): LiveMarker {
     const element = document.createElement('button');
     element.type = 'button';
-    element.dataset.markerId = spec.id;
-    const live: LiveMarker = { spec, position: spec.position, element, iconKey: '' };
+    element.dataset.markerId = desc.id;
+    const live: LiveMarker = { desc, position: desc.position, element, iconKey: '' };
     this.dressMarker(live);
     this.attachMarkerGestures(live);
     this.root.append(element);
@@ -308,17 +308,17 @@ export class OfflineMap implements PlatformMap {
   }
 
   private dressMarker(live: LiveMarker): void {
-    const { spec, element } = live;
-    element.className = spec.draggable ? `${styles.marker} ${styles.draggable}` : styles.marker;
-    element.setAttribute('aria-label', spec.infoTitle ?? '');
-    element.title = spec.infoTitle ?? '';
-    const iconKey = spec.icon.kind === 'image' ? `${spec.icon.url}|${spec.icon.width}|${spec.icon.height}` : 'default';
+    const { desc, element } = live;
+    element.className = desc.draggable ? `${styles.marker} ${styles.draggable}` : styles.marker;
+    element.setAttribute('aria-label', desc.infoTitle ?? '');
+    element.title = desc.infoTitle ?? '';
+    const iconKey = desc.icon.kind === 'image' ? `${desc.icon.url}|${desc.icon.width}|${desc.icon.height}` : 'default';
     if (iconKey !== live.iconKey) {
       live.iconKey = iconKey;
       element.replaceChildren();
-      if (spec.icon.kind === 'image') {
+      if (desc.icon.kind === 'image') {
         const img = document.createElement('img');
-        img.src = spec.icon.url;
+        img.src = desc.icon.url;
         img.alt = '';
         img.draggable = false;
         element.append(img);
@@ -326,12 +326,12 @@ export class OfflineMap implements PlatformMap {
         element.innerHTML = DEFAULT_PIN_SVG;
       }
     }
-    const { width, height } = this.iconSize(spec.icon);
+    const { width, height } = this.iconSize(desc.icon);
     element.style.width = `${width}px`;
     element.style.height = `${height}px`;
-    element.style.opacity = String(spec.opacity ?? 1);
-    element.style.zIndex = String(1 + (spec.zIndex ?? 0));
-    element.hidden = spec.visible === false;
+    element.style.opacity = String(desc.opacity ?? 1);
+    element.style.zIndex = String(1 + (desc.zIndex ?? 0));
+    element.hidden = desc.visible === false;
   }
 
   private iconSize(icon: MarkerIcon): { width: number; height: number } {
@@ -348,11 +348,11 @@ export class OfflineMap implements PlatformMap {
   }
 
   private placeMarker(live: LiveMarker, p: Point): void {
-    const { width, height } = this.iconSize(live.spec.icon);
-    const left = p.x - live.spec.anchor.x * width;
-    const top = p.y - live.spec.anchor.y * height;
-    const rotation = live.spec.rotation ? ` rotate(${live.spec.rotation}deg)` : '';
-    live.element.style.transformOrigin = `${live.spec.anchor.x * 100}% ${live.spec.anchor.y * 100}%`;
+    const { width, height } = this.iconSize(live.desc.icon);
+    const left = p.x - live.desc.anchor.x * width;
+    const top = p.y - live.desc.anchor.y * height;
+    const rotation = live.desc.rotation ? ` rotate(${live.desc.rotation}deg)` : '';
+    live.element.style.transformOrigin = `${live.desc.anchor.x * 100}% ${live.desc.anchor.y * 100}%`;
     live.element.style.transform = `translate(${left}px, ${top}px)${rotation}`;
   }
 
@@ -394,9 +394,9 @@ export class OfflineMap implements PlatformMap {
   }
 
   private showBubble(live: LiveMarker): void {
-    if (!live.spec.infoTitle) return;
-    this.bubbleMarkerId = live.spec.id;
-    this.bubble.textContent = live.spec.infoTitle;
+    if (!live.desc.infoTitle) return;
+    this.bubbleMarkerId = live.desc.id;
+    this.bubble.textContent = live.desc.infoTitle;
     this.bubble.hidden = false;
     this.placeBubble(this.size());
   }
@@ -405,10 +405,10 @@ export class OfflineMap implements PlatformMap {
     const live = this.bubbleMarkerId ? this.markers.get(this.bubbleMarkerId) : undefined;
     if (!live) return this.hideBubble();
     const p = toScreen(live.position, this.camera, size);
-    const { width, height } = this.iconSize(live.spec.icon);
-    const anchor = live.spec.infoAnchor ?? { x: 0.5, y: 0 };
-    const x = p.x - live.spec.anchor.x * width + anchor.x * width;
-    const y = p.y - live.spec.anchor.y * height + anchor.y * height;
+    const { width, height } = this.iconSize(live.desc.icon);
+    const anchor = live.desc.infoAnchor ?? { x: 0.5, y: 0 };
+    const x = p.x - live.desc.anchor.x * width + anchor.x * width;
+    const y = p.y - live.desc.anchor.y * height + anchor.y * height;
     this.bubble.style.transform = `translate(calc(${x}px - 50%), calc(${y}px - 100% - 4px))`;
   }
 
@@ -418,8 +418,8 @@ export class OfflineMap implements PlatformMap {
   }
 
   private markerTapped(live: LiveMarker): void {
-    this.listeners.onMarkerTap?.(live.spec.id);
-    if (live.spec.consumeTapEvents) return;
+    this.listeners.onMarkerTap?.(live.desc.id);
+    if (live.desc.consumeTapEvents) return;
     // The platform's own reaction to a marker tap that the page did not consume.
     this.showBubble(live);
     void this.animateCamera({ kind: 'position', position: { ...this.camera, target: live.position } });
@@ -516,7 +516,7 @@ export class OfflineMap implements PlatformMap {
       e.stopPropagation();
       const p = this.localPoint(e);
       if (!dragging && Math.hypot(p.x - start.point.x, p.y - start.point.y) < TAP_SLOP) return;
-      if (!live.spec.draggable) return;
+      if (!live.desc.draggable) return;
       dragging = true;
       live.position = fromScreen({ x: p.x + start.grab.x, y: p.y + start.grab.y }, this.camera, this.size());
       this.render();
@@ -527,7 +527,7 @@ export class OfflineMap implements PlatformMap {
       const wasDragging = dragging;
       start = null;
       dragging = false;
-      if (wasDragging) this.listeners.onMarkerDragEnd?.(live.spec.id, live.position);
+      if (wasDragging) this.listeners.onMarkerDragEnd?.(live.desc.id, live.position);
       else if (!cancelled) this.markerTapped(live);
     };
     element.addEventListener('pointerup', (e) => end(e, false));
