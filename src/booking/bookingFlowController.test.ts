@@ -7,7 +7,9 @@ import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
 import { BookingFlowController } from './bookingFlowController';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { Duration } from './duration';
-import { fakeRepositories, service } from './__fixtures__/bookingFlow';
+import { DetailServiceBooking } from '../models/order';
+import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
+import { fakeRepositories, makeController, service } from './__fixtures__/bookingFlow';
 
 beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); });
@@ -46,5 +48,37 @@ describe('the app-wide booking flow', () => {
     expect(fresh).not.toBe(old);
     expect(fresh.state.myServiceCart).toEqual([]);
     expect(fresh.state.otpResendInterval).toBeUndefined();
+  });
+});
+
+describe('events of the orders still to come', () => {
+  afterEach(() => { setDebugLogging(false); clearLogLines(); });
+
+  it.each([
+    BookingFlowEvent.sendMyOrders({ addressId: 201, applyPoints: true }),
+    BookingFlowEvent.confirmCompleted({ orderId: 5 }),
+    BookingFlowEvent.denyCompleted({ orderId: 5 }),
+    BookingFlowEvent.agreeTimeout({ orderId: 5 }),
+    BookingFlowEvent.refuseTimeout({ orderId: 5 }),
+    BookingFlowEvent.cleanInProgressOrders({}),
+    BookingFlowEvent.addDummyInprogressOrder({ dummy: DetailServiceBooking.fromJson({ id: 5 }) }),
+    BookingFlowEvent.observeMyOrders(),
+  ])('accepts $type, changes nothing and says so in the development log', async (event) => {
+    setDebugLogging(true);
+    clearLogLines();
+    const { controller, repositories } = makeController();
+    void controller.add(BookingFlowEvent.addServiceToCart({ service: service(1), belongGroup: 'Cleaning' }));
+    const before = controller.state;
+    const published = vi.fn();
+    controller.subscribe(published);
+    await controller.add(event);
+    expect(controller.state).toBe(before);
+    expect(published).not.toHaveBeenCalled();
+    const { paymentRepository: pay, profileRepository: profile, addressRepository: address } = repositories;
+    for (const spy of [pay.fetchEnabledPaymentMethods, pay.fetchCards, profile.fetchWallet, profile.fetchTopRecommendations, address.getSavedLocations]) {
+      expect(spy).not.toHaveBeenCalled();
+    }
+    expect(recentLogLines().some((l) => l.includes(`${String(event)} is accepted but not handled`))).toBe(true);
+    controller.close();
   });
 });

@@ -62,6 +62,14 @@ describe('adding a card', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('reads a reply that carries both an error and a status as the card reply, leaving the judgement to the caller', async () => {
+    transport.reply('/v1/credit-cards', { status: 201, body: { status: 0, error: 'Duplicate card.', message: 'Card exists.' } });
+    const reply = await repository().addCard(newCard);
+    expect(reply?.status).toBe(0);
+    expect(reply?.message).toBe('Card exists.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('shows the error of a reply that carries an error and no status', async () => {
     transport.reply('/v1/credit-cards', { status: 202, body: { error: 'Your card was declined.' } });
     const pending = repository().addCard(newCard);

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../auth/session';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
 import { isLoadingShown, showLoading } from '../dialogs';
@@ -207,6 +207,7 @@ describe('HTTP 401', () => {
     mountNavigator();
     session.authToken = 'tok-1';
     transport.reply('/a', { status: 401 }).reply('/b', { status: 401 }).reply('/c', { status: 401 });
+    const navigate = vi.spyOn(appNavigatorKey, 'pushAndRemoveUntilNamed');
     const c = client();
     const results: unknown[] = [];
     act(() => {
@@ -217,6 +218,8 @@ describe('HTTP 401', () => {
     await waitFor(() => expect(results).toEqual([false, false, false]));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appNavigatorKey.routeNames()).toEqual(['/select_language']);
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(navigate.mock.calls[0][0]).toBe('/select_language');
     expect(cloudAuth.calls.filter((c) => c === 'google.signOut')).toHaveLength(1);
   });
 

@@ -14,6 +14,20 @@ describe('registerRepositories', () => {
     expect(repositories.languageRepository).toBeInstanceOf(LanguageRepository);
   });
 
+  it('registers the repositories of the container table in the table\'s order', () => {
+    const table = [
+      'category', 'service', 'booking', 'masterData', 'appVersion', 'address', 'position', 'activity', 'logout',
+      'notification', 'profile', 'language', 'login', 'cloudAuth', 'accountActivation', 'register', 'terms', 'avatar',
+      'notificationSettings', 'profileUpdate', 'chat', 'misc', 'payment', 'maps', 'deeplink', 'tgPlan',
+    ].map((name) => `${name}Repository`);
+    const registered = Object.keys(registerRepositories());
+    // Repositories arrive with the features that call them; those here keep the table's relative order.
+    const fromTable = registered.filter((name) => table.includes(name));
+    expect(fromTable).toEqual(table.filter((name) => fromTable.includes(name)));
+    expect(fromTable.slice(0, 2)).toEqual(['categoryRepository', 'serviceRepository']);
+    expect(fromTable).toEqual(expect.arrayContaining(['masterDataRepository', 'logoutRepository', 'languageRepository', 'positionRepository']));
+  });
+
   it('reaches a real repository behind every stand-in', async () => {
     const repositories = registerRepositories();
     await warmRepositories(repositories);

@@ -194,6 +194,19 @@ describe('the position report', () => {
     expect(session.currentCountryId).toBe(1);
   });
 
+  it('after a failed report keeps a signed-in customer and the saved country, using country 1 for the run', async () => {
+    const world = await setUpSplash({ prefs: { ...SIGNED_IN, country_id_saved: '3' } });
+    world.transport.reply('/position', { fail: 'network' });
+    const chain = world.bootstrap.onSplashFirstFrame();
+    expect(await dialog()).toHaveTextContent('Cannot reach the server.');
+    await tap('OK');
+    await chain;
+    expect(routeNames()).toEqual(['/home']);
+    expect(session.currentCountryId).toBe(1);
+    expect(session.currentUser).toEqual(LAN);
+    expect(world.backend.data).toMatchObject({ country_id_saved: '3', accessToken: 'seed-token-lan' });
+  });
+
   it('signs out a customer whose reported country differs from the saved one, then routes to the welcome page', async () => {
     const world = await setUpSplash({ prefs: { ...SIGNED_IN, country_id_saved: '3' } });
     world.transport.reply('/position', positionReply({ country_id: 5, province_id: 7, province_name: 'Đà Nẵng' }));
@@ -293,6 +306,18 @@ describe('the location permission', () => {
     expect(world.requests('/position')).toEqual([]);
     expect(session.currentCountryId).toBe(1);
     expect(routeNames()).toEqual(['/select_language']);
+  });
+
+  it('with the service off, the fallback to country 1 keeps a signed-in customer and the saved country', async () => {
+    const world = await setUpSplash({ prefs: { ...SIGNED_IN, country_id_saved: '3' }, location: { serviceEnabled: false } });
+    const chain = world.bootstrap.onSplashFirstFrame();
+    await dialog();
+    await tap('Cancel');
+    await chain;
+    expect(session.currentCountryId).toBe(1);
+    expect(routeNames()).toEqual(['/home']);
+    expect(session.currentUser).toEqual(LAN);
+    expect(world.backend.data).toMatchObject({ country_id_saved: '3', accessToken: 'seed-token-lan' });
   });
 });
 
