@@ -40,7 +40,8 @@ try {
 }
 if (!unitOk) broken = true;
 
-if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) { failed += 1; broken = true; }
+// The browser tests run a test build: a production build that may switch on the development pages.
+if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_BUILD: 'true' })) { failed += 1; broken = true; }
 else {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` });
   try {

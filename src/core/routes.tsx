@@ -13,10 +13,13 @@ export const GALLERY_ROUTE = '/__gallery';
  * Routes of the app core, merged into the app's route table. One row per page:
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
+// Replaced by constants at build time, so that release builds leave the development pages out entirely.
+const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true';
+
 export const coreRoutes = defineRoutes([
   // The splash page: the navigator's first entry, which the application root opens under the name "/".
   { name: HOME_ROUTE_NAME, page: () => import('./splash/SplashPage'), transition: 'none' },
-  ...(devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('./map/dev/MapDevPage') }] : []),
-  ...(devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('./views/gallery/GalleryPage') }] : []),
-  ...(devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('./api/dev/ApiProbePage') }] : []),
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('./map/dev/MapDevPage') }] : []),
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('./views/gallery/GalleryPage') }] : []),
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('./api/dev/ApiProbePage') }] : []),
 ]);

@@ -9,10 +9,16 @@ declare global {
   }
 }
 
+/**
+ * Builds made for the browser tests (`VITE_TEST_BUILD=true`) may switch the development routes on at run
+ * time; in every other production build this is a constant false and the development pages are not built.
+ */
+const TEST_BUILD = import.meta.env.VITE_TEST_BUILD === 'true';
+
 /** Development-only routes and handle: on in dev servers and unit tests, or when a browser test asks for them. */
 export function devRoutesEnabled(): boolean {
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') return true;
-  return typeof window !== 'undefined' && window.__QUINDO_DEV_ROUTES__ === true;
+  return TEST_BUILD && typeof window !== 'undefined' && window.__QUINDO_DEV_ROUTES__ === true;
 }
 
 export function exposeForDevelopment(nav: AppNavigator): () => void {

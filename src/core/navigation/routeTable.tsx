@@ -31,11 +31,14 @@ export function buildRouteTable(...lists: ReadonlyArray<readonly RouteDefinition
 
 let built: RouteTable | null = null;
 
+// Replaced by constants at build time, so that release builds leave the development pages out entirely.
+const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true';
+
 /** Every route of the application, built at its first use and never changed afterwards. */
 export function appRoutes(): RouteTable {
   built ??= buildRouteTable(
     coreRoutes, authRoutes, catalogueRoutes, placesRoutes, bookingRoutes, paymentsRoutes, profileRoutes, tgRoutes,
-    devRoutesEnabled() ? devRoutes : [],
+    DEV_PAGES_BUILT && devRoutesEnabled() ? devRoutes : [],
   );
   return built;
 }
