@@ -4,9 +4,12 @@ import { createServerApp } from './app';
 describe('stand-in control API', () => {
   it('logs API requests with method, path, query, headers and body', async () => {
     const { app, ctx } = createServerApp();
-    await app.request('/api/some/path?a=1&b=x', { method: 'POST', headers: { 'content-type': 'application/json', 'X-Quindo-Agent': 'customer' }, body: '{"k":2}' });
-    expect(ctx.requests).toHaveLength(1);
-    expect(ctx.requests[0]).toMatchObject({ method: 'POST', path: '/some/path', query: { a: '1', b: 'x' }, body: { k: 2 } });
+    await app.request('/api/some/path?a=1&b=x', { method: 'POST', headers: { 'content-type': 'application/json', 'X-Quindo-Agent': 'customer' }, body: '{"k":2.0}' });
+    await app.request('/api/some/path');
+    expect(ctx.requests).toHaveLength(2);
+    // The raw text keeps what parsing loses (2.0 reads as 2).
+    expect(ctx.requests[0]).toMatchObject({ method: 'POST', path: '/some/path', query: { a: '1', b: 'x' }, body: { k: 2 }, rawBody: '{"k":2.0}' });
+    expect(ctx.requests[1]).toMatchObject({ method: 'GET', body: null, rawBody: null });
     expect(ctx.requests[0].headers['x-quindo-agent']).toBe('customer');
   });
 

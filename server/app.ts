@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, extname, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { API_PREFIX, createContext, readBody, type ServerContext, type ScriptedReply } from './context';
+import { API_PREFIX, createContext, readBody, readRawBody, type ServerContext, type ScriptedReply } from './context';
 import { routeModules } from './routes/index';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -70,10 +70,12 @@ export function createServerApp(options: AppOptions = {}, ctx: ServerContext = c
     const path = url.pathname.slice(API_PREFIX.length) || '/';
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => { headers[k] = v; });
-    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? null : await readBody(c);
+    const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD';
+    const rawBody = hasBody ? await readRawBody(c) : null;
+    const body = hasBody ? await readBody(c) : null;
     ctx.requests.push({
       seq: ctx.requests.length + 1, method: c.req.method, path, query: Object.fromEntries(url.searchParams),
-      rawQuery: url.search.replace(/^\?/, ''), headers, body, at: new Date().toISOString(),
+      rawQuery: url.search.replace(/^\?/, ''), headers, body, rawBody, at: new Date().toISOString(),
     });
     const script = takeScript(ctx, c.req.method, path);
     if (script) {

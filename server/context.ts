@@ -15,6 +15,8 @@ export interface LoggedRequest {
   rawQuery: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The body's text as it came (null for GET and for multipart forms), for checks of the exact JSON text. */
+  rawBody: string | null;
   at: string;
 }
 
@@ -113,6 +115,17 @@ export function requireCustomer(ctx: ServerContext, c: Context): number | Respon
   const id = customerIdOf(ctx, c);
   if (id === undefined) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
   return id;
+}
+
+/** The body's text; forms are left out (their parts are not text). Hono keeps it for the later reads. */
+export async function readRawBody(c: Context): Promise<string | null> {
+  const type = c.req.header('content-type') ?? '';
+  if (type.includes('multipart/form-data')) return null;
+  try {
+    return await c.req.text();
+  } catch {
+    return null;
+  }
 }
 
 export async function readBody(c: Context): Promise<any> {

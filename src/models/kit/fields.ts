@@ -1,4 +1,5 @@
 import { DateTime } from './dateTime';
+import { ENCODE, JsonReal, type JsonTextValue } from './jsonText';
 import type { EnumInfo, EnumMember } from './enumeration';
 import { RecordReadError, describeJson, kindOfJson } from './errors';
 import {
@@ -13,6 +14,11 @@ export interface Kind<T> {
   /** Reads a present, non-null JSON value; throws RecordReadError for a value of the wrong kind. */
   read(json: unknown): T;
   write(value: T): JsonValue;
+  /**
+   * As `write`, for the JSON text writer: reals come out as `JsonReal` so that the text keeps them reals
+   * (10.0, not 10). Kinds without reals inside leave it out and `write` serves.
+   */
+  encode?(value: T): JsonTextValue;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
   text(value: T): string;
@@ -27,7 +33,7 @@ export interface Kind<T> {
 }
 
 export type KindShape =
-  | { readonly tag: 'int' | 'real' | 'text' | 'bool' | 'dateTime' | 'custom' | 'value' }
+  | { readonly tag: 'int' | 'real' | 'text' | 'bool' | 'dateTime' | 'custom' | 'value' | 'json' | 'jsonObject' }
   | { readonly tag: 'list' | 'map'; readonly element: AnyField }
   | { readonly tag: 'record'; readonly type: () => RecordReader<unknown> }
   | { readonly tag: 'enum'; readonly info: EnumInfo<string, string> };
@@ -101,6 +107,12 @@ export class Field<T, O extends boolean = false, R extends boolean = false> {
     return value === undefined || value === null ? null : this.kind.write(value);
   }
 
+  /** The value for the JSON text writer (reals marked as reals). */
+  encode(value: T | undefined): JsonTextValue {
+    if (value === undefined || value === null) return null;
+    return this.kind.encode ? this.kind.encode(value) : this.kind.write(value);
+  }
+
   equals(a: T | undefined, b: T | undefined): boolean {
     if (a === b) return true;
     if (a === undefined || a === null || b === undefined || b === null) return false;
@@ -170,10 +182,13 @@ const intKind = scalar<number>('int', (json) => {
   return Math.trunc(json) + 0; // + 0 turns -0 into 0
 }, intText);
 
-const realKind = scalar<number>('real', (json) => {
-  if (typeof json !== 'number') throw mismatch('a number', json);
-  return json;
-}, realText);
+const realKind: Kind<number> = {
+  ...scalar<number>('real', (json) => {
+    if (typeof json !== 'number') throw mismatch('a number', json);
+    return json;
+  }, realText),
+  encode: (v) => new JsonReal(v),
+};
 
 const textKind = scalar<string>('text', (json) => {
   if (typeof json !== 'string') throw mismatch('a text', json);
@@ -219,6 +234,7 @@ function listKind<T>(element: Field<T, boolean, boolean>): Kind<readonly T[]> {
       return Object.freeze(json.map((e, i) => elementRead<T>(element, e, `[${i}]`)));
     },
     write: (v) => v.map((e) => k.write(e)),
+    encode: (v) => v.map((e) => (k.encode ? k.encode(e) : k.write(e))),
     equals(a, b) {
       if (a.length !== b.length) return false;
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !k.equals(a[i], b[i])) return false;
@@ -244,6 +260,7 @@ function mapKind<T>(element: Field<T, boolean, boolean>): Kind<ReadonlyMap<strin
       return new FrozenMap(Object.entries(json).map(([key, e]) => [key, elementRead<T>(element, e, key)] as const));
     },
     write: (v) => Object.fromEntries([...v].map(([key, e]) => [key, k.write(e)])),
+    encode: (v) => Object.fromEntries([...v].map(([key, e]) => [key, k.encode ? k.encode(e) : k.write(e)])),
     equals(a, b) {
       if (a.size !== b.size) return false;
       for (const [key, e] of a) {
@@ -274,6 +291,7 @@ interface RecordValue {
   hashCode(): number;
   toString(): string;
   toJson?(): JsonObject;
+  [ENCODE]?(): JsonTextValue;
 }
 
 function recordKind<R>(type: () => RecordReader<R>): Kind<R> {
@@ -287,6 +305,11 @@ function recordKind<R>(type: () => RecordReader<R>): Kind<R> {
       const value = v as unknown as RecordValue;
       if (typeof value.toJson !== 'function') throw new Error(`${type().recordName} has no JSON form`);
       return value.toJson();
+    },
+    encode(v) {
+      const value = v as unknown as RecordValue;
+      if (typeof value[ENCODE] !== 'function') throw new Error(`${type().recordName} has no JSON form`);
+      return value[ENCODE]();
     },
     equals: (a, b) => (a as unknown as RecordValue).equals(b),
     hash: (v) => (v as unknown as RecordValue).hashCode(),
@@ -357,6 +380,32 @@ function customKind<T>(c: Conversion<T>): Kind<T> {
   };
 }
 
+/** A deep, read-only copy of a JSON value as read (nothing of the reply is shared with the record). */
+function frozenJson(json: unknown): JsonValue {
+  if (Array.isArray(json)) return Object.freeze(json.map(frozenJson)) as unknown as JsonValue;
+  if (typeof json === 'object' && json !== null) {
+    return Object.freeze(Object.fromEntries(Object.entries(json).map(([k, v]) => [k, frozenJson(v)]))) as JsonValue;
+  }
+  if (typeof json === 'number' || typeof json === 'string' || typeof json === 'boolean' || json === null) return json;
+  throw new RecordReadError(`Expected a JSON value but got ${kindOfJson(json)}`);
+}
+
+/** Any JSON value, kept as read and written back unchanged; compared and hashed deeply. */
+function jsonKind(objectsOnly: boolean): Kind<JsonValue> {
+  return {
+    shape: { tag: objectsOnly ? 'jsonObject' : 'json' },
+    read(json) {
+      if (objectsOnly && (typeof json !== 'object' || json === null || Array.isArray(json))) throw mismatch('an object', json);
+      return frozenJson(json);
+    },
+    write: (v) => v,
+    equals: (a, b) => valueEquals(a, b),
+    hash: (v) => valueHash(v),
+    text: (v) => valueText(v),
+    adopt: (v) => frozenJson(v),
+  };
+}
+
 const anyKind: Kind<any> = {
   shape: { tag: 'value' },
   read() { throw new RecordReadError('This field has no JSON form'); },
@@ -405,6 +454,10 @@ export const f = {
   /** Enumeration member by its JSON value; no value when missing. */
   enumeration: <E extends string, M extends string>(info: EnumInfo<E, M>, key?: string) =>
     absentByDefault(enumKind<EnumMember<E, M>>(info as unknown as EnumInfo<string, string>), key),
+  /** Any JSON value, kept exactly as read (no check) and written back unchanged; no value when missing. */
+  json: (key?: string) => absentByDefault<JsonValue>(jsonKind(false), key),
+  /** A JSON object kept exactly as read (any other kind fails); no value when missing. */
+  jsonObject: (key?: string) => absentByDefault<JsonValue>(jsonKind(true), key),
   /** A field with its own conversion; with `defaultValue` a missing or null key gives it, else no value. */
   custom: customField,
   /** Any value outside the JSON form (a callback, a map of states ...), compared with `valueEquals`. */

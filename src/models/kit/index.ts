@@ -33,6 +33,9 @@
  * String(ProfileEvent.load({ id: 1 }));                  // "ProfileEvent.load(id: 1)"; its `type` is "load"
  * ```
  *
+ * JSON text with reals kept reals: `encodeJsonText(record)` writes every real field as "10.0"; in bodies built
+ * by hand wrap reals with `jsonReal(n)`. Raw JSON kept as read: `f.json(key)`, `f.jsonObject(key)`.
+ *
  * Also: `f.map(f.record(() => Leg), 'destination')` (a JSON object keyed by text, read-only map);
  * `f.custom(key, { read, write }, default?)` for the few fields the server sends in another kind (a number as
  * text, a flag as 0/1); `f.value<T>(default?)` for any value outside JSON (controller states); `defineRecord(
@@ -57,3 +60,4 @@ export {
   valueEquals, valueHash, valueText, realText, intText, combineHash, hashText, FrozenMap, frozenList,
 } from './values';
 export { isJsonObject } from './record';
+export { encodeJsonText, jsonReal, JsonReal, type JsonTextValue } from './jsonText';

@@ -2,6 +2,7 @@ import { RecordReadError, describeJson, kindOfJson } from './errors';
 import {
   asReadError, selfKindsOf, type AnyField, type CreateInput, type FieldMap, type FieldValue, type JsonObject, type Patch, type ResolveSelf, type Values,
 } from './fields';
+import { ENCODE, type JsonTextValue } from './jsonText';
 import { combineHash, hashText } from './values';
 
 /** Operations every record value offers. */
@@ -112,6 +113,13 @@ export function buildRecordClass(
       }
       return out;
     },
+    [ENCODE](this: Record<string, unknown>): JsonTextValue {
+      const out: Record<string, JsonTextValue> = {};
+      for (const [name, field] of entries) {
+        if (!field.isLocal) out[field.key as string] = field.encode(this[name]);
+      }
+      return out;
+    },
     equals(this: Record<string, unknown>, other: unknown): boolean {
       if (other === this) return true;
       if (!(other instanceof Rec)) return false;
@@ -197,6 +205,7 @@ export function defineRecord(
   const built = buildRecordClass(recordName, fields, { derived: options.derived as Record<string, (self: any) => unknown> });
   if (options.json === false) {
     delete (built.Rec.prototype as Record<string, unknown>).toJson;
+    delete (built.Rec.prototype as Record<PropertyKey, unknown>)[ENCODE];
     const type = { recordName, fields, create: built.create, is: built.is };
     return Object.freeze(type) as unknown as ValueType<FieldMap>;
   }

@@ -57,6 +57,8 @@ function valueFor(field: AnyField, options: JsonForOptions, depth: number): fc.A
       const nested = shape.type() as RecordReader<unknown> & Partial<ReadableType>;
       return nested.fields ? jsonFor(nested as ReadableType, options, depth + 1) : undefined;
     }
+    case 'json': return fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>;
+    case 'jsonObject': return fc.dictionary(fc.string({ maxLength: 4 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }) as fc.Arbitrary<JsonValue>;
     case 'custom':
       throw new Error(`give an arbitrary for the field "${field.key}" in options.custom`);
     case 'value':

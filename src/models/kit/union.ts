@@ -1,4 +1,5 @@
 import type { CreateInput, FieldMap, Patch, Values } from './fields';
+import { ENCODE } from './jsonText';
 import { UNION_RESERVED, buildRecordClass } from './record';
 
 /** One case of a union: its `type` discriminant, its fields and the record operations (no JSON form). */
@@ -44,6 +45,7 @@ export function defineUnion<const C extends Record<string, FieldMap>>(unionName:
     if (RESERVED_CASES.has(caseName)) throw new Error(`${unionName}: "${caseName}" cannot name a case`);
     const built = buildRecordClass(`${unionName}.${caseName}`, fields, { extra: { type: caseName }, reserved: UNION_RESERVED });
     delete (built.Rec.prototype as Record<string, unknown>).toJson;
+    delete (built.Rec.prototype as Record<PropertyKey, unknown>)[ENCODE];
     makers[caseName] = (input?: Record<string, unknown>) => built.create(input);
     checks.push(built.is);
   }
