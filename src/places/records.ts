@@ -64,9 +64,10 @@ export const Term = defineRecord('Term', {
 export type Term = InstanceOf<typeof Term>;
 
 export const StructuredFormatting = defineRecord('StructuredFormatting', {
-  mainText: f.text('main_text'),
+  /** Absent in a candidate the app builds from a place without a street. */
+  mainText: f.text('main_text').optional(''),
   mainTextMatchedSubstrings: f.list(f.record(() => MatchedSubstring), 'main_text_matched_substrings').optional([]),
-  secondaryText: f.text('secondary_text'),
+  secondaryText: f.text('secondary_text').optional(''),
 });
 export type StructuredFormatting = InstanceOf<typeof StructuredFormatting>;
 
