@@ -61,4 +61,30 @@ describe('maps stand-in', () => {
     expect(reply.status).toBe(status);
     expect(reply.results[0]?.place_id).toBe(firstId);
   });
+
+  it('suggests several places along one street, in the order of the position given', async () => {
+    const reply = await get('/maps/api/place/autocomplete/json?input=nguyen%20hue&key=k&language=en&region=VN&lat=10.7725&lng=106.698');
+    const names = reply.predictions.map((p: any) => p.structured_formatting.main_text);
+    expect(names.length).toBeGreaterThanOrEqual(4);
+    expect(names).toContain('8 Nguyen Hue Apartments');
+    expect(names.at(-1)).toBe('8 Nguyen Hue Apartments');
+  });
+
+  it('geocodes a place known without a position into a result without geometry', async () => {
+    const reply = await get('/maps/api/geocode/json?key=k&place_id=ChIJn0GeomEtryNguyenHue8');
+    expect(reply.status).toBe('OK');
+    expect(reply.results[0].geometry).toBeUndefined();
+    expect(reply.results[0].address_components[1]).toMatchObject({ short_name: 'Nguyễn Huệ', types: ['route'] });
+  });
+
+  it.each([
+    ['Củ Chi', '11.1', '106.5'],
+    ['Cần Giờ', '10.41', '106.95'],
+    ['District 1', '10.7731', '106.7005'],
+  ])('gives a point anywhere in Ho Chi Minh City an address with a street (%s)', async (_name, lat, lng) => {
+    const reply = await get(`/maps/api/geocode/json?key=k&latlng=${lat},${lng}`);
+    expect(reply.status).toBe('OK');
+    expect(reply.results[0].address_components.some((c: any) => c.types.includes('route'))).toBe(true);
+    expect(reply.results[0].geometry.location.lat).toBeTypeOf('number');
+  });
 });

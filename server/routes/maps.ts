@@ -11,8 +11,9 @@ interface LocalizedText { main: string; secondary: string; formatted: string }
 
 interface SeedPlace {
   place_id: string;
-  lat: number;
-  lng: number;
+  /** Null for a place the autocomplete knows but whose geocoding result carries no geometry. */
+  lat: number | null;
+  lng: number | null;
   types: string[];
   vi: LocalizedText;
   en: LocalizedText;
@@ -22,6 +23,14 @@ interface SeedPlace {
 
 const MAX_PREDICTIONS = 5;
 const REVERSE_RADIUS_KM = 30;
+/** Ho Chi Minh City reaches past the radius (Củ Chi, Cần Giờ): a point inside its box always gets an address. */
+const HCMC_BOX = { south: 10.35, north: 11.17, west: 106.35, east: 107.03 };
+
+const insideHcmc = (lat: number, lng: number) =>
+  lat >= HCMC_BOX.south && lat <= HCMC_BOX.north && lng >= HCMC_BOX.west && lng <= HCMC_BOX.east;
+
+type PlacedSeed = SeedPlace & { lat: number; lng: number };
+const isPlaced = (p: SeedPlace): p is PlacedSeed => typeof p.lat === 'number' && typeof p.lng === 'number';
 
 function placesOf(ctx: ServerContext): SeedPlace[] {
   return Array.isArray(ctx.db.maps?.places) ? (ctx.db.maps.places as SeedPlace[]) : [];
@@ -107,14 +116,16 @@ function geocodeResult(place: SeedPlace, language: string | undefined) {
   return {
     address_components: components,
     formatted_address: textsFor(place, language).formatted,
-    geometry: {
-      location: { lat: place.lat, lng: place.lng },
-      location_type: 'ROOFTOP',
-      viewport: {
-        northeast: { lat: place.lat + d, lng: place.lng + d },
-        southwest: { lat: place.lat - d, lng: place.lng - d },
+    ...(isPlaced(place) ? {
+      geometry: {
+        location: { lat: place.lat, lng: place.lng },
+        location_type: 'ROOFTOP',
+        viewport: {
+          northeast: { lat: place.lat + d, lng: place.lng + d },
+          southwest: { lat: place.lat - d, lng: place.lng - d },
+        },
       },
-    },
+    } : {}),
     place_id: place.place_id,
     plus_code: place.plus_code,
     types: place.types,
@@ -133,7 +144,8 @@ export const mapsRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     let found = placesOf(ctx).filter((p) =>
       [p.vi.main, p.vi.secondary, p.en.main, p.en.secondary].some((text) => matchOf(text, input) !== undefined));
     if (lat !== undefined && lng !== undefined) {
-      found = [...found].sort((a, b) => distanceKm(lat, lng, a.lat, a.lng) - distanceKm(lat, lng, b.lat, b.lng));
+      const away = (p: SeedPlace) => (isPlaced(p) ? distanceKm(lat, lng, p.lat, p.lng) : Number.MAX_VALUE);
+      found = [...found].sort((a, b) => away(a) - away(b));
     }
     const predictions = found.slice(0, MAX_PREDICTIONS).map((p) => prediction(p, language, input));
     return c.json({ predictions, status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS' });
@@ -154,9 +166,11 @@ export const mapsRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
       if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
         return c.json({ results: [], status: 'INVALID_REQUEST', error_message: 'Invalid request. Invalid \'latlng\' parameter.' });
       }
+      const inCity = insideHcmc(lat, lng);
       const results = placesOf(ctx)
+        .filter(isPlaced)
         .map((p) => ({ p, km: distanceKm(lat, lng, p.lat, p.lng) }))
-        .filter((x) => x.km <= REVERSE_RADIUS_KM)
+        .filter((x) => x.km <= REVERSE_RADIUS_KM || (inCity && insideHcmc(x.p.lat, x.p.lng)))
         .sort((a, b) => a.km - b.km)
         .slice(0, 3)
         .map((x) => geocodeResult(x.p, language));

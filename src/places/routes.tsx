@@ -1,7 +1,21 @@
-import { defineRoutes } from '../core/navigation/routeArgs';
+import { defineRoutes, optional, required } from '../core/navigation/routeArgs';
+import { isSearchAddressArgs } from './search/searchAddressArgs';
+
+/** The search page's controller, told apart without loading its module into the route table. */
+const isSearchAddressControllerLike = (value: unknown): value is import('./search/searchAddressController').SearchAddressController => {
+  const v = value as { add?: unknown; subscribe?: unknown; state?: { bodyType?: unknown } } | null;
+  return typeof v?.add === 'function' && typeof v.subscribe === 'function' && v.state?.bodyType !== undefined;
+};
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
-export const placesRoutes = defineRoutes([]);
+export const placesRoutes = defineRoutes([
+  { name: '/search-address-page', page: () => import('./search/SearchAddressPage'), args: optional(isSearchAddressArgs, 'the address search options') },
+  {
+    name: '/manual_select_position',
+    page: () => import('./search/ManualSelectPositionPage'),
+    args: required(isSearchAddressControllerLike, 'the address search controller'),
+  },
+]);

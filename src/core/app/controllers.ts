@@ -1,3 +1,4 @@
+import { bookingAddressBook } from '../../booking/bookingAddressBook';
 import { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingActivityController } from '../../payments/rating/bookingActivityController';
 import { RatingTagsController } from '../../payments/rating/ratingTagsController';
@@ -21,6 +22,8 @@ export const appControllerFactories = {
   bookingFlow: (services: AppServices) => new BookingFlowController(services.repositories, {
     masterData: () => services.repositories.masterDataRepository?.masterData,
   }),
+  // Address search reaches the booking flow's address history and saved places through this view of it.
+  addressBook: (services: AppServices) => bookingAddressBook(services.controllerOf('bookingFlow') as BookingFlowController),
   bookingActivity: (services: AppServices) => new BookingActivityController(services.repositories.ratingRepository),
   ratingTags: (services: AppServices) => new RatingTagsController(services.repositories.ratingRepository),
 } satisfies Record<string, (services: AppServices) => AppController>;
