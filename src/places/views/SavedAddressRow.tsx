@@ -1,4 +1,5 @@
 import { useTranslate } from '../../core/i18n';
+import { colors } from '../../core/theme/tokens';
 import { SvgIcon } from '../../core/views';
 import { AddressListContentType } from './addressListContentType';
 import styles from './AddressRows.module.css';
@@ -46,7 +47,8 @@ export function SavedAddressRow({ contentType, title, address, name, note, onTap
   }
   return (
     <button type="button" className={styles.row} onClick={onTap} data-content-type={contentType.name}>
-      <SvgIcon name={isSaved ? 'StarWhite.svg' : 'Address.svg'} size={24} className={styles.icon} />
+      {/* The star is drawn white; on the row's white ground it takes the rating colour to be seen at all. */}
+      <SvgIcon name={isSaved ? 'StarWhite.svg' : 'Address.svg'} size={24} className={styles.icon} tint={isSaved ? colors.rating : undefined} />
       <span className={styles.texts}>{texts}</span>
     </button>
   );
