@@ -6,6 +6,7 @@ import { languageRoutes } from './languages';
 import { mapsRoutes } from './maps';
 import { paymentRoutes } from './payments';
 import { placesRoutes } from './places';
+import { routingRoutes } from './routing';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
 
@@ -15,6 +16,7 @@ export const routeModules: RouteModule[] = [
   placesRoutes,
   paymentRoutes,
   mapsRoutes,
+  routingRoutes,
   trackingRoutes,
   homeRoutes,
   catalogueRoutes,

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { RouteModule, ServerContext } from '../context';
+import { distanceKm } from '../geo';
 
 /**
  * The maps web services the app calls, answered offline in the JSON shapes Google documents for the
@@ -65,14 +66,6 @@ function termsOf(description: string) {
     offset += value.length + 2;
   }
   return terms;
-}
-
-function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (bLat - aLat) * rad;
-  const dLng = (bLng - aLng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 function parseNumber(value: string | undefined): number | undefined {

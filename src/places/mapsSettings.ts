@@ -2,18 +2,21 @@ import { apiBaseUrl } from '../core/env';
 import { registerSecret } from '../platform/log';
 
 /**
- * Build settings of the maps web services (Geocoding, Places Autocomplete), read by Vite at build time:
- * VITE_MAPS_API_KEY (the same key the map view uses) and VITE_MAPS_WEB_SERVICES_URL.
+ * Build settings of the maps web services, read by Vite at build time: VITE_MAPS_API_KEY (the same key the
+ * map view uses), VITE_MAPS_WEB_SERVICES_URL (Geocoding, Places Autocomplete, Distance Matrix) and
+ * VITE_ROUTES_URL (the Routes service's host).
  *
- * With a key the lookups go to Google's host unless another base is set. A build without a key (the demo,
- * the tests) has no use for Google's host, so its lookups go to the marketplace API's base URL, where the
+ * With a key the calls go to Google's hosts unless another base is set. A build without a key (the demo,
+ * the tests) has no use for Google's hosts, so its calls go to the marketplace API's base URL, where the
  * stand-in server answers them in Google's JSON shapes.
  */
 export const GOOGLE_MAPS_WEB_SERVICES_URL = 'https://maps.googleapis.com';
+export const GOOGLE_ROUTES_URL = 'https://routes.googleapis.com';
 
 export interface MapsSettingsSource {
   readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_MAPS_WEB_SERVICES_URL?: string;
+  readonly VITE_ROUTES_URL?: string;
 }
 
 const buildSettings = (): MapsSettingsSource => (import.meta.env ?? {}) as MapsSettingsSource;
@@ -27,7 +30,16 @@ export function mapsApiKey(source: MapsSettingsSource = buildSettings()): string
 
 /** Base URL the lookup paths ("/maps/api/...") are appended to, without a trailing slash. */
 export function mapsWebServicesBaseUrl(source: MapsSettingsSource = buildSettings()): string {
-  const configured = (source.VITE_MAPS_WEB_SERVICES_URL ?? '').trim();
-  const base = configured !== '' ? configured : mapsApiKey(source) !== '' ? GOOGLE_MAPS_WEB_SERVICES_URL : apiBaseUrl();
+  return baseUrl(source, source.VITE_MAPS_WEB_SERVICES_URL, GOOGLE_MAPS_WEB_SERVICES_URL);
+}
+
+/** Base URL the Routes path ("/directions/v2:computeRoutes") is appended to, without a trailing slash. */
+export function routesBaseUrl(source: MapsSettingsSource = buildSettings()): string {
+  return baseUrl(source, source.VITE_ROUTES_URL, GOOGLE_ROUTES_URL);
+}
+
+function baseUrl(source: MapsSettingsSource, configuredBase: string | undefined, googleHost: string): string {
+  const configured = (configuredBase ?? '').trim();
+  const base = configured !== '' ? configured : mapsApiKey(source) !== '' ? googleHost : apiBaseUrl();
   return base.replace(/\/+$/, '');
 }

@@ -1,5 +1,10 @@
+import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { defineRoutes, optional, required } from '../core/navigation/routeArgs';
+import { ROUTES_DEV_ROUTE } from './maps/dev/route';
 import { isSearchAddressArgs } from './search/searchAddressArgs';
+
+// Replaced by constants at build time, so that release builds leave the development pages out entirely.
+const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true';
 
 /** The search page's controller, told apart without loading its module into the route table. */
 const isSearchAddressControllerLike = (value: unknown): value is import('./search/searchAddressController').SearchAddressController => {
@@ -18,4 +23,5 @@ export const placesRoutes = defineRoutes([
     page: () => import('./search/ManualSelectPositionPage'),
     args: required(isSearchAddressControllerLike, 'the address search controller'),
   },
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: ROUTES_DEV_ROUTE, page: () => import('./maps/dev/RoutesDevPage') }] : []),
 ]);

@@ -1,43 +1,25 @@
 // @vitest-environment node
 // Through a real socket against the stand-in server: the paths a fake transport cannot show (a reply that
 // arrives after the timeout, a connection the server drops before any header).
-import { serve, type ServerType } from '@hono/node-server';
 import { isAxiosError } from 'axios';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createServerApp } from '../../../server/app';
-import type { ServerContext } from '../../../server/context';
+import { afterEach, describe, expect, it } from 'vitest';
 import { resetSessionForTests, session } from '../../auth/session';
 import { setAppVersionText, setEnvironmentForTests } from '../env';
 import { createApiClient } from './apiClient';
 import { call } from './call';
 import { mapTransportError } from './transportFailure';
+import { loopbackStandInForTests } from '../../test/standIn';
 
-let server: ServerType;
-let ctx: ServerContext;
-let base: string;
-
-beforeAll(async () => {
-  const made = createServerApp();
-  ctx = made.ctx;
-  server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: made.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+const standIn = loopbackStandInForTests();
+const { ctx } = standIn;
 
 afterEach(() => {
-  ctx.reset();
   setEnvironmentForTests(null);
   resetSessionForTests();
 });
 
 function setUp(token = '') {
-  setEnvironmentForTests({ BASE_URL: base });
+  setEnvironmentForTests({ BASE_URL: standIn.base });
   setAppVersionText('1.4.2', '57');
   session.authToken = token;
 }
@@ -60,7 +42,7 @@ describe('against the stand-in', () => {
   it('fails a reply slower than the timeout as a timeout without a status', async () => {
     setUp();
     ctx.scripts.push({ path: '/dataMaster', delayMs: 600, body: { status: 1 } });
-    const failure = await createApiClient({ timeoutMs: 150 }).get(`${base}/dataMaster`).catch((e: unknown) => e);
+    const failure = await createApiClient({ timeoutMs: 150 }).get(`${standIn.base}/dataMaster`).catch((e: unknown) => e);
     const error = mapTransportError(failure);
     expect(error.statusCode).toBe(0);
     expect(error.message).toBe('AxiosError: timeout of 150ms exceeded');
@@ -78,7 +60,7 @@ describe('against the stand-in', () => {
   it('gives up after the second dropped connection and passes the first failure on', async () => {
     setUp();
     ctx.scripts.push({ path: '/app_version', drop: true, times: 5 });
-    const failure = await createApiClient().get(`${base}/app_version`).catch((e: unknown) => e);
+    const failure = await createApiClient().get(`${standIn.base}/app_version`).catch((e: unknown) => e);
     expect(isAxiosError(failure)).toBe(true);
     // No reply: the customer reads the client's own text of the failure ("Error: socket hang up" on Node).
     expect(mapTransportError(failure)).toMatchObject({ statusCode: 0, message: String(failure) });
@@ -89,7 +71,7 @@ describe('against the stand-in', () => {
   it.each([[401], [500]])('fails a scripted HTTP %i as an error reply', async (status) => {
     setUp();
     ctx.scripts.push({ path: '/home', status, body: { status: 0, message: 'x' } });
-    const failure = await createApiClient().get(`${base}/home`).catch((e: unknown) => e);
+    const failure = await createApiClient().get(`${standIn.base}/home`).catch((e: unknown) => e);
     expect(mapTransportError(failure)).toMatchObject({ statusCode: status, message: `Received invalid status code: ${status}` });
   });
 

@@ -52,6 +52,8 @@ export function registerRepositories() {
     // The rating tags and the rating of a vendor.
     ratingRepository: lazyRepository(() => import('../../payments/rating/ratingRepository'), (m) => new m.RatingRepository(createApiClient())),
     paymentRepository: lazyRepository(() => import('../../payments/paymentRepository'), (m) => new m.PaymentRepository(createApiClient())),
+    // A plain client of its own: the maps web services get none of the marketplace's headers or handling.
+    mapsRepository: lazyRepository(() => import('../../places/maps/mapsRepository'), (m) => new m.MapsRepository()),
     deeplinkRepository: lazyRepository(() => import('../deeplinks/deeplinkRepository'), (m) => new m.DeeplinkRepository(createApiClient())),
   };
 }

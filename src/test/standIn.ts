@@ -1,0 +1,53 @@
+import { serve, type ServerType } from '@hono/node-server';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { createServerApp } from '../../server/app';
+import type { ServerContext } from '../../server/context';
+
+/**
+ * The stand-in server for tests of the app's code: on a loopback socket (`loopbackStandInForTests`, for what only a
+ * real connection shows) or in the process behind an axios adapter (`standInAdapter`).
+ */
+
+export interface LoopbackStandIn {
+  /** The server's state and request log; reset after every test. */
+  readonly ctx: ServerContext;
+  /** Its API base URL ("http://127.0.0.1:PORT/api"). */
+  readonly base: string;
+}
+
+/** Starts one stand-in on a loopback port for the test file, reset after each test, closed after the last. */
+export function loopbackStandInForTests(): LoopbackStandIn {
+  let server: ServerType | undefined;
+  const made = createServerApp();
+  const holder = { ctx: made.ctx, base: '' };
+  beforeAll(async () => {
+    server = await new Promise<ServerType>((resolve) => {
+      const s = serve({ fetch: made.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+    });
+    holder.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  });
+  afterEach(() => { made.ctx.reset(); });
+  afterAll(async () => {
+    await new Promise<void>((resolve) => server?.close(() => resolve()));
+  });
+  return holder;
+}
+
+/** Hands each request to a stand-in server in this process, as the network would. */
+export function standInAdapter(app: ReturnType<typeof createServerApp>['app']): AxiosAdapter {
+  return async (config) => {
+    const uri = axios.getUri(config);
+    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+    const reply = await app.request(uri, { method: (config.method ?? 'get').toUpperCase(), headers, body: config.data ?? undefined });
+    const text = await reply.text();
+    const response: AxiosResponse = {
+      status: reply.status, statusText: reply.statusText, data: text === '' ? null : JSON.parse(text), headers: {}, config, request: {},
+    };
+    if (reply.status < 200 || reply.status >= 300) {
+      throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    }
+    return response;
+  };
+}
