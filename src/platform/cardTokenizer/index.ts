@@ -18,19 +18,19 @@ export function isStripePublishableKey(key: string): boolean {
 export function createCardTokenizer(publishableKey: () => string): CardTokenizer {
   let stripe: Promise<CardTokenizer> | null = null;
   let memory: Promise<CardTokenizer> | null = null;
-  const useStripe = () => isStripePublishableKey(publishableKey());
+  const stripeSelected = () => isStripePublishableKey(publishableKey());
   return {
     get kind() {
-      return useStripe() ? 'stripe' : 'memory';
+      return stripeSelected() ? 'stripe' : 'memory';
     },
     async openEntry(): Promise<CardEntry> {
-      const implementation = useStripe()
+      const implementation = stripeSelected()
         ? (stripe ??= import('./stripeCardTokenizer').then((m) => new m.StripeCardTokenizer(() => publishableKey().trim())))
         : (memory ??= import('./memoryCardTokenizer').then((m) => new m.MemoryCardTokenizer()));
       try {
         return await (await implementation).openEntry();
       } catch (error) {
-        if (useStripe()) stripe = null;
+        if (stripeSelected()) stripe = null;
         throw error;
       }
     },
