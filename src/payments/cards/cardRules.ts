@@ -6,7 +6,7 @@ export const CardType = defineEnum('CardType', {
 });
 export type CardType = EnumOf<typeof CardType>;
 
-const CARD_TYPE_LOGOS: ReadonlyMap<CardType, string> = new Map([
+const CARD_TYPE_LOGOS: ReadonlyMap<CardType, string> = new Map<CardType, string>([
   [CardType.Master, 'assets/images/masterCard.png'],
   [CardType.Visa, 'assets/images/visa.png'],
   [CardType.UnionPay, 'assets/images/unionPay.png'],

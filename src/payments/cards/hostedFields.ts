@@ -20,7 +20,7 @@ export function serverBrandName(code: CardBrandCode): string {
   return SERVER_BRAND_NAMES.get(code) ?? code;
 }
 
-const CARD_TYPES: ReadonlyMap<CardBrandCode, CardType> = new Map([
+const CARD_TYPES: ReadonlyMap<CardBrandCode, CardType> = new Map<CardBrandCode, CardType>([
   ['visa', CardType.Visa],
   ['mastercard', CardType.Master],
   ['amex', CardType.AmericanExpress],
