@@ -58,7 +58,7 @@ export function createServerApp(options: AppOptions = {}, ctx: ServerContext = c
   // Served as an asset: its BASE_URL points at this server's own API.
   app.get('/assets/env/.env.production', (c) => {
     const origin = new URL(c.req.url).origin;
-    const lines = [`BASE_URL=${origin}${API_PREFIX}`, 'STRIPE_KEY=pk_test_standin', 'ENV_NAME=demo'];
+    const lines = [`BASE_URL=${origin}${API_PREFIX}`, 'STRIPE_KEY=standin', 'ENV_NAME=demo'];
     if (options.envExtra) lines.push(options.envExtra);
     return c.text(lines.join('\n') + '\n');
   });

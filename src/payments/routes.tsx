@@ -1,4 +1,4 @@
-import { defineRoutes, required } from '../core/navigation/routeArgs';
+import { boolOr, defineRoutes, required } from '../core/navigation/routeArgs';
 import { VendorRatingArgs } from './rating/vendorRatingArgs';
 
 /**
@@ -6,5 +6,6 @@ import { VendorRatingArgs } from './rating/vendorRatingArgs';
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const paymentsRoutes = defineRoutes([
+  { name: '/addCardPage', page: () => import('./cards/AddCardPage'), args: boolOr(false) },
   { name: '/servicesVendorRating', page: () => import('./rating/ServicesVendorRatingPage'), args: required(VendorRatingArgs.is, 'a VendorRatingArgs') },
 ]);

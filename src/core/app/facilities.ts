@@ -1,4 +1,5 @@
 import { createAnalytics, type AnalyticsFacility } from '../../platform/analytics';
+import { createCardTokenizer, type CardTokenizer } from '../../platform/cardTokenizer';
 import { createAppLinks, createAttribution, type AppLinksFacility, type AttributionFacility } from '../../platform/attribution';
 import { createCloudAuth, type CloudAuth } from '../../platform/cloudAuth';
 import { createDevice, type DeviceFacility } from '../../platform/device';
@@ -26,10 +27,15 @@ export interface Facilities {
   /** Opens web addresses outside the app. */
   readonly urlLauncher: UrlLauncher;
   readonly share: ShareFacility;
+  /** Turns a card into a payment method of the card-payment service. */
+  readonly cardTokenizer: CardTokenizer;
 }
 
-/** The real facilities of this platform (the Capacitor, browser or offline implementations). */
-export function createFacilities(): Facilities {
+/**
+ * The real facilities of this platform (the Capacitor, browser or offline implementations); the card
+ * service reads its publishable key, set later in start-up, when a card form first opens.
+ */
+export function createFacilities(cardPublishableKey: () => string = () => ''): Facilities {
   return {
     device: createDevice(),
     cloudAuth: createCloudAuth(),
@@ -43,5 +49,6 @@ export function createFacilities(): Facilities {
     jsonWorker: createJsonWorker(),
     urlLauncher: createUrlLauncher(),
     share: createShare(),
+    cardTokenizer: createCardTokenizer(cardPublishableKey),
   };
 }

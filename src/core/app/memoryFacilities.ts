@@ -1,5 +1,6 @@
 import { MemoryAnalytics } from '../../platform/analytics';
 import { MemoryAppLinks, MemoryAttribution } from '../../platform/attribution';
+import { MemoryCardTokenizer } from '../../platform/cardTokenizer';
 import { MemoryCloudAuth } from '../../platform/cloudAuth';
 import { MemoryDevice } from '../../platform/device';
 import { MemoryLocation } from '../../platform/location';
@@ -26,6 +27,7 @@ export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Fac
     jsonWorker: new InlineJsonWorker(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
+    cardTokenizer: new MemoryCardTokenizer(),
     ...overrides,
   };
 }

@@ -85,7 +85,7 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   const ui = await step('create the UI binding', () => ensureUiBinding(options.host ?? document.getElementById('root')));
   const preferences = options.preferences ?? createPreferences();
   await step('open the preferences', () => preferences.open());
-  const facilities = options.facilities ?? createFacilities();
+  const facilities = options.facilities ?? createFacilities(cardPublishableKey);
   await step('print the environment banner', () => printEnvironmentBanner(facilities, preferences));
   await step('initialise the cloud app', () => initCloudApp());
   await step('initialise localisation', () => initLocalization(preferences));

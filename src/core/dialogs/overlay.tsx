@@ -68,10 +68,10 @@ let nextToastId = 1;
 let finishCurrentToast: (() => void) | null = null;
 
 /**
- * Shows a short message at the top of the screen on `background` (a CSS colour) for 2 s. A newer toast
- * replaces the one showing; each call's promise settles when its toast is gone.
+ * Shows a short message at the top of the screen on `background` (a CSS colour), for 2 s unless told
+ * otherwise. A newer toast replaces the one showing; each call's promise settles when its toast is gone.
  */
-export function showTopToast(message: string, background: string): Promise<void> {
+export function showTopToast(message: string, background: string, durationMs: number = durations.toast): Promise<void> {
   finishCurrentToast?.();
   const id = nextToastId++;
   updateOverlay({ toast: { id, message, background } });
@@ -82,7 +82,7 @@ export function showTopToast(message: string, background: string): Promise<void>
       if (overlayState().toast?.id === id) updateOverlay({ toast: null });
       resolve();
     };
-    const timer = setTimeout(finish, durations.toast);
+    const timer = setTimeout(finish, durationMs);
     finishCurrentToast = finish;
   });
 }

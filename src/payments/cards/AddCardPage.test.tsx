@@ -1,0 +1,127 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { colors } from '../../core/theme/tokens';
+import { CardApiResponse, CardItem } from '../records';
+import AddCardPage from './AddCardPage';
+import { cardServices, openCardPage, tearDownCards, toastShown } from './__fixtures__/cardWorld';
+
+const ROUTE = '/addCardPage';
+
+async function openAddCard(args?: boolean) {
+  const world = await cardServices();
+  const outcome = openCardPage(world.services, ROUTE, args, { [ROUTE]: (a) => <AddCardPage args={a === true} /> });
+  await screen.findByRole('heading', { name: 'Add new card' });
+  return { ...world, outcome };
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+const number = () => field('Card number');
+const submit = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Add card' }));
+const logo = () => number().closest('div[class*="fieldBox"]')?.querySelector('img')?.getAttribute('data-asset') ?? null;
+
+async function typeCard(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(number(), '4242424242424242');
+  await user.type(field('Card holder'), 'nguyen van an');
+  await user.type(field('Expiry date'), '1230');
+  await user.type(field('CVV'), '123');
+}
+
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(() => {
+  user = userEvent.setup();
+});
+
+afterEach(() => tearDownCards());
+
+/** The page closes once its success toast has gone. */
+const closedAfterToast = (outcome: { closed: boolean }) => waitFor(() => expect(outcome.closed).toBe(true), { timeout: 3000 });
+
+describe('add-card page', () => {
+  it('names every empty field, sends nothing and does not ask the card service', async () => {
+    const world = await openAddCard(true);
+    await submit(user);
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(Array(4).fill('This field is required'));
+    expect(world.payments.addCard).not.toHaveBeenCalled();
+    expect(world.tokenizer.calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Add card' })).toBeEnabled();
+  });
+
+  it('shows typed numbers in groups and the expiry as "MM / YY", and hands the card to the card service', async () => {
+    const world = await openAddCard(true);
+    await typeCard(user);
+    expect(number()).toHaveValue('4242  4242  4242  4242');
+    expect(field('Expiry date')).toHaveValue('12 / 30');
+    expect(field('Card holder')).toHaveValue('NGUYEN VAN AN');
+    await submit(user);
+    await waitFor(() => expect(world.payments.addCard).toHaveBeenCalled());
+    expect(world.tokenizer.calls).toContainEqual({
+      call: 'setCardDetails', details: { number: '4242424242424242', expMonth: 12, expYear: 2030, cvc: '123' },
+    });
+  });
+
+  it('shows the brand logo from the ninth digit and follows a changed first digit', async () => {
+    await openAddCard();
+    await user.type(number(), '55555555');
+    expect(logo()).toBeNull();
+    await user.type(number(), '5');
+    expect(logo()).toBe('assets/images/masterCard.png');
+    await user.clear(number());
+    await user.type(number(), '455555555');
+    expect(logo()).toBe('assets/images/visa.png');
+  });
+
+  it.each([
+    ['the box off', true, false, { saved: false, temporary: true }],
+    ['the box on', true, true, { saved: true, temporary: false }],
+    ['no argument (no box)', undefined, false, { saved: false, temporary: true }],
+  ])('with %s registers the card and closes with its outcome', async (_name, args, tick, expected) => {
+    const world = await openAddCard(args);
+    const box = screen.queryByRole('checkbox', { name: 'Save this card for my next payments' });
+    expect(box !== null).toBe(args === true);
+    await typeCard(user);
+    if (tick) await user.click(box!);
+    await submit(user);
+    await waitFor(() => expect(toastShown()).toMatchObject({ message: 'Your card has been added', background: colors.success }));
+    expect(world.payments.addCard).toHaveBeenCalledWith({
+      cardBrand: 'Visa', cardHolderName: 'NGUYEN VAN AN', saved: expected.saved, last4: '4242', paymentMethodId: 'pm_mem_1',
+    });
+    expect(world.outcome.closed).toBe(false);
+    await closedAfterToast(world.outcome);
+    const [flag, card] = world.outcome.result as [boolean, CardItem | undefined];
+    expect(flag).toBe(true);
+    if (expected.temporary) {
+      expect(card?.equals(CardItem.create({ id: 901, last4: '4242', cardBrand: 'Visa', isDefault: false, cardHolderName: '', isTemporary: true })))
+        .toBe(true);
+    } else {
+      expect(card).toBeUndefined();
+    }
+  });
+
+  it('shows "Added Fail!" on red after a refusal, keeps what was typed and sends again on the next tap', async () => {
+    const world = await openAddCard(true);
+    world.cardReplies.addCard = async () => CardApiResponse.fromJson({ status: 0, message: 'Declined' });
+    await typeCard(user);
+    await user.click(screen.getByRole('checkbox'));
+    await submit(user);
+    await waitFor(() => expect(toastShown()).toMatchObject({ message: 'Added Fail!', background: colors.error }));
+    expect(number()).toHaveValue('4242  4242  4242  4242');
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    await submit(user);
+    await waitFor(() => expect(world.payments.addCard).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(toastShown()).toBeNull(), { timeout: 3000 });
+    expect(world.outcome.closed).toBe(false);
+  });
+
+  it('makes one card of two quick taps while the card service is slow', async () => {
+    const world = await openAddCard(true);
+    await typeCard(user);
+    const release = world.tokenizer.holdNext();
+    await submit(user);
+    await submit(user);
+    release();
+    await waitFor(() => expect(world.payments.addCard).toHaveBeenCalledTimes(1));
+    expect(world.tokenizer.paymentMethodRequests).toBe(1);
+  });
+});
