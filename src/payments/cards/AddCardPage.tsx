@@ -54,6 +54,48 @@ function HostedBox({ id, field, boxes }: { readonly id: string; readonly field: 
   return <div id={id} className={styles.hostedBox} data-hosted-field={field} ref={(el) => { if (el) boxes[field] = el; }} />;
 }
 
+/** The card's own fields: what each one is called, how it is typed and which event it sends. */
+const OWN_FIELDS = {
+  number: {
+    placeholder: 'card.card_number.placeholder', autoComplete: 'cc-number', formatters: cardFieldFormatters.number,
+    event: (text: string) => CardFormEvent.cardNumberChanged({ text }),
+  },
+  expiry: {
+    placeholder: 'card.expire_date.placeholder', autoComplete: 'cc-exp', formatters: cardFieldFormatters.expiry,
+    event: (text: string) => CardFormEvent.expiryChanged({ text }),
+  },
+  cvc: {
+    placeholder: 'card.cvv.placeholder', autoComplete: 'cc-csc', formatters: cardFieldFormatters.cvv,
+    event: (text: string) => CardFormEvent.cvvChanged({ text }),
+  },
+} as const satisfies Record<CardFieldName, unknown>;
+
+interface CardInputProps {
+  readonly id: string;
+  readonly field: CardFieldName;
+  readonly hosted: boolean;
+  readonly boxes: Partial<Record<CardFieldName, HTMLElement>>;
+  readonly send: (event: CardFormEvent) => void;
+}
+
+/** A number, expiry or security-code field: the card service's box, or the app's own formatted field. */
+function CardInput({ id, field, hosted, boxes, send }: CardInputProps) {
+  const t = useTranslate();
+  if (hosted) return <HostedBox id={id} field={field} boxes={boxes} />;
+  const own = OWN_FIELDS[field];
+  return (
+    <FormattedInput
+      id={id}
+      className={styles.input}
+      inputMode="numeric"
+      autoComplete={own.autoComplete}
+      placeholder={t(own.placeholder)}
+      formatters={own.formatters}
+      onTextChange={(text) => send(own.event(text))}
+    />
+  );
+}
+
 function useHostedFields(controller: CardFormController, look: CardFieldLook) {
   const boxes = useRef<Partial<Record<CardFieldName, HTMLElement>>>({});
   const [failed, setFailed] = useState(false);
@@ -102,17 +144,7 @@ function AddCardView({ controller, withSaveBox }: { readonly controller: CardFor
       <SecureCheckoutBanner />
       <div className={styles.form}>
         <CardField label={t('card.card_number')} error={errors[0]} trailing={<NumberLogo controller={controller} />}>
-          {(id) => (hosted ? <HostedBox id={id} field="number" boxes={hostedFields.boxes} /> : (
-            <FormattedInput
-              id={id}
-              className={styles.input}
-              inputMode="numeric"
-              autoComplete="cc-number"
-              placeholder={t('card.card_number.placeholder')}
-              formatters={cardFieldFormatters.number}
-              onTextChange={(text) => send(CardFormEvent.cardNumberChanged({ text }))}
-            />
-          ))}
+          {(id) => <CardInput id={id} field="number" hosted={hosted} boxes={hostedFields.boxes} send={send} />}
         </CardField>
         <CardField label={t('card.card_holder')} error={errors[1]}>
           {(id) => (
@@ -129,30 +161,10 @@ function AddCardView({ controller, withSaveBox }: { readonly controller: CardFor
         </CardField>
         <div className={styles.sideBySide}>
           <CardField label={t('card.expire_date')} error={errors[2]}>
-            {(id) => (hosted ? <HostedBox id={id} field="expiry" boxes={hostedFields.boxes} /> : (
-              <FormattedInput
-                id={id}
-                className={styles.input}
-                inputMode="numeric"
-                autoComplete="cc-exp"
-                placeholder={t('card.expire_date.placeholder')}
-                formatters={cardFieldFormatters.expiry}
-                onTextChange={(text) => send(CardFormEvent.expiryChanged({ text }))}
-              />
-            ))}
+            {(id) => <CardInput id={id} field="expiry" hosted={hosted} boxes={hostedFields.boxes} send={send} />}
           </CardField>
           <CardField label={t('card.cvv')} error={errors[3]}>
-            {(id) => (hosted ? <HostedBox id={id} field="cvc" boxes={hostedFields.boxes} /> : (
-              <FormattedInput
-                id={id}
-                className={styles.input}
-                inputMode="numeric"
-                autoComplete="cc-csc"
-                placeholder={t('card.cvv.placeholder')}
-                formatters={cardFieldFormatters.cvv}
-                onTextChange={(text) => send(CardFormEvent.cvvChanged({ text }))}
-              />
-            ))}
+            {(id) => <CardInput id={id} field="cvc" hosted={hosted} boxes={hostedFields.boxes} send={send} />}
           </CardField>
         </div>
         {hosted && hostedFields.failed ? (
