@@ -24,7 +24,9 @@ export const appControllerFactories = {
   }),
   // Address search reaches the booking flow's address history and saved places through this view of it.
   addressBook: (services: AppServices) => bookingAddressBook(services.controllerOf('bookingFlow') as BookingFlowController),
-  bookingActivity: (services: AppServices) => new BookingActivityController(services.repositories.ratingRepository),
+  bookingActivity: (services: AppServices) => new BookingActivityController(
+    services.repositories.ratingRepository, services.repositories.bookingRepository,
+  ),
   ratingTags: (services: AppServices) => new RatingTagsController(services.repositories.ratingRepository),
 } satisfies Record<string, (services: AppServices) => AppController>;
 

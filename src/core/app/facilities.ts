@@ -1,8 +1,10 @@
 import { createAnalytics, type AnalyticsFacility } from '../../platform/analytics';
 import { createCardTokenizer, type CardTokenizer } from '../../platform/cardTokenizer';
 import { createAppLinks, createAttribution, type AppLinksFacility, type AttributionFacility } from '../../platform/attribution';
+import { createChatStore, type ChatStore } from '../../platform/chatStore';
 import { createCloudAuth, type CloudAuth } from '../../platform/cloudAuth';
 import { createDevice, type DeviceFacility } from '../../platform/device';
+import { createImagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { createLocationFacility, type LocationFacility } from '../../platform/location';
 import { createMapFacility, type MapFacility } from '../../platform/map';
 import { createNetwork, type NetworkFacility } from '../../platform/network';
@@ -29,6 +31,10 @@ export interface Facilities {
   readonly share: ShareFacility;
   /** Turns a card into a payment method of the card-payment service. */
   readonly cardTokenizer: CardTokenizer;
+  /** The document store of the orders' chats. */
+  readonly chatStore: ChatStore;
+  /** One picture from the camera or the gallery. */
+  readonly imagePicker: ImagePicker;
 }
 
 /**
@@ -50,5 +56,7 @@ export function createFacilities(cardPublishableKey: () => string = () => ''): F
     urlLauncher: createUrlLauncher(),
     share: createShare(),
     cardTokenizer: createCardTokenizer(cardPublishableKey),
+    chatStore: createChatStore(),
+    imagePicker: createImagePicker(),
   };
 }

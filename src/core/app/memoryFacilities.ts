@@ -1,8 +1,10 @@
 import { MemoryAnalytics } from '../../platform/analytics';
 import { MemoryAppLinks, MemoryAttribution } from '../../platform/attribution';
 import { MemoryCardTokenizer } from '../../platform/cardTokenizer';
+import { MemoryChatBackend, MemoryChatStore } from '../../platform/chatStore/memoryChatStore';
 import { MemoryCloudAuth } from '../../platform/cloudAuth';
 import { MemoryDevice } from '../../platform/device';
+import { MemoryImagePicker } from '../../platform/imagePicker';
 import { MemoryLocation } from '../../platform/location';
 import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryNetwork } from '../../platform/network';
@@ -28,6 +30,9 @@ export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Fac
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
     cardTokenizer: new MemoryCardTokenizer(),
+    // Each set of facilities its own chats, so tests share none.
+    chatStore: new MemoryChatStore({ backend: new MemoryChatBackend() }),
+    imagePicker: new MemoryImagePicker(),
     ...overrides,
   };
 }

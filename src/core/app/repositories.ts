@@ -29,6 +29,7 @@ export function registerRepositories() {
     serviceRepository: lazyRepository(() => import('../../catalogue/serviceRepository'), (m) => new m.ServiceRepository(createApiClient())),
     // The home page's pop-up banners ("/banner"), in the place of the master data's requests.
     bannerRepository: lazyRepository(() => import('../../catalogue/banners/bannerRepository'), (m) => new m.BannerRepository(createApiClient())),
+    bookingRepository: lazyRepository(() => import('../../booking/bookingRepository'), (m) => new m.BookingRepository(createApiClient())),
     // Made at once: pages read the held configuration synchronously (`masterData`).
     masterDataRepository: new MasterDataRepository(createApiClient()),
     appVersionRepository: lazyRepository(() => import('../splash/appVersionRepository'), (m) => new m.AppVersionRepository(createApiClient())),
@@ -51,6 +52,7 @@ export function registerRepositories() {
     miscRepository: lazyRepository(() => import('../../auth/authRepository'), (m) => new m.MiscRepository(createApiClient())),
     // The rating tags and the rating of a vendor.
     ratingRepository: lazyRepository(() => import('../../payments/rating/ratingRepository'), (m) => new m.RatingRepository(createApiClient())),
+    chatRepository: lazyRepository(() => import('../../booking/chat/chatRepository'), (m) => new m.ChatRepository(createApiClient())),
     paymentRepository: lazyRepository(() => import('../../payments/paymentRepository'), (m) => new m.PaymentRepository(createApiClient())),
     // A plain client of its own: the maps web services get none of the marketplace's headers or handling.
     mapsRepository: lazyRepository(() => import('../../places/maps/mapsRepository'), (m) => new m.MapsRepository()),

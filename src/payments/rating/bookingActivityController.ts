@@ -2,6 +2,7 @@ import { isHandledUnauthorized, type BaseResponse } from '../../core/api';
 import { hideLoading, showErrorDialog, showLoading } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import { Controller } from '../../core/kit/controller';
+import { logDebug } from '../../platform/log';
 import { defineRecord, defineUnion, f, type InstanceOf, type UnionOf } from '../../models/kit';
 import type { RatingInput } from './ratingRepository';
 
@@ -36,12 +37,17 @@ export interface RatingSender {
   postRating(input: RatingInput): Promise<BaseResponse | null>;
 }
 
+/** What the controller needs of the booking repository. */
+export interface BookingActivityBookings {
+  pushChatNotification(userId: number, message: string, bookingId: number): Promise<unknown>;
+}
+
 /**
  * The app-wide record of cancelled and rated orders. Every change is one `bookingActivityUpdate`: the lists
  * are copied and grow, and the share template is replaced (cleared when none is given).
  */
 export class BookingActivityController extends Controller<BookingActivityEvent, BookingActivityState> {
-  constructor(readonly repository: RatingSender) {
+  constructor(readonly repository: RatingSender, readonly bookings: BookingActivityBookings) {
     super(BookingActivityState.create(), {
       updateState: (event, scope) => scope.emit(event.newState),
       bookingActivityUpdate: (event, scope) => {
@@ -53,6 +59,18 @@ export class BookingActivityController extends Controller<BookingActivityEvent, 
         scope.emit(BookingActivityState.create({ cancelledBookingIds: cancelled, ratedBookings: rated, shareTemplate: event.shareTemplate }));
       },
     }, 'BookingActivityController');
+  }
+
+  /**
+   * Tells the vendor of a chat message through the server, without waiting: the chat goes on whatever
+   * becomes of the request.
+   */
+  pushChatNotification(userId: number, message: string, bookingId: number): void {
+    try {
+      this.bookings.pushChatNotification(userId, message, bookingId).catch(() => undefined);
+    } catch (error) {
+      logDebug(`Unable to push chat notification ${String(error)}`);
+    }
   }
 
   /**

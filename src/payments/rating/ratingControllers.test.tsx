@@ -9,6 +9,7 @@ import { RatingTag, type RatingInput } from './ratingRepository';
 import { RatingTagsController } from './ratingTagsController';
 
 const input: RatingInput = { bookingId: 345, note: 'Đến muộn', tagIds: [3], stars: 2.5 };
+const noBookings = { pushChatNotification: vi.fn(async () => null) };
 
 describe('RatingTagsController', () => {
   it('starts empty and publishes what a refresh reads, or an empty list when nothing could be read', async () => {
@@ -29,7 +30,7 @@ describe('BookingActivityController', () => {
   afterEach(() => { vi.restoreAllMocks(); });
 
   it('appends to copies of its lists and replaces the share template with every update', async () => {
-    const controller = new BookingActivityController({ postRating: vi.fn() });
+    const controller = new BookingActivityController({ postRating: vi.fn() }, noBookings);
     const first = controller.state;
     await controller.add(BookingActivityEvent.bookingActivityUpdate({ ratedBookingId: 1, stars: 4.5, shareTemplate: 'Share' }));
     await controller.add(BookingActivityEvent.bookingActivityUpdate({ cancelledId: 9 }));
@@ -41,7 +42,7 @@ describe('BookingActivityController', () => {
 
   it('remembers an accepted rating with its half star and the reply\'s share text ("" without one)', async () => {
     const postRating = vi.fn(async () => BaseResponse.fromJson({ status: 1 }));
-    const controller = new BookingActivityController({ postRating });
+    const controller = new BookingActivityController({ postRating }, noBookings);
     expect(await controller.postRatingThroughController(input)).toBe(true);
     expect(postRating).toHaveBeenCalledWith(input);
     expect(controller.state.ratedBookings.map((r) => [r.bookingId, r.stars])).toEqual([[345, 2.5]]);
@@ -50,7 +51,7 @@ describe('BookingActivityController', () => {
   });
 
   it('shows the server\'s message for a refused rating and keeps nothing', async () => {
-    const controller = new BookingActivityController({ postRating: async () => BaseResponse.fromJson({ status: 0, message: 'Đã đánh giá rồi' }) });
+    const controller = new BookingActivityController({ postRating: async () => BaseResponse.fromJson({ status: 0, message: 'Đã đánh giá rồi' }) }, noBookings);
     const result = controller.postRatingThroughController(input);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Đã đánh giá rồi')).toBeInTheDocument();
@@ -60,7 +61,7 @@ describe('BookingActivityController', () => {
   });
 
   it('shows the connection error when the request fails, with the overlay hidden', async () => {
-    const controller = new BookingActivityController({ postRating: async () => { throw new Error('Network Error'); } });
+    const controller = new BookingActivityController({ postRating: async () => { throw new Error('Network Error'); } }, noBookings);
     const result = controller.postRatingThroughController(input);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText("Can't connect to the server. Please check your connection and try again.")).toBeInTheDocument();

@@ -48,6 +48,7 @@ export function homeRepositories() {
       fetchRatingTags: vi.fn(async () => replies.tags),
       postRating: vi.fn(async (_input: RatingInput) => replies.rating),
     },
+    bookingRepository: { pushChatNotification: vi.fn(async (_userId: number, _message: string, _bookingId: number) => null) },
     behaviorPointsRepository: { saveBehaviorPoints: vi.fn(async () => true), getBehaviorPointSettings: vi.fn(async () => null) },
   };
   return { repositories, replies, bookingReplies: booking.replies };
@@ -70,7 +71,7 @@ export async function homeServices(prefs: Record<string, string> = {}) {
   const repositories = made.repositories as unknown as Repositories;
   const services = new AppServices(preferences, createMemoryFacilities({ share, urlLauncher }), repositories, {
     bookingFlow: () => new BookingFlowController(made.repositories),
-    bookingActivity: () => new BookingActivityController(made.repositories.ratingRepository),
+    bookingActivity: () => new BookingActivityController(made.repositories.ratingRepository, made.repositories.bookingRepository),
     ratingTags: () => new RatingTagsController(made.repositories.ratingRepository),
   });
   setAppServices(services);

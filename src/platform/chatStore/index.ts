@@ -1,0 +1,49 @@
+import { buildCloudOptions } from '../cloudAuth/cloudApp';
+import { loadOnce } from '../lazyObject';
+import type { ChatStore, ChatStoreListener, ChatStorePath, ChatStoreUnsubscribe } from './chatStore';
+
+export * from './chatStore';
+// The implementations are imported by path where needed (`./memoryChatStore`, `./firebaseChatStore`), so
+// neither reaches the first screen's bundle.
+
+/** A chat store whose implementation is fetched at its first write or query. */
+class LazyChatStore implements ChatStore {
+  private made: ChatStore | null = null;
+  private readonly real: () => Promise<ChatStore>;
+
+  constructor(readonly kind: ChatStore['kind'], load: () => Promise<ChatStore>) {
+    this.real = loadOnce(() => load().then((store) => (this.made = store)));
+  }
+
+  addDocument(path: ChatStorePath, data: Readonly<Record<string, unknown>>): Promise<string> {
+    return this.made ? this.made.addDocument(path, data) : this.real().then((s) => s.addDocument(path, data));
+  }
+
+  watchOrderedDescending(path: ChatStorePath, field: string, listener: ChatStoreListener): ChatStoreUnsubscribe {
+    return this.later(listener, (s) => s.watchOrderedDescending(path, field, listener));
+  }
+
+  watchTextGreaterThan(path: ChatStorePath, field: string, text: string, listener: ChatStoreListener): ChatStoreUnsubscribe {
+    return this.later(listener, (s) => s.watchTextGreaterThan(path, field, text, listener));
+  }
+
+  private later(listener: ChatStoreListener, start: (store: ChatStore) => ChatStoreUnsubscribe): ChatStoreUnsubscribe {
+    if (this.made) return start(this.made);
+    let active = true;
+    let stop: ChatStoreUnsubscribe | null = null;
+    this.real().then((store) => { if (active) stop = start(store); }, (error: unknown) => { if (active) listener.error(error); });
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }
+}
+
+/**
+ * The cloud project's document database when the build carries the cloud options; otherwise the in-memory
+ * store of the demo and the tests, whose chats live as long as the page.
+ */
+export function createChatStore(): ChatStore {
+  if (buildCloudOptions()) return new LazyChatStore('firebase', () => import('./firebaseChatStore').then((m) => new m.FirebaseChatStore()));
+  return new LazyChatStore('memory', () => import('./memoryChatStore').then((m) => new m.MemoryChatStore()));
+}
