@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { chatRoutes } from './chat';
 import { homeRoutes } from './home';
 import { languageRoutes } from './languages';
 import { mapsRoutes } from './maps';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   authRoutes,
   sessionRoutes,
+  chatRoutes,
 ];

@@ -1,4 +1,8 @@
-import { anyRequired, defineRoutes } from '../core/navigation/routeArgs';
+import { anyRequired, defineRoutes, required } from '../core/navigation/routeArgs';
+import { DetailServiceBooking } from '../models/order';
+import { CHAT_PHOTO_ROUTE, CHAT_ROUTE } from './chat/chatRoutes';
+
+const isText = (v: unknown): v is string => typeof v === 'string';
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:
@@ -8,4 +12,6 @@ export const bookingRoutes = defineRoutes([
   // The cart of the booking flow controller it is given; no page of the app opens it.
   { name: '/your-service-cart-page', page: () => import('./views/ServiceCartPage'), args: anyRequired },
   { name: '/servicesConfirmOrder', page: () => import('./views/ServicesConfirmOrderPage') },
+  { name: CHAT_ROUTE, page: () => import('./chat/ChatWithVendorPage'), args: required(DetailServiceBooking.is, 'a DetailServiceBooking') },
+  { name: CHAT_PHOTO_ROUTE, page: () => import('./chat/ChatPhotoViewPage'), args: required(isText, 'a text') },
 ]);

@@ -8,6 +8,7 @@ import { configureLoadingOverlay } from '../dialogs/overlay';
 import { appVersionText, loadEnvironment, readStripeKey, setAppVersionText } from '../env';
 import { configureLocalization, initLocalization } from '../i18n';
 import { chooseStartLocale } from '../i18n/languages';
+import { devRoutesEnabled } from '../navigation/devHandle';
 import { AppRestartWrapper } from './AppRestartWrapper';
 import { AppRoot } from './AppRoot';
 import { setAppServices } from './current';
@@ -124,6 +125,10 @@ function startAfterFirstFrame(services: AppServices): void {
   }).catch(failed('Starting the connectivity monitor'));
   loadNotices().catch(failed('Fetching the error dialog'));
   void warmRepositories(services.repositories);
+  if (devRoutesEnabled() && services.facilities.chatStore.kind === 'memory') {
+    import('../../booking/chat/chatDevHandle').then((m) => m.exposeChatForDevelopment(services.preferences))
+      .catch(failed('Exposing the chats for tests'));
+  }
 }
 
 /** Shown in place of the app when start-up stops in a browser, where nobody reads the console. */

@@ -105,13 +105,21 @@ export interface DialogFrameProps {
   /** Used when the content has no heading of its own. */
   readonly label?: string;
   readonly transition?: DialogTransition;
+  /** How long the entry animation lasts; default the theme's dialog duration. */
+  readonly entryMs?: number;
 }
 
 /** The app's dialog surface: white, corners 16, centred with margins 16 at the sides and 40 above and below. */
-export function DialogFrame({ children, label, transition = 'fade' }: DialogFrameProps) {
+export function DialogFrame({ children, label, transition = 'fade', entryMs }: DialogFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   return (
-    <ModalSurface surfaceRef={ref} label={label} className={styles.dialog} data-transition={transition}>
+    <ModalSurface
+      surfaceRef={ref}
+      label={label}
+      className={styles.dialog}
+      data-transition={transition}
+      style={entryMs === undefined ? undefined : { animationDuration: `${entryMs}ms` }}
+    >
       {children}
     </ModalSurface>
   );

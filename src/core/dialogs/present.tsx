@@ -15,6 +15,8 @@ export interface AppDialogOptions {
   /** Route name of the entry, for observers; default "". */
   readonly name?: string;
   readonly transition?: DialogTransition;
+  /** How long the entry animation lasts; default the theme's dialog duration. */
+  readonly entryMs?: number;
 }
 
 /**
@@ -25,7 +27,7 @@ export function showAppDialog<T = unknown>(builder: ModalBuilder<T>, options: Ap
   return pushModal<T>(
     'dialog',
     (close) => (
-      <DialogFrame label={options.label} transition={options.transition}>
+      <DialogFrame label={options.label} transition={options.transition} entryMs={options.entryMs}>
         {builder(close)}
       </DialogFrame>
     ),
