@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { API_PREFIX, fail, requireCustomer, type RouteModule, type ServerContext } from '../context';
 
 interface StoredPicture {
-  readonly bytes: Uint8Array;
+  readonly bytes: ArrayBuffer;
   readonly type: string;
   readonly name: string;
 }
@@ -44,7 +44,7 @@ export const chatRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     const store = pictures(ctx);
     const id = store.size + 1;
     const name = safeName(file.name);
-    store.set(id, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || 'image/jpeg', name });
+    store.set(id, { bytes: await file.arrayBuffer(), type: file.type || 'image/jpeg', name });
     const origin = new URL(c.req.url).origin;
     return c.json({
       status: 1,

@@ -1,6 +1,9 @@
 import { DateTime } from '../../models/kit';
+import { Vendor } from '../../models/order';
+import { Group, ServicesGroup } from '../../models/service';
 import type { Preferences } from '../../platform/preferences';
 import { CHAT_COLLECTION_PREFERENCE, CHAT_MESSAGES, ChatMessage, ChatUser, MessageStatus } from './chatMessage';
+import { openVendorChat } from './chatRoutes';
 
 /** A message of the vendor's side, as a browser test writes it. */
 export interface VendorMessageInput {
@@ -19,6 +22,8 @@ export interface ChatDevHandle {
   addVendorMessage(input: VendorMessageInput): Promise<string>;
   /** The documents of an order's chat as the store holds them, oldest first. */
   messages(orderId: number): Promise<Record<string, unknown>[]>;
+  /** Opens the chat with a vendor (its JSON as the server sends it) of an order, as the order cards do. */
+  openChat(orderId: number, vendor: Record<string, unknown>): Promise<void>;
 }
 
 declare global {
@@ -47,6 +52,10 @@ export function exposeChatForDevelopment(preferences: Preferences): () => void {
     },
     async messages(orderId) {
       return (await backend()).documents(pathOf(orderId)).map((d) => ({ ...d.data }));
+    },
+    async openChat(orderId, vendor) {
+      const entry = Vendor.fromJson(vendor).copyWith({ serviceGroup: ServicesGroup.create({ group: Group.create({ id: orderId }) }) });
+      await openVendorChat(entry);
     },
   };
   window.__quindoChat = handle;

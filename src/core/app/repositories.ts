@@ -49,10 +49,10 @@ export function registerRepositories() {
       ([auth, device]) => new auth.AccountActivationRepository(createApiClient(), new device.DeviceRepository(createApiClient())),
     ),
     registerRepository: lazyRepository(() => import('../../auth/authRepository'), (m) => new m.RegisterRepository(createApiClient())),
+    chatRepository: lazyRepository(() => import('../../booking/chat/chatRepository'), (m) => new m.ChatRepository(createApiClient())),
     miscRepository: lazyRepository(() => import('../../auth/authRepository'), (m) => new m.MiscRepository(createApiClient())),
     // The rating tags and the rating of a vendor.
     ratingRepository: lazyRepository(() => import('../../payments/rating/ratingRepository'), (m) => new m.RatingRepository(createApiClient())),
-    chatRepository: lazyRepository(() => import('../../booking/chat/chatRepository'), (m) => new m.ChatRepository(createApiClient())),
     paymentRepository: lazyRepository(() => import('../../payments/paymentRepository'), (m) => new m.PaymentRepository(createApiClient())),
     // A plain client of its own: the maps web services get none of the marketplace's headers or handling.
     mapsRepository: lazyRepository(() => import('../../places/maps/mapsRepository'), (m) => new m.MapsRepository()),
