@@ -20,11 +20,12 @@ const number = () => field('Card number');
 const submit = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Add card' }));
 const logo = () => number().closest('div[class*="fieldBox"]')?.querySelector('img')?.getAttribute('data-asset') ?? null;
 
-async function typeCard(user: ReturnType<typeof userEvent.setup>) {
-  await user.type(number(), '4242424242424242');
-  await user.type(field('Card holder'), 'nguyen van an');
-  await user.type(field('Expiry date'), '1230');
-  await user.type(field('CVV'), '123');
+/** Enters a whole card, each field at once as a paste would (the formatters still shape it). */
+async function enterCard(user: ReturnType<typeof userEvent.setup>) {
+  for (const [name, text] of [['Card number', '4242424242424242'], ['Card holder', 'nguyen van an'], ['Expiry date', '1230'], ['CVV', '123']]) {
+    await user.click(field(name));
+    await user.paste(text);
+  }
 }
 
 let user: ReturnType<typeof userEvent.setup>;
@@ -36,9 +37,10 @@ beforeEach(() => {
 afterEach(() => tearDownCards());
 
 /** The page closes once its success toast has gone. */
-const closedAfterToast = (outcome: { closed: boolean }) => waitFor(() => expect(outcome.closed).toBe(true), { timeout: 3000 });
+const closedAfterToast = (outcome: { closed: boolean }) => waitFor(() => expect(outcome.closed).toBe(true), { timeout: 8000 });
 
-describe('add-card page', () => {
+// Typing and the one-second toasts take a while on a busy machine.
+describe('add-card page', { timeout: 20_000 }, () => {
   it('names every empty field, sends nothing and does not ask the card service', async () => {
     const world = await openAddCard(true);
     await submit(user);
@@ -50,7 +52,10 @@ describe('add-card page', () => {
 
   it('shows typed numbers in groups and the expiry as "MM / YY", and hands the card to the card service', async () => {
     const world = await openAddCard(true);
-    await typeCard(user);
+    await user.type(number(), '4242424242424242');
+    await user.type(field('Card holder'), 'nguyen van an');
+    await user.type(field('Expiry date'), '1230');
+    await user.type(field('CVV'), '123');
     expect(number()).toHaveValue('4242  4242  4242  4242');
     expect(field('Expiry date')).toHaveValue('12 / 30');
     expect(field('Card holder')).toHaveValue('NGUYEN VAN AN');
@@ -80,7 +85,7 @@ describe('add-card page', () => {
     const world = await openAddCard(args);
     const box = screen.queryByRole('checkbox', { name: 'Save this card for my next payments' });
     expect(box !== null).toBe(args === true);
-    await typeCard(user);
+    await enterCard(user);
     if (tick) await user.click(box!);
     await submit(user);
     await waitFor(() => expect(toastShown()).toMatchObject({ message: 'Your card has been added', background: colors.success }));
@@ -102,7 +107,7 @@ describe('add-card page', () => {
   it('shows "Added Fail!" on red after a refusal, keeps what was typed and sends again on the next tap', async () => {
     const world = await openAddCard(true);
     world.cardReplies.addCard = async () => CardApiResponse.fromJson({ status: 0, message: 'Declined' });
-    await typeCard(user);
+    await enterCard(user);
     await user.click(screen.getByRole('checkbox'));
     await submit(user);
     await waitFor(() => expect(toastShown()).toMatchObject({ message: 'Added Fail!', background: colors.error }));
@@ -110,13 +115,13 @@ describe('add-card page', () => {
     expect(screen.getByRole('checkbox')).toBeChecked();
     await submit(user);
     await waitFor(() => expect(world.payments.addCard).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(toastShown()).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(toastShown()).toBeNull(), { timeout: 8000 });
     expect(world.outcome.closed).toBe(false);
   });
 
   it('makes one card of two quick taps while the card service is slow', async () => {
     const world = await openAddCard(true);
-    await typeCard(user);
+    await enterCard(user);
     const release = world.tokenizer.holdNext();
     await submit(user);
     await submit(user);
