@@ -4,7 +4,7 @@ import {
   fetchAssetText, isStagingEnvironment, loadEnvironment, readStripeKey, setAppVersionText, setEnvironmentForTests,
   sharedLinkUrl,
 } from './env';
-import { parseEnvironment } from './envParser';
+import { EnvironmentFileFormatError, MAX_EXPANDED_LENGTH, parseEnvironment } from './envParser';
 
 afterEach(() => setEnvironmentForTests(null));
 
@@ -47,6 +47,36 @@ describe('parseEnvironment', () => {
 
   it.each(['# KEY=1', "  # KEY='1'", '=orphan', ''])('ignores %j', (line) => {
     expect([...parseEnvironment(line).keys()]).toEqual([]);
+  });
+
+  it('refuses with its own error a file whose references grow the values without bound', () => {
+    // A few hundred bytes: every line doubles the value before it.
+    const doubling = ['A=xx', ...Array.from({ length: 70 }, () => 'A=$A$A')].join('\n');
+    expect(doubling.length).toBeLessThan(500);
+    expect(() => parseEnvironment(doubling)).toThrow(EnvironmentFileFormatError);
+    expect(() => parseEnvironment(doubling)).toThrow(/line 2[0-9]/);
+  });
+
+  it('expands references up to the limit', () => {
+    const chunk = 'x'.repeat(MAX_EXPANDED_LENGTH / 4);
+    const values = parseEnvironment(`A=${chunk}\nB=$A$A$A$A`);
+    expect(values.get('B')).toHaveLength(MAX_EXPANDED_LENGTH);
+    expect(() => parseEnvironment(`A=${chunk}\nB=$A$A$A$A\nC=$A`)).toThrow(EnvironmentFileFormatError);
+  });
+
+  // One pass reads 200 000 characters in a few milliseconds; a pass per "#" (or per quote, per reference)
+  // takes tens of seconds. The bound is a hundred times the linear cost, so load on the machine cannot trip it.
+  it.each([
+    ['"#" before a closing quote', `K=${'#'.repeat(200_000)}"`, ''],
+    ['"#" inside quotes', `K="${'#'.repeat(200_000)}" # note`, '#'.repeat(200_000)],
+    ['quotes after "#"', `K=v#${'"'.repeat(200_000)}`, 'v'],
+    ['references', `A=1\nK=${'$A'.repeat(100_000)}`, '1'.repeat(100_000)],
+    ['escapes in double quotes', `K="${'\\n'.repeat(100_000)}"`, '\n'.repeat(100_000)],
+  ])('reads 200 000 characters of %s in one pass', (_name, text, expected) => {
+    const start = performance.now();
+    const value = parseEnvironment(text).get('K');
+    expect(performance.now() - start).toBeLessThan(1000);
+    expect(value).toBe(expected);
   });
 
   it('lets a later line redefine a key, and earlier references keep the old value', () => {

@@ -9,11 +9,32 @@
  * - Outside quotes, a "#" that no quote character follows starts a comment.
  * - A reference is $NAME or ${NAME}: the value of NAME as defined on an earlier line ("" when unknown).
  *   "\$" keeps a literal dollar sign.
+ *
+ * Every step is one pass over its line, and references may not make the values as a whole grow beyond
+ * `MAX_EXPANDED_LENGTH`: each line that doubles an earlier value would otherwise make a file of a few hundred
+ * bytes expand beyond what the engine can hold.
  */
+export const MAX_EXPANDED_LENGTH = 1 << 20;
+
+export class EnvironmentFileFormatError extends Error {
+  override readonly name = 'EnvironmentFileFormatError';
+  constructor(readonly line: number, detail: string) {
+    super(`The environment file is not valid at line ${line}: ${detail}`);
+  }
+}
+
+/** What the references of one file may still add to its values. */
+interface Budget {
+  left: number;
+  line: number;
+}
+
 export function parseEnvironment(text: string): Map<string, string> {
   const values = new Map<string, string>();
+  const budget: Budget = { left: MAX_EXPANDED_LENGTH, line: 0 };
   for (const line of text.split('\n')) {
-    const pair = parseLine(line, values);
+    budget.line += 1;
+    const pair = parseLine(line, values, budget);
     if (pair) values.set(pair[0], pair[1]);
   }
   return values;
@@ -22,7 +43,7 @@ export function parseEnvironment(text: string): Map<string, string> {
 const NAME_START = /[A-Za-z_]/;
 const NAME_PART = /[A-Za-z0-9_]/;
 
-function parseLine(raw: string, earlier: ReadonlyMap<string, string>): [string, string] | null {
+function parseLine(raw: string, earlier: ReadonlyMap<string, string>, budget: Budget): [string, string] | null {
   let line = raw.trim();
   if (line === '' || line.startsWith('#')) return null;
   if (line.startsWith('export ')) line = line.slice('export '.length);
@@ -30,31 +51,30 @@ function parseLine(raw: string, earlier: ReadonlyMap<string, string>): [string, 
   if (eq < 0) return null;
   const key = line.slice(0, eq).trim();
   if (key === '') return null;
-  return [key, parseValue(line.slice(eq + 1), earlier)];
+  return [key, parseValue(line.slice(eq + 1), earlier, budget)];
 }
 
-function parseValue(rawValue: string, earlier: ReadonlyMap<string, string>): string {
+function parseValue(rawValue: string, earlier: ReadonlyMap<string, string>, budget: Budget): string {
   const value = stripTrailingComment(rawValue).trim();
   const quote = value[0];
   if (quote === "'" || quote === '"') {
     const close = closingQuote(value, quote);
     if (close > 0) {
       const inner = value.slice(1, close);
-      return quote === "'" ? inner : substitute(inner, earlier, true);
+      return quote === "'" ? inner : substitute(inner, earlier, true, budget);
     }
   }
   // Unquoted (or an opening quote that never closes): every "#" starts a comment.
   const hash = value.indexOf('#');
   const unquoted = (hash >= 0 ? value.slice(0, hash) : value).trim();
-  return substitute(unquoted, earlier, false);
+  return substitute(unquoted, earlier, false, budget);
 }
 
 /** Cuts the text at the first "#" after which no quote character appears. */
 function stripTrailingComment(value: string): string {
-  for (let i = 0; i < value.length; i++) {
-    if (value[i] === '#' && !/["']/.test(value.slice(i + 1))) return value.slice(0, i);
-  }
-  return value;
+  const lastQuote = Math.max(value.lastIndexOf('"'), value.lastIndexOf("'"));
+  const hash = value.indexOf('#', lastQuote + 1);
+  return hash >= 0 ? value.slice(0, hash) : value;
 }
 
 /** Index of the quote that closes the one at index 0; a backslash escapes a double quote. -1 when none. */
@@ -70,7 +90,8 @@ function closingQuote(value: string, quote: string): number {
 }
 
 /** Expands references (and, inside double quotes, the escapes) in one left-to-right pass. */
-function substitute(text: string, earlier: ReadonlyMap<string, string>, doubleQuoted: boolean): string {
+function substitute(text: string, earlier: ReadonlyMap<string, string>, doubleQuoted: boolean, budget: Budget): string {
+  const parts: string[] = [];
   let out = '';
   let i = 0;
   while (i < text.length) {
@@ -88,7 +109,13 @@ function substitute(text: string, earlier: ReadonlyMap<string, string>, doubleQu
     } else if (c === '$') {
       const ref = readReference(text, i);
       if (ref) {
-        out += earlier.get(ref.name) ?? '';
+        const value = earlier.get(ref.name) ?? '';
+        budget.left -= value.length;
+        if (budget.left < 0) {
+          throw new EnvironmentFileFormatError(budget.line, `references expand the values beyond ${MAX_EXPANDED_LENGTH} characters`);
+        }
+        parts.push(out, value);
+        out = '';
         i = ref.end;
       } else {
         out += c;
@@ -99,7 +126,8 @@ function substitute(text: string, earlier: ReadonlyMap<string, string>, doubleQu
       i += 1;
     }
   }
-  return out;
+  parts.push(out);
+  return parts.join('');
 }
 
 function readReference(text: string, dollar: number): { name: string; end: number } | null {
