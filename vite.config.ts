@@ -1,13 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * The built page carries its Content-Security-Policy in its head, before any script.
+ * The development server is left without one: its module reloading runs an inline script.
+ */
+function securityPolicy(mode: string): Plugin {
+  return {
+    name: 'quindo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')).replaceAll("'", '&#39;');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      // Right after the character set, which must stay the first thing the browser reads.
+      return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+    },
+  };
+}
+
 // Version and build number reach the web build here and the Android project through capacitor sync,
 // so both show the same "version+build" text.
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), securityPolicy(mode)],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -39,4 +57,4 @@ export default defineConfig({
     },
   },
   server: { port: 5173 },
-});
+}));

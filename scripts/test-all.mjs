@@ -40,10 +40,12 @@ try {
 }
 if (!unitOk) broken = true;
 
-// The browser tests run a test build: a production build that may switch on the development pages.
-if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_BUILD: 'true' })) { failed += 1; broken = true; }
+// The browser tests run a test build: a production build that may switch on the development pages. A
+// variable the app never reads is in the build's shell; a browser test checks that it is not in dist/.
+const canary = { VITE_BUNDLE_CANARY: `unread-build-variable-${process.pid}-${Date.now()}` };
+if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_BUILD: 'true', ...canary })) { failed += 1; broken = true; }
 else {
-  const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` });
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`, ...canary });
   try {
     const r = JSON.parse(readFileSync(`${out}/playwright.json`, 'utf8'));
     passed += r.stats.expected;

@@ -19,7 +19,12 @@ export interface MapsSettingsSource {
   readonly VITE_ROUTES_URL?: string;
 }
 
-const buildSettings = (): MapsSettingsSource => (import.meta.env ?? {}) as MapsSettingsSource;
+// Each setting by name: Vite puts only the named values into the bundle, where `import.meta.env` as a whole
+// would carry every VITE_ variable of the build's shell.
+const buildSettings = (): MapsSettingsSource => ({
+  VITE_MAPS_API_KEY: import.meta.env.VITE_MAPS_API_KEY,
+  VITE_MAPS_WEB_SERVICES_URL: import.meta.env.VITE_MAPS_WEB_SERVICES_URL,
+});
 
 /** The maps web-services key ("" when the build has none); registered so that no log line shows it. */
 export function mapsApiKey(source: MapsSettingsSource = buildSettings()): string {

@@ -10,7 +10,11 @@ export interface LegalLinkSettings {
   readonly VITE_PRIVACY_URL?: string;
 }
 
-const buildSettings = (): LegalLinkSettings => (import.meta.env ?? {}) as LegalLinkSettings;
+// Each setting by name, so that no other build variable reaches the bundle.
+const buildSettings = (): LegalLinkSettings => ({
+  VITE_TERMS_URL: import.meta.env.VITE_TERMS_URL,
+  VITE_PRIVACY_URL: import.meta.env.VITE_PRIVACY_URL,
+});
 
 export function legalLinks(source: LegalLinkSettings = buildSettings()): { readonly terms: string; readonly privacy: string } {
   const pick = (value: string | undefined, fallback: string) => (value ?? '').trim() || fallback;

@@ -9,7 +9,7 @@ export { BrowserLinkSource, CapacitorLinkSource, type LinkSource } from './linkS
 export { MemoryAppLinks, MemoryAttribution } from './memoryAttribution';
 
 /** The attribution developer key of this build (a build setting), "" when absent. */
-export function attributionDevKey(source: Record<string, unknown> = import.meta.env): string {
+export function attributionDevKey(source: Record<string, unknown> = { VITE_APPSFLYER_DEV_KEY: import.meta.env.VITE_APPSFLYER_DEV_KEY }): string {
   const value = source.VITE_APPSFLYER_DEV_KEY;
   return typeof value === 'string' ? value.trim() : '';
 }

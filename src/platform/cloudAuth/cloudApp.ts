@@ -26,8 +26,17 @@ export class CloudAppConflictError extends Error {
   }
 }
 
+// Each setting by name: Vite puts only the named values into the bundle.
+const cloudSettings = (): Record<string, unknown> => ({
+  VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+  VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+});
+
 /** The options of this build, or null when any of them is missing. */
-export function buildCloudOptions(source: Record<string, unknown> = import.meta.env): CloudAppOptions | null {
+export function buildCloudOptions(source: Record<string, unknown> = cloudSettings()): CloudAppOptions | null {
   const read = (key: string) => (typeof source[key] === 'string' ? (source[key] as string).trim() : '');
   const options = {
     apiKey: read('VITE_FIREBASE_API_KEY'),

@@ -7,7 +7,7 @@ const SECRET_KEYS = [
   'otp', 'code', 'password', 'key', 'api_key', 'apikey', 'x-goog-api-key', 'secret', 'stripe_key',
 ];
 
-let debugEnabled = typeof import.meta !== 'undefined' && !!import.meta.env?.DEV;
+let debugEnabled = !!import.meta.env.DEV;
 const recent: string[] = [];
 const RECENT_LIMIT = 500;
 const extraSecrets = new Set<string>();

@@ -1,0 +1,38 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test, expect, openApp } from './fixtures';
+
+const dist = process.env.DIST_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+test('the build holds no build variable that the app does not read by name', () => {
+  // The test run builds with this variable in its shell (scripts/test-all.mjs, npm run test:e2e).
+  const canary = process.env.VITE_BUNDLE_CANARY ?? '';
+  expect(canary, 'VITE_BUNDLE_CANARY is set for the build and the browser tests').not.toBe('');
+  const holding = filesUnder(dist).filter((file) => readFileSync(file).includes(canary));
+  expect(holding.map((file) => path.relative(dist, file))).toEqual([]);
+});
+
+test('the built page carries a Content-Security-Policy and no inline script', async ({ page, standIn, consoleErrors }) => {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  await page.setContent(html);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const directives = Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  expect(directives['script-src']).toContain("'self'");
+  expect(directives['script-src']).not.toContain("'unsafe-inline'");
+  expect(directives['object-src']).toEqual(["'none'"]);
+  expect(directives['base-uri']).toEqual(["'self'"]);
+  expect(await page.locator('script:not([src])').count()).toBe(0);
+
+  // The app runs under that policy: a script it blocked would show as a console error.
+  await openApp(page, standIn);
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  expect(consoleErrors).toEqual([]);
+});
