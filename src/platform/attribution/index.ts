@@ -22,11 +22,15 @@ function linkSource(): LinkSource {
   return links;
 }
 
-export function createAttribution(): AttributionFacility {
-  const key = attributionDevKey();
+/**
+ * The vendor's web SDK runs in browser builds only: in the app shell its script would share the web view with
+ * the native bridge, the token store and the profile. There the deep links come from the platform's app links
+ * alone and no attribution events are sent.
+ */
+export function createAttribution(key: string = attributionDevKey(), native: boolean = Capacitor.isNativePlatform()): AttributionFacility {
   const settings = attributionSettings(key);
   const loadSdk = async () => new (await import('./appsFlyerWeb')).AppsFlyerWeb(settings);
-  return new LinkedAttribution(key ? loadSdk : null, linkSource(), settings);
+  return new LinkedAttribution(key && !native ? loadSdk : null, linkSource(), settings);
 }
 
 export function createAppLinks(): AppLinksFacility {

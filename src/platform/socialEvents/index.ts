@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { EventParameters } from '../analytics';
 import { lazyObject } from '../lazyObject';
 import type { SocialEventsFacility, SocialUserData } from './socialEvents';
@@ -30,9 +31,12 @@ class LazyPixelEvents implements SocialEventsFacility {
   async setAdvertiserTracking(enabled: boolean, collect: boolean) { return (await this.load()).setAdvertiserTracking(enabled, collect); }
 }
 
-/** Facebook's web SDK when the build names the pixel, else events stay in memory. */
-export function createSocialEvents(): SocialEventsFacility {
-  const pixelId = facebookPixelId();
-  if (pixelId) return new LazyPixelEvents(pixelId);
+/**
+ * Facebook's web SDK in a browser build that names the pixel, else events stay in memory. The app shell never
+ * runs the pixel: its web view holds the native bridge, the token store and the profile, which no third-party
+ * script may reach.
+ */
+export function createSocialEvents(pixelId: string = facebookPixelId(), native: boolean = Capacitor.isNativePlatform()): SocialEventsFacility {
+  if (pixelId && !native) return new LazyPixelEvents(pixelId);
   return lazyObject<SocialEventsFacility, 'kind'>(() => import('./memorySocialEvents').then((m) => new m.MemorySocialEvents()), { kind: 'memory' });
 }
