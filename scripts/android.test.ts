@@ -87,6 +87,29 @@ describe('Android manifest', () => {
     expect(attr(activity, 'launchMode')).toBe('singleTask');
   });
 
+  it('lets no backup or device transfer take the preferences, the secure store or any other file', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = parseXml(path.join(main, 'res', 'xml', 'data_extraction_rules.xml'));
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const [section] = children(rules.documentElement, kind);
+      expect(section, kind).toBeDefined();
+      expect(children(section, 'include'), kind).toEqual([]);
+      const excluded = children(section, 'exclude').map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`).sort();
+      expect(excluded, kind).toEqual(['database:.', 'external:.', 'file:.', 'root:.', 'sharedpref:.']);
+    }
+  });
+
+  it('shares through its file provider only the folders the camera uses', () => {
+    const provider = children(application, 'provider').find((p) => attr(p, 'name') === 'androidx.core.content.FileProvider')!;
+    expect(attr(provider, 'exported')).toBe('false');
+    const paths = parseXml(path.join(main, 'res', 'xml', 'file_paths.xml'));
+    const shared = Array.from(paths.documentElement.children, (el) => `${el.tagName} ${el.getAttribute('path')}`).sort();
+    // The camera's photo goes to the app's own Pictures folder; its edit copies to the cache. Never the whole
+    // external storage, the app's private files or the device root.
+    expect(shared).toEqual(['cache-path .', 'external-files-path Pictures/']);
+  });
+
   it('allows no cleartext traffic in release builds', () => {
     expect(attr(application, 'usesCleartextTraffic')).toBe('false');
     expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
@@ -156,6 +179,16 @@ describe('notification resources', () => {
     expect(seconds).toBeLessThan(1);
     expect(wav.length).toBe(44 + wav.readUInt32LE(40));
     expect(capacitorConfig.plugins?.LocalNotifications?.sound).toBe('quindo_ting.wav');
+  });
+});
+
+describe('release build', () => {
+  it('is minified and shrunk with the optimising rules, keeping the web view\'s bridge methods', () => {
+    const release = /buildTypes\s*\{\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/^\s*minifyEnabled true$/m);
+    expect(release).toMatch(/^\s*shrinkResources true$/m);
+    expect(release).toContain("getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'");
+    expect(read(path.join(app, 'proguard-rules.pro'))).toMatch(/-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/);
   });
 });
 
