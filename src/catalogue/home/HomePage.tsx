@@ -12,6 +12,7 @@ import { BasePage, CircularProgress, usePageController } from '../../core/views'
 import { colors } from '../../core/theme/tokens';
 import { valueEquals } from '../../models/kit';
 import { logDebug } from '../../platform/log';
+import { openExternalUrl } from '../../platform/urlLauncher';
 import { DeviceRepository } from '../../profile/deviceRepository';
 import { showBanners } from '../banners/showBanners';
 import { openCategory, openCategoryOverview } from '../categories';
@@ -41,7 +42,7 @@ export function startHomePage(controller: HomeController, bookingFlow: Pick<Book
   void showBanners({
     source: repositories.bannerRepository,
     preferences,
-    launchUrl: async (url) => (await facilities.urlLauncher.open(new URL(url))) !== false,
+    launchUrl: (url) => openExternalUrl(url, facilities.urlLauncher),
   });
   void controller.add(HomeEvent.getHomeCategories({ countryId: homeCountryId() }));
   void controller.add(HomeEvent.getAnyVendorForReRating());

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './urlLauncher';
+import { mayLaunch, type UrlLauncher } from './urlLauncher';
 
 /** Records the opened addresses and answers with a set result, for tests and the demo. */
 export class MemoryUrlLauncher implements UrlLauncher {
@@ -8,6 +8,7 @@ export class MemoryUrlLauncher implements UrlLauncher {
   constructor(public result = true) {}
 
   async open(url: URL): Promise<boolean> {
+    if (!mayLaunch(url)) return false;
     this.opened.push(url.href);
     return this.result;
   }

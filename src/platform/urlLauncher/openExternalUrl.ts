@@ -1,28 +1,24 @@
 import { logDebug } from '../log';
-import type { UrlLauncher } from './urlLauncher';
-
-const WEB_SCHEMES = new Set(['http:', 'https:']);
+import { mayLaunch, type UrlLauncher } from './urlLauncher';
 
 /**
- * Opens a web address in an external application. Addresses come from the build's settings and from the
- * server (notifications), so only http and https are opened: another scheme (javascript:, intent:, file:)
- * could run code or reach other apps. Any failure only goes to the debug log.
+ * Opens an address in the application that owns its scheme, when the scheme is one the app launches (see
+ * `LAUNCHABLE_SCHEMES`). True when the platform took it; any refusal or failure only goes to the debug log.
  */
-export async function openExternalUrl(text: string, launcher: UrlLauncher): Promise<void> {
+export async function openExternalUrl(text: string, launcher: UrlLauncher): Promise<boolean> {
   let url: URL;
   try {
     url = new URL(text.trim());
   } catch (error) {
     logDebug('Error launchURL', `not an absolute address: ${text}`, String(error));
-    return;
+    return false;
   }
-  if (!WEB_SCHEMES.has(url.protocol)) {
-    logDebug('Error launchURL', `only web addresses are opened, not ${url.protocol}`);
-    return;
-  }
+  if (!mayLaunch(url)) return false;
   try {
-    if (!(await launcher.open(url))) logDebug('Error launchURL', `the platform did not open ${url.href}`);
+    if (await launcher.open(url)) return true;
+    logDebug('Error launchURL', `the platform did not open ${url.href}`);
   } catch (error) {
     logDebug('Error launchURL', String(error));
   }
+  return false;
 }
