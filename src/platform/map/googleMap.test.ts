@@ -16,7 +16,7 @@ class Events {
 
 const point = (lat: number, lng: number) => ({ lat: () => lat, lng: () => lng });
 
-const fake = vi.hoisted(() => ({ maps: [] as any[], markers: [] as any[], options: [] as unknown[], libraries: [] as string[] }));
+const fake = vi.hoisted(() => ({ maps: [] as any[], markers: [] as any[], options: [] as unknown[], libraries: [] as string[], infoWindows: [] as any[] }));
 
 class FakeMap extends Events {
   options: any;
@@ -71,7 +71,7 @@ class FakeOverlayView {
 
 class FakeSize { constructor(readonly width: number, readonly height: number) {} }
 class FakePoint { constructor(readonly x: number, readonly y: number) {} }
-class FakeInfoWindow { content = ''; opened = 0; setContent(c: string) { this.content = c; } open() { this.opened += 1; } close() {} }
+class FakeInfoWindow { content: unknown = null; opened = 0; setContent(c: unknown) { this.content = c; fake.infoWindows.push(this); } open() { this.opened += 1; } close() {} }
 class FakePolyline { constructor(public options: any) {} setOptions(o: any) { this.options = { ...this.options, ...o }; } setMap() {} }
 
 vi.mock('@googlemaps/js-api-loader', () => ({
@@ -124,6 +124,17 @@ describe('GoogleMapFacility', () => {
     expect(marker.options).toMatchObject({ position: { lat: 10.5, lng: 106.5 }, title: 'A street', draggable: false });
     map.setMarkers([desc({ icon: { kind: 'default' } })]);
     expect(marker.options.icon).toBeNull();
+  });
+
+  it('shows a marker\'s title in its info window as text, never as markup', async () => {
+    const { map } = await newMap();
+    const title = '<img src=x onerror="window.__pwned=1">Chợ Bến Thành & <b>co</b>';
+    map.setMarkers([desc({ id: 'place', infoTitle: title, consumeTapEvents: false })]);
+    (fake.markers.at(-1) as FakeMarker).trigger('click');
+    const content = fake.infoWindows.at(-1)?.content as Node;
+    expect(content).toBeInstanceOf(Node);
+    expect(content.textContent).toBe(title);
+    expect((content as Element).querySelectorAll('*')).toHaveLength(0);
   });
 
   it('reports taps, marker taps and the end of marker drags', async () => {

@@ -305,7 +305,9 @@ class GoogleMap implements PlatformMap {
       // The platform's own reaction to a tap the page did not consume: its title, and the camera on it.
       if (live.desc.infoTitle) {
         this.infoWindow ??= new this.libs.maps.InfoWindow();
-        this.infoWindow.setContent(live.desc.infoTitle);
+        // A text given to the info window is read as HTML, and the title may come from the server: a text
+        // node shows it as it is.
+        this.infoWindow.setContent(infoWindowContent(live.desc.infoTitle));
         this.infoWindow.open({ anchor: marker, map: this.map });
       }
       const at = marker.getPosition();
@@ -348,4 +350,11 @@ export class GoogleMapFacility implements MapFacility {
   loadStyle(assetPath: string): Promise<string> {
     return styleFromAsset(this.fetchAsset, assetPath);
   }
+}
+
+/** The info window's content: the title as a text node, never as markup. */
+export function infoWindowContent(title: string): HTMLElement {
+  const content = document.createElement('div');
+  content.append(document.createTextNode(title));
+  return content;
 }
