@@ -17,7 +17,7 @@ export interface StandIn {
 /** Each test gets its own stand-in server, so tests run in parallel without sharing state. */
 export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
   standIn: async ({}, use) => {
-    const { app } = createServerApp({ distDir: process.env.DIST_DIR });
+    const { app } = createServerApp({ distDir: process.env.DIST_DIR, control: true });
     const server: ServerType = await new Promise((resolve) => {
       const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
     });

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
 
 describe('stand-in control API', () => {
   it('logs API requests with method, path, query, headers and body', async () => {
-    const { app, ctx } = createServerApp();
+    const { app, ctx } = createServerApp({ control: true });
     await app.request('/api/some/path?a=1&b=x', { method: 'POST', headers: { 'content-type': 'application/json', 'X-Quindo-Agent': 'customer' }, body: '{"k":2.0}' });
     await app.request('/api/some/path');
     expect(ctx.requests).toHaveLength(2);
@@ -14,7 +17,7 @@ describe('stand-in control API', () => {
   });
 
   it('answers scripted replies the given number of times, then falls through', async () => {
-    const { app } = createServerApp();
+    const { app } = createServerApp({ control: true });
     await app.request('/__control/script', { method: 'POST', body: JSON.stringify({ path: '/x', status: 500, body: { m: 1 }, times: 2 }) });
     const codes = [];
     for (let i = 0; i < 3; i++) codes.push((await app.request('/api/x')).status);
@@ -22,17 +25,103 @@ describe('stand-in control API', () => {
   });
 
   it('serves an environment file whose BASE_URL is its own API', async () => {
-    const { app } = createServerApp();
+    const { app } = createServerApp({ control: true });
     const text = await (await app.request('http://localhost:9999/assets/env/.env.production')).text();
     expect(text).toContain('BASE_URL=http://localhost:9999/api');
   });
 
   it('reset clears the log and the scripts', async () => {
-    const { app, ctx } = createServerApp();
+    const { app, ctx } = createServerApp({ control: true });
     await app.request('/api/a');
     await app.request('/__control/script', { method: 'POST', body: JSON.stringify({ path: '/a', status: 401 }) });
     await app.request('/__control/reset', { method: 'POST' });
     expect(ctx.requests).toEqual([]);
     expect(ctx.scripts).toEqual([]);
+  });
+});
+
+describe('control API access', () => {
+  it('does not exist unless the server is started for tests', async () => {
+    const { app, ctx } = createServerApp();
+    await app.request('/api/a');
+    expect((await app.request('/__control/reset', { method: 'POST' })).status).toBe(404);
+    expect((await app.request('/__control/script', { method: 'POST', body: JSON.stringify({ path: '/a', status: 500 }) })).status).toBe(404);
+    const log = await app.request('/__control/requests');
+    expect(await log.text()).not.toContain('"/a"');
+    expect(ctx.requests).toHaveLength(1);
+    expect(ctx.scripts).toEqual([]);
+  });
+
+  it.each([
+    ['another site\'s origin', { origin: 'https://evil.example' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site page of another origin', { 'sec-fetch-site': 'same-site', origin: 'http://localhost:9999' }],
+  ])('refuses %s', async (_name, headers) => {
+    const { app, ctx } = createServerApp({ control: true });
+    await app.request('/api/a');
+    const reset = await app.request('http://localhost:8080/__control/reset', { method: 'POST', headers });
+    expect(reset.status).toBe(403);
+    expect((await app.request('http://localhost:8080/__control/requests', { headers })).status).toBe(403);
+    expect(ctx.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['the server\'s own pages', { origin: 'http://localhost:8080', 'sec-fetch-site': 'same-origin' }],
+    ['a test outside a browser', {}],
+  ])('answers %s', async (_name, headers) => {
+    const { app, ctx } = createServerApp({ control: true });
+    await app.request('/api/a');
+    expect((await app.request('http://localhost:8080/__control/reset', { method: 'POST', headers })).status).toBe(200);
+    expect(ctx.requests).toEqual([]);
+  });
+});
+
+describe('scripted replies', () => {
+  it.each([
+    ['a cut-off JSON body', { raw: '{"status":1,"data":{"id":12,"na' }, '{"status":1,"data":{"id":12,"na', 'application/json'],
+    ['an HTML page', { raw: '<html>Bad gateway</html>', contentType: 'text/html', status: 502 }, '<html>Bad gateway</html>', 'text/html'],
+    ['an empty body', { raw: '' }, '', 'application/json'],
+  ])('send %s as it is', async (_name, reply, text, type) => {
+    const { app } = createServerApp({ control: true });
+    await app.request('/__control/script', { method: 'POST', body: JSON.stringify({ path: '/x', ...reply }) });
+    const response = await app.request('/api/x');
+    expect(response.status).toBe((reply as { status?: number }).status ?? 200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toBe(text);
+  });
+});
+
+describe('static files', () => {
+  const base = mkdtempSync(path.join(tmpdir(), 'standin-'));
+  const dist = path.join(base, 'dist');
+  mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)');
+  mkdirSync(path.join(base, 'dist-private'));
+  writeFileSync(path.join(base, 'dist-private', 'secret.txt'), 'secret');
+  writeFileSync(path.join(base, 'secret.txt'), 'secret');
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+  it('serves the files of the built app and the page for app routes', async () => {
+    const { app } = createServerApp({ distDir: dist });
+    expect(await (await app.request('/assets/a.js')).text()).toBe('console.log(1)');
+    expect(await (await app.request('/home')).text()).toContain('<title>app</title>');
+  });
+
+  it.each([
+    '/..%2Fsecret.txt',
+    '/..%2Fdist-private%2Fsecret.txt',
+    '/%2e%2e%2fdist-private%2fsecret.txt',
+    '/assets/..%2F..%2Fdist-private%2Fsecret.txt',
+    '/..%5Csecret.txt',
+    '/%2Fetc%2Fpasswd',
+    '/a.js%00.html',
+    '/%E0%A4%A',
+  ])('serves nothing outside its folder for %s', async (url) => {
+    const { app } = createServerApp({ distDir: dist });
+    const text = await (await app.request(url)).text();
+    // Either refused or answered with the app's own page, as any unknown path.
+    expect(text).not.toMatch(/secret|root:/);
+    expect(['Not found', '<!doctype html><title>app</title>']).toContain(text);
   });
 });

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, extname, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, createContext, readBody, readRawBody, type ServerContext, type ScriptedReply } from './context';
 import { routeModules } from './routes/index';
@@ -19,6 +19,12 @@ export interface AppOptions {
   distDir?: string;
   /** Extra lines of the served environment file (after BASE_URL). */
   envExtra?: string;
+  /**
+   * Serves the control API under /__control/ (reset, scripted replies, the request log, codes, state). Only
+   * the test harness turns it on (`npm run server` with QUINDO_STANDIN_CONTROL=1 for a manual session): it
+   * lets anyone who reaches the server read every request and change every reply.
+   */
+  control?: boolean;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -43,17 +49,7 @@ export function createServerApp(options: AppOptions = {}, ctx: ServerContext = c
   const app = new Hono();
   const distDir = options.distDir ?? join(root, 'dist');
 
-  // Control API for tests and the demo.
-  app.post('/__control/reset', (c) => { ctx.reset(); return c.json({ ok: true }); });
-  app.post('/__control/script', async (c) => {
-    const body = (await c.req.json()) as ScriptedReply | ScriptedReply[];
-    for (const s of Array.isArray(body) ? body : [body]) ctx.scripts.push(s);
-    return c.json({ ok: true, pending: ctx.scripts.length });
-  });
-  app.get('/__control/requests', (c) => c.json(ctx.requests));
-  app.delete('/__control/requests', (c) => { ctx.requests.length = 0; return c.json({ ok: true }); });
-  app.get('/__control/codes', (c) => c.json(Object.fromEntries(ctx.codes)));
-  app.get('/__control/state/:key', (c) => c.json(ctx.db[c.req.param('key')] ?? null));
+  if (options.control) registerControl(app, ctx);
 
   // Served as an asset: its BASE_URL points at this server's own API.
   app.get('/assets/env/.env.production', (c) => {
@@ -78,11 +74,7 @@ export function createServerApp(options: AppOptions = {}, ctx: ServerContext = c
       rawQuery: url.search.replace(/^\?/, ''), headers, body, rawBody, at: new Date().toISOString(),
     });
     const script = takeScript(ctx, c.req.method, path);
-    if (script) {
-      if (script.delayMs) await sleep(script.delayMs);
-      if (script.drop) return dropConnection(c);
-      return c.json((script.body ?? null) as object, (script.status ?? 200) as 200);
-    }
+    if (script) return scriptedResponse(c, script);
     await next();
   });
   for (const register of routeModules) register(api, ctx);
@@ -90,18 +82,73 @@ export function createServerApp(options: AppOptions = {}, ctx: ServerContext = c
   app.route(API_PREFIX, api);
 
   // Seed images and other files the stand-in ships.
-  app.get('/seed-files/*', (c) => serveFile(c, join(root, 'server', 'seed', 'files'), c.req.path.slice('/seed-files/'.length)));
+  app.get('/seed-files/*', (c) => serveFile(c, join(root, 'server', 'seed', 'files'), requestedFile(c, '/seed-files/')));
   // The built app.
   app.get('*', (c) => {
-    const rel = decodeURIComponent(new URL(c.req.url).pathname).replace(/^\/+/, '') || 'index.html';
-    return serveFile(c, distDir, rel, true);
+    const rel = requestedFile(c, '/');
+    return serveFile(c, distDir, rel === '' ? 'index.html' : rel, true);
   });
   return { app, ctx };
 }
 
-function serveFile(c: Context, dir: string, rel: string, spaFallback = false): Response {
-  const full = normalize(join(dir, rel));
-  if (!full.startsWith(normalize(dir))) return c.text('Not found', 404);
+async function scriptedResponse(c: Context, script: ScriptedReply): Promise<Response> {
+  if (script.delayMs) await sleep(script.delayMs);
+  if (script.drop) return dropConnection(c);
+  const status = script.status ?? 200;
+  if (script.raw !== undefined) {
+    return new Response(script.raw, { status, headers: { 'content-type': script.contentType ?? 'application/json' } });
+  }
+  return c.json((script.body ?? null) as object, status as 200);
+}
+
+/**
+ * A browser on another site may send requests here (a form, an image, a no-cors fetch) but must not reset
+ * the data or script replies: only requests of the server's own pages, or from outside a browser, pass.
+ */
+function isCrossSite(c: Context): boolean {
+  const site = c.req.header('sec-fetch-site');
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = c.req.header('origin');
+  return origin !== undefined && origin !== new URL(c.req.url).origin;
+}
+
+function registerControl(app: Hono, ctx: ServerContext): void {
+  app.use('/__control/*', async (c, next) => {
+    if (isCrossSite(c)) return c.json({ ok: false, message: 'Cross-site requests to the control API are refused' }, 403);
+    await next();
+  });
+  app.post('/__control/reset', (c) => { ctx.reset(); return c.json({ ok: true }); });
+  app.post('/__control/script', async (c) => {
+    const body = (await c.req.json()) as ScriptedReply | ScriptedReply[];
+    for (const s of Array.isArray(body) ? body : [body]) ctx.scripts.push(s);
+    return c.json({ ok: true, pending: ctx.scripts.length });
+  });
+  app.get('/__control/requests', (c) => c.json(ctx.requests));
+  app.delete('/__control/requests', (c) => { ctx.requests.length = 0; return c.json({ ok: true }); });
+  app.get('/__control/codes', (c) => c.json(Object.fromEntries(ctx.codes)));
+  app.get('/__control/state/:key', (c) => c.json(ctx.db[c.req.param('key')] ?? null));
+}
+
+/** The file path of the request below `prefix`, decoded; null when the path cannot be decoded. */
+function requestedFile(c: Context, prefix: string): string | null {
+  const path = new URL(c.req.url).pathname.slice(prefix.length);
+  try {
+    return decodeURIComponent(path).replace(/^\/+/, '');
+  } catch {
+    return null;
+  }
+}
+
+/** True when `file` lies inside `dir` (not the folder itself, not a sibling that shares its name's start). */
+export function isInside(dir: string, file: string): boolean {
+  const rel = relative(resolve(dir), resolve(file));
+  return rel !== '' && rel.split(sep)[0] !== '..' && !isAbsolute(rel);
+}
+
+function serveFile(c: Context, dir: string, rel: string | null, spaFallback = false): Response {
+  if (rel === null || rel.includes('\0')) return c.text('Not found', 404);
+  const full = resolve(dir, rel);
+  if (!isInside(dir, full)) return c.text('Not found', 404);
   let file = full;
   if (!existsSync(file) || statSync(file).isDirectory()) {
     if (!spaFallback || extname(rel) !== '') return c.text('Not found', 404);

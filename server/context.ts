@@ -29,6 +29,10 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection before any header is sent. */
   drop?: boolean;
+  /** The body as it is sent, instead of `body` as JSON: a cut-off reply, an HTML page, nothing at all. */
+  raw?: string;
+  /** The content type of a `raw` body; default "application/json". */
+  contentType?: string;
   /** How many requests it answers; default 1. */
   times?: number;
 }
