@@ -204,3 +204,51 @@ test('the floating cart shows once a service is chosen and leads to the order co
   await page.getByRole('button', { name: /cart/i }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/order-confirmation-page']);
 });
+
+test.describe('long replies', () => {
+  /** The stand-in's own recommendations for Lan, repeated to `count` categories with their own names. */
+  async function manyRecommendations(standIn: StandIn, count: number) {
+    const reply = await (await fetch(`${standIn.url}/api/v2/customer/top-recommendations`, { headers: { authorization: `Bearer ${SIGNED_IN.accessToken}` } })).json() as { data: Record<string, unknown>[] };
+    return Array.from({ length: count }, (_, i) => ({ ...reply.data[i % reply.data.length], id: 5000 + i, name: `Recommended ${i + 1}` }));
+  }
+
+  test('20 000 recommendations: the row draws what it shows, scrolls, and a card opens its category', async ({ page, standIn, consoleErrors }) => {
+    await quietHome(standIn);
+    await standIn.script({ path: '/v2/customer/top-recommendations', body: { status: 1, data: await manyRecommendations(standIn, 20_000) } });
+    await openSignedIn(page, standIn);
+    const recommended = page.getByRole('region', { name: en.recommendation });
+    await expect(recommended.getByRole('button', { name: 'Recommended 1', exact: true })).toBeVisible();
+    expect(await recommended.getByRole('button').count()).toBeLessThan(12);
+
+    // Far along the row, the cards there are drawn and take taps.
+    await recommended.evaluate((section) => {
+      const row = Array.from(section.querySelectorAll<HTMLElement>('div')).find((el) => el.scrollWidth > el.clientWidth * 100)!;
+      row.scrollLeft = row.scrollWidth / 2;
+    });
+    const far = recommended.getByRole('button', { name: /^Recommended 100\d\d$/ }).first();
+    await expect(far).toBeInViewport();
+    expect(await recommended.getByRole('button').count()).toBeLessThan(12);
+    await far.click();
+    await expect.poll(() => routeNames(page)).toEqual(['/home', '/service-selection-page']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('200 banners open one after another, never stacked', async ({ page, standIn }) => {
+    const banners = Array.from({ length: 200 }, (_, i) => ({
+      id: 900 + i, name: `Banner ${i}`, image: '/seed-files/banner-spa-weekend.svg', url: `https://quindo.example/promo/${i}`, rotation_days: 1,
+    }));
+    await standIn.script([
+      { path: '/banner', body: { status: 1, data: banners } },
+      { path: '/v2/customer/re_rating_bookings', body: { status: 1, data: [] } },
+    ]);
+    await openSignedIn(page, standIn);
+    const popups = page.getByRole('dialog', { name: en['banner.label'] });
+    for (let shown = 0; shown < 3; shown++) {
+      await expect(popups).toHaveCount(1);
+      await popups.getByRole('button', { name: en['banner.close'] }).click();
+      await expect.poll(() => stored(page, `banner_${900 + shown}`)).not.toBeNull();
+    }
+    await expect(popups).toHaveCount(1);
+    expect(await stored(page, 'banner_903')).toBeNull();
+  });
+});

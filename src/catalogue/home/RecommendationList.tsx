@@ -1,12 +1,15 @@
 import { useSession } from '../../auth/session';
 import { useTranslate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';
-import { SvgIcon } from '../../core/views';
+import { spacings } from '../../core/theme/tokens';
+import { SvgIcon, WindowedRow } from '../../core/views';
 import type { Category } from '../../models/category';
 import { SERVICE_SELECTION_ROUTE } from '../categories';
 import { RecommendedServiceCard } from './RecommendedServiceCard';
 import { useElementWidth } from './useElementWidth';
 import styles from './HomePage.module.css';
+
+export const RECOMMENDATION_ROW_HEIGHT = 272;
 
 /** Two cards fit the row with room to spare, never wider than 200. */
 export function recommendedCardWidth(rowWidth: number): number {
@@ -29,15 +32,25 @@ export function RecommendationList({ categories }: { categories: readonly Catego
         </h2>
         <SvgIcon name="Right.svg" size={16} />
       </div>
-      <div ref={ref} className={styles.recommendedRow}>
-        {cardWidth > 0 && categories.map((category, index) => (
-          <RecommendedServiceCard
-            key={`${category.id ?? 'c'}-${index}`}
-            category={category}
-            width={cardWidth}
-            onTap={() => { void appNavigatorKey.push(SERVICE_SELECTION_ROUTE, category); }}
+      <div ref={ref}>
+        {cardWidth > 0 && (
+          <WindowedRow
+            className={styles.recommendedRow}
+            count={categories.length}
+            itemWidth={cardWidth}
+            gap={spacings.lg}
+            padding={spacings.xl}
+            height={RECOMMENDATION_ROW_HEIGHT}
+            itemKey={(index) => `${categories[index].id ?? 'c'}-${index}`}
+            renderItem={(index) => (
+              <RecommendedServiceCard
+                category={categories[index]}
+                width={cardWidth}
+                onTap={() => { void appNavigatorKey.push(SERVICE_SELECTION_ROUTE, categories[index]); }}
+              />
+            )}
           />
-        ))}
+        )}
       </div>
     </section>
   );

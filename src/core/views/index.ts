@@ -20,3 +20,4 @@ export { RoundedButton, type RoundedButtonProps } from './RoundedButton';
 export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
 export { CHIP_PROGRESS_TEXT, SelectableChip, type SelectableChipProps } from './SelectableChip';
 export { SvgIcon, svgIconUrl, type SvgIconProps } from './SvgIcon';
+export { WindowedRow, type WindowedRowProps } from './WindowedRow';
