@@ -91,7 +91,8 @@ test.describe('with the location allowed', () => {
     await page.screenshot({ path: `${SHOTS}/forced-update.png` });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
-    expect(await opened(page)).toEqual(['market://details?id=vn.quindo.customer']);
+    // A browser has no handler for the store's "market:" scheme: it opens the store's web page for the same id.
+    expect(await opened(page)).toEqual(['https://play.google.com/store/apps/details?id=vn.quindo.customer']);
     await page.waitForTimeout(500);
     expect(await paths(standIn)).toEqual(['GET /app_version']);
     expect(await routeNames(page)).toEqual(['/']);
