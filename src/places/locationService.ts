@@ -1,6 +1,7 @@
 import { appServices } from '../core/app/current';
 import { isLocationDialogDismissed, locationAlertBuilder, showAppDialog } from '../core/dialogs';
 import { translate } from '../core/i18n';
+import { logDebug } from '../platform/log';
 import { cameraPosition, latLng, type LatLng, type MarkerSpec, type PlatformMap } from '../platform/map/types';
 import type { GeoPosition, LocationFacility, LocationPermission } from '../platform/location';
 import type { SearchResult } from './records';
@@ -34,6 +35,24 @@ export interface CustomerMapTarget {
 
 export const CUSTOMER_MARKER_ID = 'Customer';
 export const CURRENT_POSITION_ZOOM = 14.4746;
+
+/** The customer's pin: the default icon standing on the point by its bottom centre. */
+export function customerMarker(position: LatLng, draggable = false): MarkerSpec {
+  return {
+    id: CUSTOMER_MARKER_ID,
+    position,
+    icon: { kind: 'default' },
+    anchor: { x: 0.5, y: 1 },
+    infoAnchor: { x: 0.5, y: 0 },
+    opacity: 1,
+    rotation: 0,
+    zIndex: 0,
+    visible: true,
+    draggable,
+    flat: false,
+    consumeTapEvents: false,
+  };
+}
 
 function componentOf(result: SearchResult, type: string, short = false): string {
   const component = result.addressComponents.find((c) => c.types.includes(type));
@@ -127,15 +146,21 @@ export class LocationService {
       });
       return false;
     }
+    // Asked again beside the call that showed the dialog, which has already given false.
+    return this.checkLocationPermission(() => { void this.ensureLocationPermission(); });
+  }
+
+  /**
+   * The permission part of `ensureLocationPermission`, for pages with location steps of their own: a
+   * refused permission is asked once, then explained unless a location dialog was cancelled during this
+   * run; the OK of the "denied" dialog runs `retry`. True when the position may be read.
+   */
+  async checkLocationPermission(retry: () => void): Promise<boolean> {
     let permission = await this.readLocationPermission();
     if (permission === 'denied') permission = await this.requestLocationPermission();
     if (permission === 'denied') {
-      if (!this.locationDialogDismissed) {
-        await this.showLocationPermissionDialog(translate('permission.location.denied'), () => {
-          // Asked again beside the call that showed the dialog, which has already given false.
-          void this.ensureLocationPermission();
-        });
-      }
+      if (!this.locationDialogDismissed) await this.showLocationPermissionDialog(translate('permission.location.denied'), retry);
+      logDebug('+++ Location permissions are denied');
       return false;
     }
     if (permission === 'deniedForever') {
@@ -144,6 +169,7 @@ export class LocationService {
           void this.openAppSettings();
         });
       }
+      logDebug('+++ Location permissions are permanently denied, we cannot request permissions.');
       return false;
     }
     return true;
@@ -180,20 +206,7 @@ export class LocationService {
     if (!position) return;
     const target = latLng(position.latitude, position.longitude);
     await map.animateCamera({ kind: 'position', position: cameraPosition(target, CURRENT_POSITION_ZOOM, 0, 0) });
-    page.setCustomerMarker({
-      id: CUSTOMER_MARKER_ID,
-      position: target,
-      icon: { kind: 'default' },
-      anchor: { x: 0.5, y: 1 },
-      infoAnchor: { x: 0.5, y: 0 },
-      opacity: 1,
-      rotation: 0,
-      zIndex: 0,
-      visible: true,
-      draggable: false,
-      flat: false,
-      consumeTapEvents: false,
-    });
+    page.setCustomerMarker(customerMarker(target));
   }
 }
 

@@ -1,5 +1,6 @@
 import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { defineRoutes, optional, required } from '../core/navigation/routeArgs';
+import { Location } from '../models/location';
 import { ROUTES_DEV_ROUTE } from './maps/dev/route';
 import { isSearchAddressArgs } from './search/searchAddressArgs';
 
@@ -10,6 +11,13 @@ const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' |
 const isSearchAddressControllerLike = (value: unknown): value is import('./search/searchAddressController').SearchAddressController => {
   const v = value as { add?: unknown; subscribe?: unknown; state?: { bodyType?: unknown } } | null;
   return typeof v?.add === 'function' && typeof v.subscribe === 'function' && v.state?.bodyType !== undefined;
+};
+
+const isLocation = (value: unknown): value is Location => Location.is(value);
+
+const isPosition = (value: unknown): value is { latitude: number; longitude: number } => {
+  const v = value as { latitude?: unknown; longitude?: unknown } | null;
+  return typeof v?.latitude === 'number' && typeof v.longitude === 'number';
 };
 
 /**
@@ -23,5 +31,12 @@ export const placesRoutes = defineRoutes([
     page: () => import('./search/ManualSelectPositionPage'),
     args: required(isSearchAddressControllerLike, 'the address search controller'),
   },
+  { name: '/savedAddresses', page: () => import('./saved/SavedAddressesPage') },
+  { name: '/addressUpdate', page: () => import('./saved/SavedAddressFormPage'), args: optional(isLocation, 'a Location') },
+  { name: '/addressEditPin', page: () => import('./pins/EditAddressPinPage'), args: required(isLocation, 'a Location') },
+  { name: '/addressNewPin', page: () => import('./pins/NewAddressPinPage') },
+  { name: '/servicesInputAddress', page: () => import('./service/ServiceAddressInputPage') },
+  { name: '/servicesPinAddress', page: () => import('./service/ServiceAddressPinPage'), args: optional(isPosition, 'a position') },
+  { name: '/booking', page: () => import('./service/CustomerMapView') },
   ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: ROUTES_DEV_ROUTE, page: () => import('./maps/dev/RoutesDevPage') }] : []),
 ]);

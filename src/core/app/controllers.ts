@@ -2,6 +2,7 @@ import { bookingAddressBook } from '../../booking/bookingAddressBook';
 import { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingActivityController } from '../../payments/rating/bookingActivityController';
 import { RatingTagsController } from '../../payments/rating/ratingTagsController';
+import { OrderAddressController } from '../../places/service/orderAddressController';
 import type { AppServices } from './services';
 
 /** What the container needs of an app-wide controller: it can be released. */
@@ -28,6 +29,8 @@ export const appControllerFactories = {
     services.repositories.ratingRepository, services.repositories.bookingRepository,
   ),
   ratingTags: (services: AppServices) => new RatingTagsController(services.repositories.ratingRepository),
+  // The address the service address pages chose for an order.
+  orderAddress: () => new OrderAddressController(),
 } satisfies Record<string, (services: AppServices) => AppController>;
 
 export type AppControllers = { [K in keyof typeof appControllerFactories]: ReturnType<(typeof appControllerFactories)[K]> };

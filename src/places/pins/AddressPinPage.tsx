@@ -1,0 +1,253 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useServices } from '../../core/app';
+import { hideLoading, showLoading } from '../../core/dialogs';
+import { useTranslate } from '../../core/i18n';
+import { useAppMapEnvironment } from '../../core/map/mapEnvironment';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../core/map/AppMap';
+import { useCloseRoute } from '../../core/navigation';
+import { AppBarWithBack, AppScaffold, SvgIcon } from '../../core/views';
+import { colors } from '../../core/theme/tokens';
+import { logDebug } from '../../platform/log';
+import { cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng, type PlatformMap } from '../../platform/map';
+import type { Location } from '../../models/location';
+import { locationService } from '../locationService';
+import type { Prediction } from '../records';
+import { PinMap } from '../views/PinMap';
+import { PredictionSuggestion } from '../views/PredictionSuggestion';
+import { TypeAheadField } from '../views/TypeAheadField';
+import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker } from './pinPageKinds';
+import { placemarkAddressText, positionOfSuggestion, suggestionsNear } from './placeLookups';
+import styles from './AddressPinPage.module.css';
+
+export const SUGGESTION_DELAY_MS = 500;
+
+/** What "select" returns, keys in this order. */
+export interface PinSelection {
+  readonly address: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export type AddressPinPageProps =
+  | { readonly kind: 'editAddress'; readonly edited: Location }
+  | { readonly kind: 'newAddress' };
+
+/** Resolves once with the map, however often it is asked for. */
+function useMapReady() {
+  const [ready] = useState(() => {
+    let resolve!: (map: PlatformMap) => void;
+    const promise = new Promise<PlatformMap>((r) => { resolve = r; });
+    return { promise, resolve };
+  });
+  return ready;
+}
+
+/** A saved address's point; the default position only when it holds no coordinates at all. */
+function editedPoint(edited: Location): LatLng {
+  const latitude = edited.latitudeOrFallback;
+  const longitude = edited.longitudeOrFallback;
+  if (latitude === 0 && longitude === 0) return latLng(DEFAULT_LATITUDE, DEFAULT_LONGITUDE);
+  return latLng(latitude, longitude);
+}
+
+/**
+ * The map on which a saved address's point is chosen: the marker follows the camera, each stop of the
+ * camera is turned into the address text, a search field moves the map to a place, and "select" closes with
+ * the text and the centre's coordinates. The edit kind opens on the saved address, the new kind on the
+ * device's position after its location steps.
+ */
+export function AddressPinPage(props: AddressPinPageProps) {
+  const { kind } = props;
+  const t = useTranslate();
+  const services = useServices();
+  const env = useAppMapEnvironment();
+  const close = useCloseRoute();
+  const addresses = services.repositories.addressRepository;
+  const mapReady = useMapReady();
+  const shown = useRef(true);
+  const stopGeneration = useRef(0);
+
+  // The edit kind takes the saved address over before the map opens, so the map opens on it.
+  const [initial] = useState(() => {
+    if (props.kind !== 'editAddress') return { text: '', camera: null as CameraPosition | null };
+    const target = editedPoint(props.edited);
+    pinPageUpdateMarker(kind, target);
+    return { text: props.edited.formattedAddress ?? '', camera: cameraPosition(target, PIN_ZOOM) };
+  });
+  const [addressText, setAddressText] = useState(initial.text);
+  const [camera, setCamera] = useState<CameraPosition | null>(initial.camera);
+  const cameraRef = useRef(camera);
+  const [currentPosition, setCurrentPosition] = useState<LatLng | null>(null);
+  const [mapStyle, setMapStyle] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [marker, setMarker] = useState(() => pinPageMemory(kind).pinMarker);
+  const [startCamera] = useState(() => pinPageMemory(kind).startCamera);
+
+  const knowCamera = useCallback((next: CameraPosition) => {
+    cameraRef.current = next;
+    setCamera(next);
+  }, []);
+
+  const updateMarker = useCallback((target: LatLng) => {
+    pinPageUpdateMarker(kind, target);
+    if (shown.current) setMarker(pinPageMemory(kind).pinMarker);
+  }, [kind]);
+
+  const moveCamera = useCallback(async (target: LatLng) => {
+    const next = cameraPosition(target, PIN_ZOOM);
+    knowCamera(next);
+    const map = await mapReady.promise;
+    await map.animateCamera(newCameraPosition(next));
+    updateMarker(target);
+  }, [knowCamera, mapReady, updateMarker]);
+
+  useEffect(() => {
+    shown.current = true;
+    let active = true;
+    env.loadMapStyle().then((text) => { if (active) setMapStyle(text); }, () => {
+      logDebug('+++ map style could not be loaded; the default look is used');
+    });
+    if (initial.camera) void moveCameraTo(initial.camera);
+    async function moveCameraTo(position: CameraPosition) {
+      const map = await mapReady.promise;
+      if (active) await map.animateCamera(newCameraPosition(position));
+    }
+    return () => {
+      active = false;
+      shown.current = false;
+    };
+  }, [env, initial, mapReady]);
+
+  // After the first frame: the position that biases the search (edit kind), or the location steps (new kind).
+  const started = useRef(false);
+  useEffect(() => {
+    // The steps run once per visit, whatever redraws (a language change) come later.
+    if (started.current) return;
+    started.current = true;
+    const location = locationService();
+    if (kind === 'editAddress') {
+      location.getCurrentPositionIfAllowed().then((position) => {
+        if (position && shown.current) setCurrentPosition(latLng(position.latitude, position.longitude));
+      }, (error: unknown) => logDebug('+++ edit pin: no device position', String(error)));
+      return;
+    }
+    const startFromPosition = async () => {
+      try {
+        const position = await location.getCurrentPosition();
+        const target = latLng(position.latitude, position.longitude);
+        if (!shown.current) return;
+        setCurrentPosition(target);
+        knowCamera(cameraPosition(target, PIN_ZOOM));
+        updateMarker(target);
+        const map = await mapReady.promise;
+        await map.animateCamera(newCameraPosition(cameraPosition(target, PIN_ZOOM)));
+      } catch (error) {
+        logDebug('Error in currentPosition function Address New Pin', 'NewAddressPinPage', String(error));
+      }
+    };
+    const checkPermission = async () => {
+      if (await location.checkLocationPermission(() => { void checkPermission(); })) void startFromPosition();
+    };
+    void (async () => {
+      if (!(await location.isLocationServiceEnabled())) {
+        await location.showLocationPermissionDialog(t('permission.location.disabled'), () => { void location.openLocationSettings(); });
+        return;
+      }
+      await checkPermission();
+    })();
+  }, [kind, knowCamera, updateMarker, mapReady, t]);
+
+  const onCameraMove = (next: CameraPosition) => {
+    knowCamera(next);
+    if (!shown.current) return;
+    pinPageMoveMarker(kind, next.target);
+    setMarker(pinPageMemory(kind).pinMarker);
+  };
+
+  // Only the reply for the latest stop may set the text: "select" returns the latest centre.
+  const onCameraIdle = async () => {
+    const at = cameraRef.current;
+    if (!at) return;
+    const mine = ++stopGeneration.current;
+    const target = latLng(at.target.latitude, at.target.longitude);
+    try {
+      const placemarks = await locationService().placemarksFromPosition(target.latitude, target.longitude);
+      if (!shown.current || mine !== stopGeneration.current || placemarks.length === 0) return;
+      setAddressText(placemarkAddressText(placemarks[0]));
+    } catch (error) {
+      logDebug('+++ pin page: reverse geocoding failed', String(error));
+    }
+  };
+
+  const selectPrediction = async (prediction: Prediction) => {
+    setSearchText(prediction.description ?? '');
+    showLoading();
+    let target: LatLng | null = null;
+    try {
+      target = await positionOfSuggestion(addresses, prediction);
+    } catch (error) {
+      const where = kind === 'editAddress' ? 'Address Edit Pin Address' : 'Address New Pin Address';
+      logDebug(`Error in onTapSuggestionSelected function ${where}`, kind === 'editAddress' ? 'EditAddressPinPage' : 'NewAddressPinPage', String(error));
+    } finally {
+      hideLoading();
+    }
+    if (target) await moveCamera(target);
+  };
+
+  const select = () => {
+    const at = cameraRef.current;
+    if (!at) return;
+    const selection: PinSelection = { address: addressText, lat: at.target.latitude, lng: at.target.longitude };
+    close(selection);
+  };
+
+  const isNew = kind === 'newAddress';
+  return (
+    <AppScaffold
+      canPop
+      backgroundColor={colors.primary}
+      appBar={(
+        <AppBarWithBack
+          title={t('tx.pin.location.title')}
+          background={colors.primary}
+          titleColor={colors.white}
+          backIconColor={colors.white}
+          actions={(
+            <button type="button" className={styles.select} onClick={select} disabled={!camera} data-light={isNew || undefined}>
+              {t('select')}
+            </button>
+          )}
+        />
+      )}
+      body={(
+        <div className={styles.mapArea}>
+          <PinMap
+            mapKey={isNew ? 'GoogleMapNewPinAddress' : 'GoogleMapEditPinAddress'}
+            initialCamera={startCamera}
+            markers={[marker]}
+            styleJson={mapStyle}
+            onMapCreated={(map) => mapReady.resolve(map)}
+            onCameraMove={onCameraMove}
+            onCameraIdle={() => { void onCameraIdle(); }}
+          />
+          <TypeAheadField<Prediction>
+            className={styles.search}
+            hint={t('tx.pin.location.input')}
+            value={searchText}
+            onChanged={setSearchText}
+            delayMs={SUGGESTION_DELAY_MS}
+            suggestionsFor={(text) => suggestionsNear(
+              { addresses, placemarksFromPosition: (la, lo) => locationService().placemarksFromPosition(la, lo) },
+              text, currentPosition, 'emptyRegion',
+            )}
+            keyFor={(p, i) => `${i}-${p.placeId ?? ''}`}
+            renderSuggestion={(p) => <PredictionSuggestion prediction={p} />}
+            onSelected={(p) => { void selectPrediction(p); }}
+            leading={<SvgIcon name="Address.svg" size={20} />}
+          />
+          <p className={isNew ? `${styles.addressBox} ${styles.addressBoxNew}` : styles.addressBox} data-testid="pin-address">{addressText}</p>
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppController, useServices } from '../../core/app';
+import { hideLoading, showErrorDialog, showLoading, showTopToast } from '../../core/dialogs';
+import { useTranslate } from '../../core/i18n';
+import { useAppMapEnvironment } from '../../core/map/mapEnvironment';
+import { useCloseRoute, type RoutePageProps } from '../../core/navigation';
+import { AppBarWithBack, AppScaffold } from '../../core/views';
+import { colors } from '../../core/theme/tokens';
+import { logDebug } from '../../platform/log';
+import { cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng, type PlatformMap } from '../../platform/map';
+import { locationService } from '../locationService';
+import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker } from '../pins/pinPageKinds';
+import { placemarkAddressText } from '../pins/placeLookups';
+import { PinMap } from '../views/PinMap';
+import { OrderAddressEvent } from './orderAddressController';
+import styles from './ServiceAddress.module.css';
+
+/** How long after a camera move the pin follows it. */
+export const MARKER_FOLLOW_MS = 300;
+const KIND = 'serviceAddress';
+
+/**
+ * Pins the address of a service order: the map starts on the given point or the device's position, the pin
+ * follows the camera, and "select" confirms the centre's address on the server and hands it to the order.
+ */
+export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | undefined>) {
+  const t = useTranslate();
+  const close = useCloseRoute();
+  const env = useAppMapEnvironment();
+  const addresses = useServices().repositories.addressRepository;
+  const orderAddress = useAppController('orderAddress');
+  const [mapStyle, setMapStyle] = useState('');
+  const [marker, setMarker] = useState(() => pinPageMemory(KIND).pinMarker);
+  const [startCamera] = useState(() => pinPageMemory(KIND).startCamera);
+  const camera = useRef<CameraPosition | null>(null);
+  const shown = useRef(true);
+  const followTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [mapReady] = useState(() => {
+    let resolve!: (map: PlatformMap) => void;
+    const promise = new Promise<PlatformMap>((r) => { resolve = r; });
+    return { promise, resolve };
+  });
+  const started = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const timers = followTimers.current;
+    return () => {
+      shown.current = false;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    env.loadMapStyle().then((text) => { if (shown.current) setMapStyle(text); }, () => {
+      logDebug('+++ map style could not be loaded; the default look is used');
+    });
+    const location = locationService();
+    const startFrom = async (position: LatLng, animateFirst: boolean) => {
+      const target = latLng(position.latitude, position.longitude);
+      const next = cameraPosition(target, PIN_ZOOM);
+      camera.current = next;
+      const rebuild = () => {
+        pinPageUpdateMarker(KIND, target, true);
+        if (shown.current) setMarker(pinPageMemory(KIND).pinMarker);
+      };
+      if (!animateFirst) rebuild();
+      const map = await mapReady.promise;
+      await map.animateCamera(newCameraPosition(next));
+      if (animateFirst) rebuild();
+    };
+    const permissionStep = async (): Promise<boolean> => location.checkLocationPermission(() => { void permissionStep(); });
+    void (async () => {
+      try {
+        if (!(await location.isLocationServiceEnabled())) {
+          await location.showLocationPermissionDialog(t('permission.location.disabled'), () => { void location.openLocationSettings(); });
+          return;
+        }
+        if (!(await permissionStep())) return;
+        if (args && args.latitude !== 0 && args.longitude !== 0) await startFrom(args, true);
+        else await startFrom(await location.getCurrentPosition(), false);
+      } catch (error) {
+        logDebug('Error in currentPosition function Service Pin Address', String(error));
+      }
+    })();
+  }, [args, env, mapReady, t]);
+
+  // Every move schedules its own follow; none is cancelled, so the pin follows each move in order.
+  const onCameraMove = (next: CameraPosition) => {
+    camera.current = next;
+    const timer = setTimeout(() => {
+      followTimers.current.delete(timer);
+      if (!shown.current) return;
+      pinPageMoveMarker(KIND, next.target, true);
+      setMarker(pinPageMemory(KIND).pinMarker);
+    }, MARKER_FOLLOW_MS);
+    followTimers.current.add(timer);
+  };
+
+  const confirmPinnedServiceAddress = async () => {
+    const at = camera.current;
+    if (!at) {
+      void showTopToast(t('tx.service.pin.address.empty'), colors.danger);
+      return;
+    }
+    void showLoading();
+    try {
+      const placemarks = await locationService().placemarksFromPosition(at.target.latitude, at.target.longitude);
+      const first = placemarks[0];
+      if (!first) {
+        void hideLoading();
+        void showTopToast(t('tx.service.pin.address.empty'), colors.danger);
+        return;
+      }
+      const reply = await addresses.confirmAddress({
+        address: placemarkAddressText(first), isSaved: 0, name: first.street, note: '', locationId: 0,
+        latitude: at.target.latitude, longitude: at.target.longitude,
+      });
+      void hideLoading();
+      if (reply?.status === 1 && reply.data) {
+        void orderAddress.add(OrderAddressEvent.chooseOrderAddress({ address: reply.data }));
+        if (shown.current) close(reply.data);
+      } else if (reply?.status === 0) {
+        void showErrorDialog(reply.message ?? '');
+      }
+    } catch (error) {
+      logDebug('Confirm Address Pin Your Location', String(error), 'ServiceAddressPinPage');
+    } finally {
+      void hideLoading();
+    }
+  };
+
+  return (
+    <AppScaffold
+      canPop
+      appBar={(
+        <AppBarWithBack
+          title={t('tx.pin.location.title')}
+          actions={<button type="button" className={styles.select} onClick={() => { void confirmPinnedServiceAddress(); }}>{t('select')}</button>}
+        />
+      )}
+      body={(
+        <div className={styles.mapArea}>
+          <PinMap
+            mapKey="ServicePinAddress"
+            initialCamera={startCamera}
+            markers={[marker]}
+            styleJson={mapStyle}
+            onMapCreated={(map) => mapReady.resolve(map)}
+            onCameraMove={onCameraMove}
+          />
+        </div>
+      )}
+    />
+  );
+}
