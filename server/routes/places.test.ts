@@ -97,4 +97,26 @@ describe('saved-address routes', () => {
     const list = await json(app.request('/api/customer/locations', { headers: auth('tok-1') }));
     expect(list.data.recordsTotal).toBe(3);
   });
+
+  it('gives the customer seeded with 23 addresses pages of 10, 10, 3 and then none', async () => {
+    const made = createServerApp();
+    made.ctx.tokens.set('tok-13', 13);
+    const sizes: number[] = [];
+    for (const start of [0, 10, 20, 30]) {
+      const reply = await json(made.app.request(`/api/customer/locations?start=${start}&limit=10`, { headers: auth('tok-13') }));
+      sizes.push(reply.data.data.length);
+    }
+    expect(sizes).toEqual([10, 10, 3, 0]);
+  });
+
+  it('updates the address a confirmation names by its location id', async () => {
+    const made = createServerApp();
+    made.ctx.tokens.set('tok-13', 13);
+    const reply = await confirm(made.app, { ...newAddress, name: 'Gym (new)', location_id: 403 }, 'tok-13');
+    expect(reply.status).toBe(1);
+    expect(reply.data).toMatchObject({ id: 403, name: 'Gym (new)', formattedAddress: newAddress.address, is_saved: 1 });
+    const all = await json(made.app.request('/api/customer/locations', { headers: auth('tok-13') }));
+    expect(all.data.data).toHaveLength(23);
+    expect(all.data.data[2]).toMatchObject({ id: 403, name: 'Gym (new)' });
+  });
 });

@@ -46,7 +46,9 @@ export function locationsOf(ctx: ServerContext, customerId: number): StoredLocat
   const m = memory(ctx);
   let list = m.byCustomer.get(customerId);
   if (!list) {
-    const template = (ctx.db.savedLocations?.addressBook ?? []) as StoredLocation[];
+    // A customer may have an address book of their own in the seed; the others share the template.
+    const own = ctx.db.savedLocations?.byCustomer?.[String(customerId)] as StoredLocation[] | undefined;
+    const template = own ?? ((ctx.db.savedLocations?.addressBook ?? []) as StoredLocation[]);
     list = template.map((l) => ({ ...structuredClone(l), user_id: customerId }));
     m.byCustomer.set(customerId, list);
   }
