@@ -78,7 +78,8 @@ export default function SavedAddressesPage() {
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     const end = list.scrollHeight - list.clientHeight;
-    if (list.scrollTop <= end - END_MARGIN_PX || !paging.current.canLoadMore) return;
+    // A list shorter than the page cannot scroll, and so asks for no further page.
+    if (end <= 0 || list.scrollTop <= end - END_MARGIN_PX || !paging.current.canLoadMore) return;
     paging.current.canLoadMore = false;
     if (paging.current.hasMore) void loadSavedAddressesPage();
   };
