@@ -60,6 +60,8 @@ export function fakeAddressRepository() {
 export interface PlacesWorldOptions {
   readonly location?: MemoryLocationOptions;
   readonly addressBook?: AddressBook & { close(): void };
+  /** More app-wide controllers, by key. */
+  readonly controllers?: Readonly<Record<string, () => { close(): void }>>;
 }
 
 /** A services container with in-memory facilities, the fake address repository and an address book. */
@@ -79,6 +81,7 @@ export async function placesWorld(options: PlacesWorldOptions = {}) {
   const repositories = { addressRepository: repository } as unknown as Repositories;
   const services = new AppServices(preferences, createMemoryFacilities({ location, maps }), repositories, {
     addressBook: () => addressBook,
+    ...options.controllers,
   });
   setAppServices(services);
   return { services, repository, replies, addressBook, location, maps };
