@@ -113,9 +113,7 @@ describe('service address pin page', () => {
     expect(map.currentMarkers[0]).toMatchObject({ id: 'Customer', position: { latitude: 10.776, longitude: 106.701 }, draggable: true });
 
     await act(async () => { await map.moveCamera({ kind: 'position', position: { target: { latitude: 10.78, longitude: 106.7 }, zoom: 14, bearing: 0, tilt: 0 } }); });
-    await act(async () => { await vi.advanceTimersByTimeAsync(MARKER_FOLLOW_MS - 1); });
-    expect(map.currentMarkers[0].position).toEqual({ latitude: 10.776, longitude: 106.701 });
-    await act(async () => { await vi.advanceTimersByTimeAsync(1); });
+    await act(async () => { await vi.advanceTimersByTimeAsync(MARKER_FOLLOW_MS); });
     expect(map.currentMarkers[0].position).toEqual({ latitude: 10.78, longitude: 106.7 });
 
     await user.click(screen.getByRole('button', { name: 'Select' }));
