@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../core/app';
 import { hideLoading, showLoading } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
-import { useAppMapEnvironment } from '../../core/map/mapEnvironment';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../core/map/AppMap';
 import { useCloseRoute } from '../../core/navigation';
-import { AppBarWithBack, AppScaffold, SvgIcon } from '../../core/views';
+import { AppBarWithBack, AppScaffold } from '../../core/views';
 import { colors } from '../../core/theme/tokens';
 import { logDebug } from '../../platform/log';
 import { cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng, type PlatformMap } from '../../platform/map';
@@ -13,13 +12,10 @@ import type { Location } from '../../models/location';
 import { locationService } from '../locationService';
 import type { Prediction } from '../records';
 import { PinMap } from '../views/PinMap';
-import { PredictionSuggestion } from '../views/PredictionSuggestion';
-import { TypeAheadField } from '../views/TypeAheadField';
+import { PlaceSearchField } from '../views/PlaceSearchField';
 import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker } from './pinPageKinds';
-import { placemarkAddressText, positionOfSuggestion, suggestionsNear } from './placeLookups';
+import { placemarkAddressText, positionOfSuggestion } from './placeLookups';
 import styles from './AddressPinPage.module.css';
-
-export const SUGGESTION_DELAY_MS = 500;
 
 /** What "select" returns, keys in this order. */
 export interface PinSelection {
@@ -60,7 +56,6 @@ export function AddressPinPage(props: AddressPinPageProps) {
   const { kind } = props;
   const t = useTranslate();
   const services = useServices();
-  const env = useAppMapEnvironment();
   const close = useCloseRoute();
   const addresses = services.repositories.addressRepository;
   const mapReady = useMapReady();
@@ -78,7 +73,6 @@ export function AddressPinPage(props: AddressPinPageProps) {
   const [camera, setCamera] = useState<CameraPosition | null>(initial.camera);
   const cameraRef = useRef(camera);
   const [currentPosition, setCurrentPosition] = useState<LatLng | null>(null);
-  const [mapStyle, setMapStyle] = useState('');
   const [searchText, setSearchText] = useState('');
   const [marker, setMarker] = useState(() => pinPageMemory(kind).pinMarker);
   const [startCamera] = useState(() => pinPageMemory(kind).startCamera);
@@ -104,9 +98,6 @@ export function AddressPinPage(props: AddressPinPageProps) {
   useEffect(() => {
     shown.current = true;
     let active = true;
-    env.loadMapStyle().then((text) => { if (active) setMapStyle(text); }, () => {
-      logDebug('+++ map style could not be loaded; the default look is used');
-    });
     if (initial.camera) void moveCameraTo(initial.camera);
     async function moveCameraTo(position: CameraPosition) {
       const map = await mapReady.promise;
@@ -116,7 +107,7 @@ export function AddressPinPage(props: AddressPinPageProps) {
       active = false;
       shown.current = false;
     };
-  }, [env, initial, mapReady]);
+  }, [initial, mapReady]);
 
   // After the first frame: the position that biases the search (edit kind), or the location steps (new kind).
   const started = useRef(false);
@@ -225,25 +216,18 @@ export function AddressPinPage(props: AddressPinPageProps) {
             mapKey={isNew ? 'GoogleMapNewPinAddress' : 'GoogleMapEditPinAddress'}
             initialCamera={startCamera}
             markers={[marker]}
-            styleJson={mapStyle}
             onMapCreated={(map) => mapReady.resolve(map)}
             onCameraMove={onCameraMove}
             onCameraIdle={() => { void onCameraIdle(); }}
           />
-          <TypeAheadField<Prediction>
+          <PlaceSearchField
             className={styles.search}
-            hint={t('tx.pin.location.input')}
+            addresses={addresses}
             value={searchText}
             onChanged={setSearchText}
-            delayMs={SUGGESTION_DELAY_MS}
-            suggestionsFor={(text) => suggestionsNear(
-              { addresses, placemarksFromPosition: (la, lo) => locationService().placemarksFromPosition(la, lo) },
-              text, currentPosition, 'emptyRegion',
-            )}
-            keyFor={(p, i) => `${i}-${p.placeId ?? ''}`}
-            renderSuggestion={(p) => <PredictionSuggestion prediction={p} />}
             onSelected={(p) => { void selectPrediction(p); }}
-            leading={<SvgIcon name="Address.svg" size={20} />}
+            currentPosition={currentPosition}
+            withoutPlacemark="emptyRegion"
           />
           <p className={isNew ? `${styles.addressBox} ${styles.addressBoxNew}` : styles.addressBox} data-testid="pin-address">{addressText}</p>
         </div>

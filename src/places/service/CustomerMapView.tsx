@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppController, useServices } from '../../core/app';
 import { useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';
-import { useAppMapEnvironment } from '../../core/map/mapEnvironment';
 import { AppBarWithBack, AppScaffold } from '../../core/views';
-import { logDebug } from '../../platform/log';
 import type { MarkerSpec, PlatformMap } from '../../platform/map';
 import { customerMarker, locationService, type CustomerMapTarget } from '../locationService';
 import { pinPageMemory } from '../pins/pinPageKinds';
@@ -18,10 +16,8 @@ import styles from './ServiceAddress.module.css';
 export default function CustomerMapView() {
   const t = useTranslate();
   const services = useServices();
-  const env = useAppMapEnvironment();
   const orderAddress = useAppController('orderAddress');
   const held = useControllerSelector(orderAddress, (s) => s.orderAddress);
-  const [mapStyle, setMapStyle] = useState('');
   const [marker, setMarker] = useState<MarkerSpec>(() => customerMarker(pinPageMemory('serviceAddress').startCamera.target));
   const [initialCamera] = useState(() => pinPageMemory('serviceAddress').startCamera);
   const map = useRef<PlatformMap | null>(null);
@@ -36,9 +32,6 @@ export default function CustomerMapView() {
 
   useEffect(() => {
     shown.current = true;
-    env.loadMapStyle().then((text) => { if (shown.current) setMapStyle(text); }, () => {
-      logDebug('+++ map style could not be loaded; the default look is used');
-    });
     const stop = services.facilities.device.onLifecycle((event) => {
       if (event === 'resumed') void locationService().moveCameraToCurrentPosition(target);
     });
@@ -46,7 +39,7 @@ export default function CustomerMapView() {
       shown.current = false;
       stop();
     };
-  }, [env, services, target]);
+  }, [services, target]);
 
   return (
     <AppScaffold
@@ -58,7 +51,6 @@ export default function CustomerMapView() {
             mapKey="CustomerMapView"
             initialCamera={initialCamera}
             markers={[marker]}
-            styleJson={mapStyle}
             onMapCreated={(created) => {
               map.current = created;
               void locationService().moveCameraToCurrentPosition(target);

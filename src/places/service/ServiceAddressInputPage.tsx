@@ -10,25 +10,24 @@ import { Location } from '../../models/location';
 import { logDebug } from '../../platform/log';
 import { latLng, type LatLng } from '../../platform/map';
 import { locationService } from '../locationService';
-import { positionOfSuggestion, suggestionsNear } from '../pins/placeLookups';
+import { positionOfSuggestion } from '../pins/placeLookups';
 import type { Prediction } from '../records';
 import { SAVED_ADDRESSES_ROUTE } from '../saved/savedAddressRoutes';
-import { PredictionSuggestion } from '../views/PredictionSuggestion';
-import { TypeAheadField } from '../views/TypeAheadField';
+import { PlaceSearchField } from '../views/PlaceSearchField';
 import { OrderAddressEvent } from './orderAddressController';
+import rowStyles from '../views/AddressRows.module.css';
 import styles from './ServiceAddress.module.css';
 
 export const SERVICE_PIN_ROUTE = '/servicesPinAddress';
-const SUGGESTION_DELAY_MS = 500;
 
 function PlaceRow({ place, onTap }: { readonly place: Location; readonly onTap: () => void }) {
   return (
-    <button type="button" className={styles.placeRow} onClick={onTap}>
-      <SvgIcon name="Address.svg" size={22} />
-      <span className={styles.placeTexts}>
-        <span className={styles.placeName}>{place.name ?? ''}</span>
-        <span className={styles.placeLine}>{place.formattedAddress ?? ''}</span>
-        <span className={styles.placeLine}>{place.note ?? ''}</span>
+    <button type="button" className={rowStyles.row} onClick={onTap}>
+      <SvgIcon name="Address.svg" size={24} className={rowStyles.icon} />
+      <span className={rowStyles.texts}>
+        <span className={rowStyles.name}>{place.name ?? ''}</span>
+        <span className={`${rowStyles.secondary} ${rowStyles.oneLine}`}>{place.formattedAddress ?? ''}</span>
+        <span className={`${rowStyles.secondary} ${rowStyles.oneLine}`}>{place.note ?? ''}</span>
       </span>
     </button>
   );
@@ -110,20 +109,14 @@ export default function ServiceAddressInputPage() {
       )}
       body={(
         <div className={styles.body} onPointerDown={(e) => hideKeyboard(e.target)}>
-          <TypeAheadField<Prediction>
+          <PlaceSearchField
             className={styles.search}
-            hint={t('tx.pin.location.input')}
+            addresses={addresses}
             value={text}
             onChanged={setText}
-            delayMs={SUGGESTION_DELAY_MS}
-            suggestionsFor={(typed) => suggestionsNear(
-              { addresses, placemarksFromPosition: (la, lo) => locationService().placemarksFromPosition(la, lo) },
-              typed, currentPosition, 'none',
-            )}
-            keyFor={(p, i) => `${i}-${p.placeId ?? ''}`}
-            renderSuggestion={(p) => <PredictionSuggestion prediction={p} />}
             onSelected={(p) => { void selectServiceAddressSuggestion(p); }}
-            leading={<SvgIcon name="Address.svg" size={20} />}
+            currentPosition={currentPosition}
+            withoutPlacemark="none"
             trailing={text !== '' ? (
               <IconTapTarget label={t('address.clear')} onTap={() => setText('')} icon={<SvgIcon name="Close.svg" size={16} />} />
             ) : undefined}

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppController, useServices } from '../../core/app';
 import { hideLoading, showErrorDialog, showLoading, showTopToast } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
-import { useAppMapEnvironment } from '../../core/map/mapEnvironment';
 import { useCloseRoute, type RoutePageProps } from '../../core/navigation';
 import { AppBarWithBack, AppScaffold } from '../../core/views';
 import { colors } from '../../core/theme/tokens';
@@ -26,10 +25,8 @@ const KIND = 'serviceAddress';
 export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | undefined>) {
   const t = useTranslate();
   const close = useCloseRoute();
-  const env = useAppMapEnvironment();
   const addresses = useServices().repositories.addressRepository;
   const orderAddress = useAppController('orderAddress');
-  const [mapStyle, setMapStyle] = useState('');
   const [marker, setMarker] = useState(() => pinPageMemory(KIND).pinMarker);
   const [startCamera] = useState(() => pinPageMemory(KIND).startCamera);
   const camera = useRef<CameraPosition | null>(null);
@@ -55,9 +52,6 @@ export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    env.loadMapStyle().then((text) => { if (shown.current) setMapStyle(text); }, () => {
-      logDebug('+++ map style could not be loaded; the default look is used');
-    });
     const location = locationService();
     const startFrom = async (position: LatLng, animateFirst: boolean) => {
       const target = latLng(position.latitude, position.longitude);
@@ -86,7 +80,7 @@ export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | 
         logDebug('Error in currentPosition function Service Pin Address', String(error));
       }
     })();
-  }, [args, env, mapReady, t]);
+  }, [args, mapReady, t]);
 
   // Every move schedules its own follow; none is cancelled, so the pin follows each move in order.
   const onCameraMove = (next: CameraPosition) => {
@@ -148,7 +142,6 @@ export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | 
             mapKey="ServicePinAddress"
             initialCamera={startCamera}
             markers={[marker]}
-            styleJson={mapStyle}
             onMapCreated={(map) => mapReady.resolve(map)}
             onCameraMove={onCameraMove}
           />

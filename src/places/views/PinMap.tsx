@@ -11,21 +11,20 @@ export interface PinMapProps {
   /** Where the camera opens; read once, when the map is made. */
   readonly initialCamera: CameraPosition;
   readonly markers: readonly MarkerSpec[];
-  /** The style JSON text; "" for the default look. */
-  readonly styleJson: string;
   readonly onMapCreated?: (map: PlatformMap) => void;
   readonly onCameraMove?: (camera: CameraPosition) => void;
   readonly onCameraIdle?: () => void;
 }
 
-/** A plain map for the pages that pick a point: one camera, the given markers, camera moves and stops reported. */
-export function PinMap({ mapKey, initialCamera, markers, styleJson, onMapCreated, onCameraMove, onCameraIdle }: PinMapProps) {
+/** A plain map for the pages that pick a point: the app's map style, one camera, the given markers, camera moves and stops reported. */
+export function PinMap({ mapKey, initialCamera, markers, onMapCreated, onCameraMove, onCameraIdle }: PinMapProps) {
   const env = useAppMapEnvironment();
   const t = useTranslate();
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<PlatformMap | null>(null);
   const [failed, setFailed] = useState(false);
   const [camera] = useState(initialCamera);
+  const [styleJson, setStyleJson] = useState('');
   const handlers = useRef({ onMapCreated, onCameraMove, onCameraIdle });
   useEffect(() => { handlers.current = { onMapCreated, onCameraMove, onCameraIdle }; });
 
@@ -50,6 +49,14 @@ export function PinMap({ mapKey, initialCamera, markers, styleJson, onMapCreated
       made?.destroy();
     };
   }, [env, camera]);
+
+  useEffect(() => {
+    let active = true;
+    env.loadMapStyle().then((text) => { if (active) setStyleJson(text); }, () => {
+      logDebug('+++ map style could not be loaded; the default look is used');
+    });
+    return () => { active = false; };
+  }, [env]);
 
   useEffect(() => { map?.setOptions({ styleJson }); }, [map, styleJson]);
   useEffect(() => { map?.setMarkers(markers); }, [map, markers]);
