@@ -87,3 +87,34 @@ test('saved addresses: paging by scrolling, adding through the new pin page, edi
   await expect(rows.first()).toContainText('Office (new)');
   expect(consoleErrors).toEqual([]);
 });
+
+test('service address input: a suggestion is confirmed for the order and becomes the held address', async ({ page, standIn, consoleErrors }) => {
+  await openSavedAddresses(page, standIn);
+  await expect(page.getByTestId('saved-addresses').getByRole('listitem')).toHaveCount(10);
+  await page.evaluate(() => {
+    window.__serviceAddress = 'open';
+    void window.__quindoNav!.push<{ formattedAddress?: string }>('/servicesInputAddress').then((r) => {
+      window.__serviceAddress = r?.formattedAddress ?? null;
+    });
+  });
+  const saved = page.getByRole('list', { name: en['tx.service.saved.places'] }).getByRole('button');
+  await expect(saved).toHaveCount(23);
+  await page.getByRole('searchbox', { name: en['tx.pin.location.input'] }).pressSequentially('Rex', { delay: 30 });
+  const suggestion = page.getByRole('list', { name: en['tx.pin.location.input'] }).getByRole('button');
+  await expect(suggestion).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/service-input.png` });
+  await suggestion.click();
+  await expect.poll(() => page.evaluate(() => window.__serviceAddress)).toBe('Rex Hotel, 141 Nguyen Hue, Ben Nghe, District 1, Ho Chi Minh City, Vietnam');
+  const [confirmed] = await standIn.requestsTo(CONFIRM, 'POST');
+  expect(confirmed.body).toMatchObject({ is_saved: 0, name: 'Rex Hotel', location_id: 0, latitude: 10.7761364, longitude: 106.7011872 });
+
+  await page.evaluate(() => { void window.__quindoNav!.push('/servicesInputAddress'); });
+  await expect(page.getByRole('region', { name: en['address.chosen'] })).toContainText('Rex Hotel, 141 Nguyen Hue');
+  expect(consoleErrors).toEqual([]);
+});
+
+declare global {
+  interface Window {
+    __serviceAddress?: string | null;
+  }
+}
