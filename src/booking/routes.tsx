@@ -13,5 +13,7 @@ export const bookingRoutes = defineRoutes([
   { name: '/your-service-cart-page', page: () => import('./views/ServiceCartPage'), args: anyRequired },
   { name: '/servicesConfirmOrder', page: () => import('./views/ServicesConfirmOrderPage') },
   { name: CHAT_ROUTE, page: () => import('./chat/ChatWithVendorPage'), args: required(DetailServiceBooking.is, 'a DetailServiceBooking') },
+  // Reads its order argument itself; no view of the app opens it by name.
+  { name: '/servicesVendorInfo', page: () => import('./vendor/VendorInfoPage') },
   { name: CHAT_PHOTO_ROUTE, page: () => import('./chat/ChatPhotoViewPage'), args: required(isText, 'a text') },
 ]);

@@ -2,7 +2,7 @@ import { defineEnum, defineRecord, f, type EnumOf, type InstanceOf } from './kit
 import { ServiceLite, ServicesGroup } from './service';
 
 /** Id of the vendor entry that stands for an order without a confirmed vendor. */
-export const PLACEHOLDER_VENDOR_ID = -200;
+export const PLACEHOLDER_VENDOR_ID = -100;
 
 /** Order status with the server's fixed numbers. */
 export const StatusService = defineEnum('StatusService', {
@@ -96,7 +96,7 @@ const VendorRecord = defineRecord('Vendor', {
 /** A vendor offered for an order. */
 export const Vendor = {
   ...VendorRecord,
-  /** The entry of an order that has no confirmed vendor yet: id -200, the order's services and status only. */
+  /** The entry of an order that has no confirmed vendor yet: id -100, the order's services and status only. */
   placeholder(serviceGroup: ServicesGroup | undefined, status: StatusService | undefined): Vendor {
     return VendorRecord.create({ id: PLACEHOLDER_VENDOR_ID, serviceGroup, statusOfVendorOnJob: status });
   },

@@ -40,6 +40,10 @@ export const colors = {
   tagFill: '#4A2774',
   discountText: '#DF7DC9',
   discountFill: '#651353',
+  /** Order status chips: on the way or arrived (accent on `avatarRingFill`), at work, done (`success` on its fill). */
+  statusWorkingText: '#007F8C',
+  statusWorkingFill: '#CCE5E8',
+  statusDoneFill: '#CFE6DA',
   /** The dimmed barrier behind dialogs and sheets (black at 54 %). */
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** The mask of the loading overlay (black at 70 %). */

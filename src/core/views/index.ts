@@ -12,6 +12,7 @@ export { CheckboxRow, type CheckboxRowProps } from './CheckboxRow';
 export { CircularProgress, type CircularProgressProps } from './CircularProgress';
 export { IconTapTarget, type IconTapTargetProps } from './IconTapTarget';
 export { ImageFailedIcon } from './ImageFailedIcon';
+export { LinearProgress, type LinearProgressProps } from './LinearProgress';
 export { ListTabBar, type ListTabBarProps } from './ListTabBar';
 export { OutlinedTextButton, type OutlinedTextButtonProps } from './OutlinedTextButton';
 export { PageDotsIndicator, type PageDotsIndicatorProps } from './PageDotsIndicator';
