@@ -48,6 +48,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('an empty category list', () => {
+  it.each([
+    ['the server has none', CategoriesResponse.fromJson({ status: 1, data: [] }), 'No services in your area yet. Pull down to try again.'],
+    ['the server refused', CategoriesResponse.fromJson({ status: 0, message: 'Server busy' }), 'The services could not be loaded. Pull down to try again.'],
+    ['the request failed', null, 'The services could not be loaded. Pull down to try again.'],
+  ])('when %s reads %j', async (_case, reply, text) => {
+    const world = await homeServices();
+    world.replies.categories = reply;
+    mountWithServices(world.services, <HomePage />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/No services in your area/)).toBe(text.startsWith('No services') ? screen.getByText(text) : null);
+  });
+});
+
 describe('home page for a guest', () => {
   it('shows "Guest", no points and no notification button, and asks only for the categories of country 1', async () => {
     const world = await openHome();

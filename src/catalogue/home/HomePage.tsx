@@ -111,7 +111,9 @@ function HomeBody() {
               <CircularProgress size={28} color={colors.accent} strokeWidth={2.5} label={t('home.categoriesLoading')} />
             </div>
           )}
-          {!state.isLoadingCategories && categories.length === 0 && <p className={styles.noCategories}>{t('home.noCategories')}</p>}
+          {!state.isLoadingCategories && categories.length === 0 && (state.categoriesLoadFailed
+            ? <p className={styles.noCategories} role="alert">{t('home.categoriesFailed')}</p>
+            : <p className={styles.noCategories}>{t('home.noCategories')}</p>)}
           <ul className={styles.categoryList}>
             {categories.map((category, index) => (
               <li key={`${category.id ?? 'c'}-${index}`}>

@@ -43,12 +43,12 @@ afterEach(() => resetSessionForTests());
 describe('HomeState and HomeEvent', () => {
   it('start empty and print their text forms', () => {
     expect(String(HomeState.create())).toBe(
-      'HomeState(isLoadingCategories: false, categories: [], orderReRating: null, showEmailRequirement: null)');
+      'HomeState(isLoadingCategories: false, categories: [], orderReRating: null, showEmailRequirement: null, categoriesLoadFailed: false)');
     expect(String(HomeEvent.getHomeCategories({ countryId: 3 }))).toBe('HomeEvent.getHomeCategories(countryId: 3)');
     expect(String(HomeEvent.getAnyVendorForReRating())).toBe('HomeEvent.getAnyVendorForReRating()');
     expect(String(HomeEvent.saveTimeRating({ orderIdReRating: 345 }))).toBe('HomeEvent.saveTimeRating(orderIdReRating: 345)');
     expect(String(HomeEvent.updateState({ newState: HomeState.create() })))
-      .toBe('HomeEvent.updateState(newState: HomeState(isLoadingCategories: false, categories: [], orderReRating: null, showEmailRequirement: null))');
+      .toBe('HomeEvent.updateState(newState: HomeState(isLoadingCategories: false, categories: [], orderReRating: null, showEmailRequirement: null, categoriesLoadFailed: false))');
   });
 
   it('compare by case and fields, category lists element by element', () => {
@@ -77,16 +77,19 @@ describe('category loads', () => {
   });
 
   it.each([
-    ['a status 0 keeps the list', categoriesReply(0, ['Other']), ['Spa']],
-    ['status 1 without "data" empties it', categoriesReply(1, null), []],
-    ['a failed request keeps it', null, ['Spa']],
-  ])('%s', async (_case, second, expected) => {
+    ['a status 0 keeps the list', categoriesReply(0, ['Other']), ['Spa'], true],
+    ['status 1 without "data" empties it', categoriesReply(1, null), [], false],
+    ['a failed request keeps it', null, ['Spa'], true],
+  ])('%s', async (_case, second, expected, failed) => {
     const w = await world();
     await w.controller.add(HomeEvent.getHomeCategories({ countryId: 1 }));
+    expect(w.controller.state.categoriesLoadFailed).toBe(false);
     w.categories.fetchCategories.mockResolvedValueOnce(second);
     await w.controller.add(HomeEvent.getHomeCategories({ countryId: 1 }));
     expect(names(w.controller.state)).toEqual(expected);
     expect(w.controller.state.isLoadingCategories).toBe(false);
+    // Only a list the server gave counts as the answer; a failure is not "no services".
+    expect(w.controller.state.categoriesLoadFailed).toBe(failed);
   });
 
   it('treats an unreadable reply as no reply', async () => {
@@ -96,6 +99,7 @@ describe('category loads', () => {
     await w.controller.add(HomeEvent.getHomeCategories({ countryId: 1 }));
     expect(names(w.controller.state)).toEqual(['Spa']);
     expect(w.controller.state.isLoadingCategories).toBe(false);
+    expect(w.controller.state.categoriesLoadFailed).toBe(true);
   });
 
   it('lets the newest request win when loads overlap, whatever order the replies come in', async () => {

@@ -116,7 +116,8 @@ export class HomeController extends Controller<HomeEvent, HomeState> {
     // Loads may overlap (a pull during the first load): only the newest request's reply counts, and the
     // loading ends with it.
     if (load !== this.latestCategoryLoad) return;
-    const categories = reply && reply.status === 1 ? [...reply.categories] : scope.state.categories;
-    publish(scope, { isLoadingCategories: false, categories });
+    const loaded = reply !== null && reply.status === 1;
+    const categories = reply !== null && loaded ? [...reply.categories] : scope.state.categories;
+    publish(scope, { isLoadingCategories: false, categories, categoriesLoadFailed: !loaded });
   }
 }

@@ -11,6 +11,8 @@ export const HomeState = defineRecord('HomeState', {
   orderReRating: f.record(() => ActivityDetail),
   /** The add-e-mail banner is shown while true; none counts as false. */
   showEmailRequirement: f.bool().optional(),
+  /** The last category load gave no list (a failure or a refusal): an empty list is then not "no services". */
+  categoriesLoadFailed: f.bool(),
 }, { json: false });
 export type HomeState = InstanceOf<typeof HomeState>;
 
