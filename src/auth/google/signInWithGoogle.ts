@@ -48,6 +48,9 @@ export async function signInWithGoogle(services: AppServices, page: AuthPage): P
     } else {
       logDebug(`[googleLogin]: ${String(error)}`);
     }
+  } finally {
+    // Whatever failed on the way (an unreadable reply too), the welcome page must take taps again.
+    await hideLoading();
   }
 }
 

@@ -1,4 +1,4 @@
-import { hideLoading, showDialogOnce, showLoading } from '../../core/dialogs';
+import { showDialogOnce, whileLoading } from '../../core/dialogs';
 import { canonicalLanguageCode, languagePartOf, translate } from '../../core/i18n';
 import { readSavedLocale, resolveDefaultLocale } from '../../core/i18n/languages';
 import type { BaseResponse } from '../../core/api';
@@ -71,14 +71,9 @@ export async function setDefaultDialCountry(state: () => CodeStepState, patch: (
  * A refusal shows the server's explanation; a transport failure's dialog the call helper has shown.
  */
 export async function requestAuthCode(send: () => Promise<BaseResponse | null>): Promise<boolean> {
-  await showLoading();
-  const reply = await send();
-  if (!reply) return false;
-  if (reply.status === 1) {
-    await hideLoading();
-    return true;
-  }
-  if (reply.status === 0) await showReplyMessage(reply.message);
-  else await hideLoading();
-  return false;
+  return whileLoading(async () => {
+    const reply = await send();
+    if (reply?.status === 0) await showReplyMessage(reply.message);
+    return reply?.status === 1;
+  });
 }

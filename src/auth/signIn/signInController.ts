@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/app/services';
-import { hideLoading, showLoading } from '../../core/dialogs';
+import { whileLoading } from '../../core/dialogs';
 import { currentLanguageCode } from '../../core/i18n';
 import { saveLocale } from '../../core/i18n/languages';
 import { Controller } from '../../core/kit/controller';
@@ -72,20 +72,14 @@ export function createSignInController(services: AppServices, page: AuthPage, cl
       closeKeyboard();
       const { isPhone, code } = controller.state;
       const account = signInAccount(controller.state, isPhone);
-      await showLoading();
-      const reply = await activateWithCode(services, account, code, session.currentCountryId);
-      if (!reply) return;
-      if (reply.status === 0) {
-        await showReplyMessage(reply.message);
-        return;
-      }
-      if (reply.status !== 1) {
-        await hideLoading();
-        return;
-      }
+      const reply = await whileLoading(async () => {
+        const activated = await activateWithCode(services, account, code, session.currentCountryId);
+        if (activated?.status === 0) await showReplyMessage(activated.message);
+        if (activated?.status === 1 && activated.data?.profile) await trackingService().logLoginEvent(activated.data.profile);
+        return activated;
+      });
+      if (reply?.status !== 1) return;
       const profile = reply.data?.profile ?? null;
-      if (profile) await trackingService().logLoginEvent(profile);
-      await hideLoading();
       await storeSession(reply.data?.token ?? null, profile);
       await services.repositories.accountActivationRepository.registerDevice(session.pushToken);
       countdown.cancel();

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/app/services';
-import { hideLoading, showErrorDialog, showLoading, showTopToast } from '../../core/dialogs';
+import { showErrorDialog, showTopToast, whileLoading } from '../../core/dialogs';
 import { currentLanguageCode, translate } from '../../core/i18n';
 import { saveLocale } from '../../core/i18n/languages';
 import { Controller } from '../../core/kit/controller';
@@ -97,15 +97,12 @@ export function createSignUpController(services: AppServices, page: AuthPage, ar
     codeSubmitted: async () => {
       closeKeyboard();
       const { email, code } = controller.state;
-      await showLoading();
-      const reply = await activateWithCode(services, email, code, session.currentCountryId);
-      if (!reply) return;
-      if (reply.status === 0) {
-        await showReplyMessage(reply.message);
-        return;
-      }
-      await hideLoading();
-      if (reply.status !== 1) return;
+      const reply = await whileLoading(async () => {
+        const activated = await activateWithCode(services, email, code, session.currentCountryId);
+        if (activated?.status === 0) await showReplyMessage(activated.message);
+        return activated;
+      });
+      if (reply?.status !== 1) return;
       await storeSession(reply.data?.token ?? null, reply.data?.profile ?? null);
       await services.repositories.accountActivationRepository.registerDevice(session.pushToken);
       countdown.cancel();
@@ -119,9 +116,7 @@ export function createSignUpController(services: AppServices, page: AuthPage, ar
         return;
       }
       if (referral === '') return;
-      await showLoading();
-      const referrer = await miscRepository.checkReferrer(referral);
-      await hideLoading();
+      const referrer = await whileLoading(() => miscRepository.checkReferrer(referral));
       if (!referrer) {
         void showTopToast(translate('Referrer code not found'), colors.error);
         return;
@@ -137,27 +132,25 @@ export function createSignUpController(services: AppServices, page: AuthPage, ar
         void showTopToast(translate('tx.sign.up.your.name.empty'), colors.error);
         return;
       }
-      await showLoading();
-      const reply = await profileRepository.updateProfile({
-        name, email, phone_number: phoneAccount(dialCountry?.dial_code ?? '', phone), address: '', referrer_code: referral,
+      const reply = await whileLoading(async () => {
+        const updated = await profileRepository.updateProfile({
+          name, email, phone_number: phoneAccount(dialCountry?.dial_code ?? '', phone), address: '', referrer_code: referral,
+        });
+        const saved = updated?.status === 1 ? updated.data?.user ?? null : null;
+        if (saved) {
+          const tracking = trackingService();
+          await tracking.setTrackingUser(saved);
+          await tracking.logEvent('signup_success', { name: saved.name, phone: saved.phoneNumber, email: saved.email });
+        }
+        return updated;
       });
       if (!reply) return;
       if (reply.status === 0) {
-        await hideLoading();
         await showErrorDialog(reply.message ?? '');
         return;
       }
-      if (reply.status !== 1) {
-        await hideLoading();
-        return;
-      }
+      if (reply.status !== 1) return;
       const user = reply.data?.user ?? null;
-      if (user) {
-        const tracking = trackingService();
-        await tracking.setTrackingUser(user);
-        await tracking.logEvent('signup_success', { name: user.name, phone: user.phoneNumber, email: user.email });
-      }
-      await hideLoading();
       // A success without the saved profile keeps the signed-in customer rather than signing them out.
       if (user) {
         updateCurrentUser(user);

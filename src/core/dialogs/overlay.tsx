@@ -60,6 +60,20 @@ export function hideLoading(): Promise<void> {
   return Promise.resolve();
 }
 
+/**
+ * Runs `work` behind the loading overlay, which is gone when the work ends, however it ends: a reply that
+ * cannot be read, or any other error, must not leave the overlay taking every touch. `work` may hide the
+ * overlay earlier itself (before it navigates, say).
+ */
+export async function whileLoading<T>(work: () => Promise<T>): Promise<T> {
+  await showLoading();
+  try {
+    return await work();
+  } finally {
+    await hideLoading();
+  }
+}
+
 export function isLoadingShown(): boolean {
   return overlayState().loading;
 }
