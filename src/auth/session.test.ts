@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { User } from '../models/user';
 import { MemoryCloudAuth } from '../platform/cloudAuth';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
-import { resetSessionForTests, session, sessionSnapshot, subscribeSession, updateCurrentUser, useSession } from './session';
+import { resetSessionForTests, session, sessionSnapshot, subscribeSession, useSession } from '../core/session';
+import { updateCurrentUser } from './currentUser';
 import { signOutLocally } from './signOut';
 
 afterEach(() => resetSessionForTests());

@@ -5,9 +5,8 @@ import { mountNavigator } from '../core/api/__fixtures__/harness';
 import { appNavigatorKey } from '../core/navigation';
 import { User } from '../models/user';
 import { setUpSessionWorld } from './__fixtures__/sessionWorld';
-import {
-  readStoredAccessToken, readStoredUser, session, skipSignIn, storeSession, updateCurrentUser, updatePositionAndGoHome,
-} from './session';
+import { readStoredAccessToken, readStoredUser, session } from '../core/session';
+import { skipSignIn, storeSession, updateCurrentUser, updatePositionAndGoHome } from './currentUser';
 
 const LAN = User.fromJson({ id: 12, name: 'Lan', email: 'lan@example.vn', currency_code: 'VND' });
 

@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { mountNavigator } from '../core/api/__fixtures__/harness';
 import { User } from '../models/user';
 import { API, setUpSessionWorld } from './__fixtures__/sessionWorld';
-import { session, updateCurrentUser } from './session';
-import { applyFallbackCountry, checkCountryChange, signOutLocally } from './signOut';
+import { session } from '../core/session';
+import { updateCurrentUser } from './currentUser';
+import { applyFallbackCountry, checkCountryChange } from './countryRules';
+import { signOutLocally } from './signOut';
 
 const LAN = User.fromJson({ id: 12, name: 'Lan', currency_code: 'VND' });
 

@@ -2,7 +2,8 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../../server/app';
-import { resetSessionForTests, session, updateCurrentUser } from '../auth/session';
+import { resetSessionForTests, session } from '../core/session';
+import { updateCurrentUser } from '../auth/currentUser';
 import { createApiClient } from '../core/api/apiClient';
 import { setAppServices } from '../core/app/current';
 import { createMemoryFacilities } from '../core/app/memoryFacilities';

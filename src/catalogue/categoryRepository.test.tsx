@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { session } from '../auth/session';
+import { session } from '../core/session';
 import { TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
 import { CategoryRepository } from './categoryRepository';
 

@@ -1,4 +1,4 @@
-import { session } from '../auth/session';
+import { session } from '../core/session';
 import { call, type ApiClient } from '../core/api';
 import { Category } from '../models/category';
 import { defineRecord, f, type InstanceOf } from '../models/kit';

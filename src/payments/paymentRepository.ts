@@ -1,4 +1,4 @@
-import { session } from '../auth/session';
+import { session } from '../core/session';
 import { BaseResponse, call, type ApiClient } from '../core/api';
 import { showErrorDialog } from '../core/dialogs';
 import { apiBaseUrl } from '../core/env';

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../auth/session';
+import { session } from '../core/session';
 import { API, TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
 import { recentLogLines, setDebugLogging } from '../platform/log';
 import { AddressRepository, type ConfirmAddressInput, type LogAnalyticsEvent } from './addressRepository';

@@ -16,7 +16,7 @@ import { MemoryAttribution } from '../../platform/attribution';
 import { MemoryCloudAuth } from '../../platform/cloudAuth';
 import { MemorySecureStorage } from '../../platform/secureStorage';
 import { MemorySocialEvents } from '../../platform/socialEvents';
-import { setAccessTokenStorage } from '../session';
+import { setAccessTokenStorage } from '../../core/session';
 import { LogoutRepository } from '../signOut';
 
 export { API };

@@ -6,7 +6,7 @@ import { push } from '../../core/navigation';
 import { trackingService } from '../../core/tracking';
 import { CloudAuthError, GoogleSignInPlatformError } from '../../platform/cloudAuth';
 import { logDebug } from '../../platform/log';
-import { storeSession } from '../session';
+import { storeSession } from '../currentUser';
 import { finishSignIn, type AuthPage } from '../signIn/authSteps';
 
 /** Shown when the cloud service signed the customer in but named no one the server could check. */

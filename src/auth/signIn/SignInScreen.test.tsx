@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayState } from '../../core/dialogs/overlayStore';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
-import { session } from '../session';
+import { session } from '../../core/session';
 import { LAN, bodiesTo, mountPages, setUpAuthWorld, tearDownAuthWorld } from './__fixtures__/authWorld';
 import SignInScreen from './SignInScreen';
 

@@ -3,7 +3,8 @@ import { hideLoading, showErrorDialog } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';
 import { isDeactivatedProfile, type ActivateAccountResponse } from '../authRepository';
-import { session, updatePositionAndGoHome } from '../session';
+import { session } from '../../core/session';
+import { updatePositionAndGoHome } from '../currentUser';
 
 /** The server's switched-off account, told in the server team's own words. */
 export const DEACTIVATED_ACCOUNT_TEXT = 'Your account has been deactivative';

@@ -5,7 +5,8 @@ import { saveLocale } from '../../core/i18n/languages';
 import { Controller } from '../../core/kit/controller';
 import { trackingService } from '../../core/tracking';
 import { defineEnum, type EnumOf } from '../../models/kit';
-import { session, storeSession } from '../session';
+import { session } from '../../core/session';
+import { storeSession } from '../currentUser';
 import { phoneAccount } from './accountText';
 import { activateWithCode, closeKeyboard, finishSignIn, showReplyMessage, type AuthPage } from './authSteps';
 import {

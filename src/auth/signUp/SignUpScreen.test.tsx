@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overlayState } from '../../core/dialogs/overlayStore';
-import { session } from '../session';
+import { session } from '../../core/session';
 import { FirebaseAuthResponse } from '../authRepository';
 import { LAN, bodiesTo, mountPages, setUpAuthWorld, tearDownAuthWorld } from '../signIn/__fixtures__/authWorld';
 import { signUpArgs } from './signUpArgs';

@@ -8,7 +8,8 @@ import { trackingService } from '../../core/tracking';
 import { defineEnum, type EnumOf } from '../../models/kit';
 import type { User } from '../../models/user';
 import type { FirebaseAuthResponse } from '../authRepository';
-import { USER_INFO_KEY, session, storeSession, updateCurrentUser } from '../session';
+import { USER_INFO_KEY, session } from '../../core/session';
+import { storeSession, updateCurrentUser } from '../currentUser';
 import { phoneAccount } from '../signIn/accountText';
 import { activateWithCode, closeKeyboard, finishSignIn, showReplyMessage, type AuthPage } from '../signIn/authSteps';
 import {

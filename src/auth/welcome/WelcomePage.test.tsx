@@ -4,7 +4,7 @@ import { overlayState } from '../../core/dialogs/overlayStore';
 import { changeLanguage, currentLanguageCode, preloadTranslations } from '../../core/i18n';
 import { MemoryCloudAuth, type MemoryGoogleOutcome } from '../../platform/cloudAuth';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
-import { session } from '../session';
+import { session } from '../../core/session';
 import { LAN, bodiesTo, mountPages, setUpAuthWorld, tearDownAuthWorld } from '../signIn/__fixtures__/authWorld';
 import { DEFAULT_PRIVACY_URL, DEFAULT_TERMS_URL, legalLinks } from './legalLinks';
 import { showSignInRequiredDialog } from './signInRequiredDialog';

@@ -1,4 +1,4 @@
-import { useSession } from '../../auth/session';
+import { useSession } from '../../core/session';
 import { useAppController } from '../../core/app/ServicesContext';
 import { useLanguageCode, useTranslate } from '../../core/i18n';
 import { useControllerState } from '../../core/kit/useController';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { updateCurrentUser } from '../../auth/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { setUpCatalogueWorld, tearDownCatalogueWorld } from '../../catalogue/__fixtures__/catalogueWorld';
 import { formatMoneyV2 } from '../../core/format';
 import { Service } from '../../models/service';

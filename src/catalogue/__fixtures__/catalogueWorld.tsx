@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { resetSessionForTests } from '../../auth/session';
+import { resetSessionForTests } from '../../core/session';
 import { fakeRepositories } from '../../booking/__fixtures__/bookingFlow';
 import { setAppServices } from '../../core/app/current';
 import { createMemoryFacilities } from '../../core/app/memoryFacilities';

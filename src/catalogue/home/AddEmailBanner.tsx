@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { session } from '../../core/session';
 import { useTranslate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';
 import { IconTapTarget, SvgIcon, usePageController } from '../../core/views';

@@ -1,4 +1,4 @@
-import { useSession } from '../../auth/session';
+import { useSession } from '../../core/session';
 import { useAppController } from '../../core/app';
 import { useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { session, updateCurrentUser } from '../../auth/session';
+import { session } from '../../core/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { appNavigatorKey } from '../../core/navigation';
 import { ActivityDetail } from '../../models/activity';

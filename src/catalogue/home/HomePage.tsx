@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { session } from '../../auth/session';
+import { session } from '../../core/session';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { CartButton } from '../../booking/views';

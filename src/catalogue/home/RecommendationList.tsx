@@ -1,4 +1,4 @@
-import { useSession } from '../../auth/session';
+import { useSession } from '../../core/session';
 import { useTranslate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';
 import { spacings } from '../../core/theme/tokens';

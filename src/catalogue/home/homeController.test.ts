@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionForTests, session, updateCurrentUser } from '../../auth/session';
+import { resetSessionForTests, session } from '../../core/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { ActivityDetail } from '../../models/activity';
 import { Category } from '../../models/category';
 import { User } from '../../models/user';

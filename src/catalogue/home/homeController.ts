@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { session } from '../../core/session';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { Controller, type HandlerScope } from '../../core/kit/controller';
 import type { ActivityDetail } from '../../models/activity';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetSessionForTests, updateCurrentUser } from '../../auth/session';
+import { resetSessionForTests } from '../../core/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { User } from '../../models/user';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { isReRatingDue, reRatingPromptKey } from './reRating';

@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { session } from '../../core/session';
 import type { ActivityDetail } from '../../models/activity';
 import type { Preferences } from '../../platform/preferences';
 

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionForTests } from '../../auth/session';
+import { resetSessionForTests } from '../../core/session';
 import { formatMoneyV2 } from '../../core/format';
 import { preloadTranslations } from '../../core/i18n';
 import { Category, RecommendImage } from '../../models/category';

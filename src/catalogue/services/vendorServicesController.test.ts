@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionForTests, session } from '../../auth/session';
+import { resetSessionForTests, session } from '../../core/session';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { cartShape, makeController } from '../../booking/__fixtures__/bookingFlow';
 import { Category, CategoryServiceType } from '../../models/category';

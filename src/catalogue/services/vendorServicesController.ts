@@ -1,4 +1,4 @@
-import { keepCurrencyCode, session } from '../../auth/session';
+import { keepCurrencyCode, session } from '../../core/session';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { CartFootprint, type BookingFlowState } from '../../booking/bookingFlowState';
 import { NO_GROUP_FOOTPRINT } from '../../booking/cart';

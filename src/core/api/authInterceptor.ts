@@ -1,12 +1,10 @@
 import { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { session, updateCurrentUser } from '../../auth/session';
-import { signOutLocally } from '../../auth/signOut';
+import { session, writeCurrentUser } from '../session';
 import { logDebug } from '../../platform/log';
-import { appServices, hasAppServices } from '../app/current';
 import { hideLoading } from '../dialogs/overlay';
 import { apiBaseUrl } from '../env';
-import { currentLanguageCode, translate } from '../i18n';
-import { appNavigatorKey, pushAndRemoveUntilNamed } from '../navigation';
+import { currentLanguageCode } from '../i18n';
+import { appNavigatorKey } from '../navigation';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -99,25 +97,27 @@ export async function handleUnauthorized(error: unknown): Promise<never> {
 }
 
 /**
- * Hides the overlay, signs out locally, tells the customer and opens the welcome page as the only route.
- * It does not wait for the welcome page to close, so the failed calls settle instead of hanging.
+ * What the app does when the server refuses the session's token (sign out, tell the customer, open the
+ * welcome page). The composition root gives it at start-up; until then only the session values end.
  */
+export type UnauthorizedReaction = () => Promise<void>;
+
+let unauthorizedReaction: UnauthorizedReaction | null = null;
+
+export function setUnauthorizedReaction(reaction: UnauthorizedReaction | null): void {
+  unauthorizedReaction = reaction;
+}
+
+/** Hides the overlay, then runs the reaction; the failed calls settle as soon as it has run. */
 async function runUnauthorizedSignOut(): Promise<void> {
   try {
     await hideLoading();
-    if (hasAppServices()) {
-      const services = appServices();
-      await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
+    if (unauthorizedReaction) {
+      await unauthorizedReaction();
     } else {
-      // Before the container exists (early start-up) only the session values can be ended.
       session.authToken = '';
-      updateCurrentUser(null);
+      writeCurrentUser(null);
     }
-    if (!appNavigatorKey.hasViewContext) return;
-    // The dialog's modules are not part of the first screen; by now they have usually arrived.
-    const [{ showAppDialog }, { showNoticeDialogBuilder }] = await Promise.all([import('../dialogs/present'), import('../dialogs/notices')]);
-    await showAppDialog(showNoticeDialogBuilder(translate('tokenExpired')));
-    void pushAndRemoveUntilNamed('/select_language').catch(() => undefined);
   } catch (error) {
     logDebug('+++ Sign-out after HTTP 401 failed: ', String(error));
   }

@@ -14,7 +14,10 @@ export {
   API_TIMEOUT_MS, createApiClient, installInterceptors, InvalidBaseUrlError, type ApiClient, type ApiClientOptions,
   type Interceptor,
 } from './apiClient';
-export { authRequestStep, handleUnauthorized, isApiUrl, isHandledUnauthorized, requestUrl } from './authInterceptor';
+export {
+  authRequestStep, handleUnauthorized, isApiUrl, isHandledUnauthorized, requestUrl, setUnauthorizedReaction,
+  type UnauthorizedReaction,
+} from './authInterceptor';
 export { BaseResponse, baseResponseFields, commonResponseToJson, isSuccess, strictInteger } from './baseResponse';
 export { call, ReplyFormatError, type CallSpec, type CallVariant, type QueryValue } from './call';
 export { fixedHeaders, QUINDO_USER_AGENT, timeZoneHeader } from './headers';

@@ -3,7 +3,7 @@
 // arrives after the timeout, a connection the server drops before any header).
 import { isAxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetSessionForTests, session } from '../../auth/session';
+import { resetSessionForTests, session } from '../session';
 import { setAppVersionText, setEnvironmentForTests } from '../env';
 import { createApiClient } from './apiClient';
 import { call } from './call';

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionForTests, session } from '../../auth/session';
+import { resetSessionForTests, session } from '../session';
 import { MemoryDevice, startupOverlayStyle } from '../../platform/device';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { appNavigatorKey } from '../navigation';

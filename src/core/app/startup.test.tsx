@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetSessionForTests, session } from '../../auth/session';
+import { resetSessionForTests, session } from '../session';
 import { resetCloudAppForTests } from '../../platform/cloudAuth';
 import { MemoryDevice, startupOverlayStyle } from '../../platform/device';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';

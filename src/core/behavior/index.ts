@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { session } from '../session';
 import { appServices } from '../app/current';
 import type { AppServices } from '../app/services';
 import { isStagingEnvironment } from '../env';

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { resetSessionForTests, session } from '../../auth/session';
+import { resetSessionForTests, session } from '../session';
 import { Category } from '../../models/category';
 import { Service } from '../../models/service';
 import { MemoryBackButton } from '../../platform/backButton';

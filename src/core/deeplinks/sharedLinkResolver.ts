@@ -1,4 +1,4 @@
-import type { SessionValues } from '../../auth/session';
+import type { SessionValues } from '../session';
 import { referenceCategory } from '../../models/category';
 import type { Service } from '../../models/service';
 import { logDebug } from '../../platform/log';

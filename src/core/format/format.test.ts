@@ -1,7 +1,7 @@
 // The device of the server-time examples is at UTC+7; set before any date is made.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
 
-import { session } from '../../auth/session';
+import { session } from '../session';
 import { appNavigatorKey } from '../navigation/navigator';
 import { formatServerDateTime, tryParseDateTime } from './dateTime';
 import { formatMoneyV2 } from './money';

@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { session } from '../session';
 import { languageOf, navigatorLanguage, type ViewContext } from './viewContext';
 
 export interface MoneyOptions {

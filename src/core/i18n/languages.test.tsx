@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { updateCurrentUser } from '../../auth/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { User } from '../../models/user';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
 import {

@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { session } from '../session';
 import { RecordReadError } from '../../models/kit';
 import { logDebug } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';

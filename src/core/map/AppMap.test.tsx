@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import en from '../../../public/assets/languages/en.json';
-import { resetSessionForTests, session } from '../../auth/session';
+import { resetSessionForTests, session } from '../session';
 import { Prediction } from '../../places/records';
 import { geoPosition, MemoryLocation, type MemoryLocationOptions } from '../../platform/location';
 import { latLng, type LatLng, type MapFacility } from '../../platform/map';

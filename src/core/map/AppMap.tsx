@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { session } from '../../auth/session';
+import { session } from '../session';
 import { useTranslate } from '../i18n';
 import { logDebug } from '../../platform/log';
 import {

@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { session } from '../session';
 import type { JsonObject } from '../../models/kit';
 import { devRoutesEnabled } from '../navigation/devHandle';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../auth/session';
+import { session } from '../session';
 import { User } from '../../models/user';
 import { geoPosition, LocationError } from '../../platform/location';
 import { appNavigatorKey } from '../navigation';

@@ -1,12 +1,12 @@
-import {
-  DEFAULT_LATITUDE, DEFAULT_LONGITUDE, readStoredAccessToken, readStoredUser, session, updateCurrentUser,
-} from '../../auth/session';
-import { applyFallbackCountry, checkCountryChange } from '../../auth/signOut';
+import { applyFallbackCountry } from '../../auth/countryRules';
+import { updateCurrentUser } from '../../auth/currentUser';
+import { reportPosition } from '../../auth/positionReport';
 import type { LocationService } from '../../places/locationService';
 import type { PackageInfo } from '../../platform/device';
 import type { GeoPosition } from '../../platform/location';
 import { logDebug } from '../../platform/log';
 import type { AppServices } from '../app/services';
+import { readStoredAccessToken, readStoredUser, session } from '../session';
 import { showErrorDialog } from '../dialogs';
 import { translate } from '../i18n';
 import type { AppNavigator } from '../navigation';
@@ -245,12 +245,10 @@ export class SplashBootstrap {
   /** Reports the known (or default) position; a failed report explains itself and goes on with country 1. */
   async sendUserPosition(): Promise<void> {
     if (!this.mounted) return;
-    const reply = await this.deps.services.repositories.positionRepository.postPosition(
-      session.lastLatitude ?? DEFAULT_LATITUDE, session.lastLongitude ?? DEFAULT_LONGITUDE,
-    );
-    if (!reply || reply.status !== 1) {
+    const report = await reportPosition(this.deps.services.repositories.positionRepository);
+    if (report.kind !== 'reported') {
       if (!this.mounted) return;
-      await showErrorDialog(reply?.message || translate('connection_error'), {
+      await showErrorDialog((report.kind === 'declined' ? report.reply.message : '') || translate('connection_error'), {
         backDismissible: false,
         onOk: async () => {
           applyFallbackCountry();
@@ -259,9 +257,6 @@ export class SplashBootstrap {
       });
       return;
     }
-    checkCountryChange(reply.data?.countryId);
-    session.currentProvinceId = reply.data?.provinceId ?? null;
-    session.currentProvinceName = reply.data?.provinceName ?? null;
     await this.routeFromSplash();
   }
 

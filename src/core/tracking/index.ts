@@ -1,4 +1,4 @@
-import { session } from '../../auth/session';
+import { session } from '../session';
 import { findTravelServices } from '../../booking/cartQueries';
 import { appServices } from '../app/current';
 import type { AppServices } from '../app/services';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { updateCurrentUser } from '../../auth/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { BaseResponse } from '../../core/api';
 import { User } from '../../models/user';
 import { appNavigatorKey } from '../../core/navigation';

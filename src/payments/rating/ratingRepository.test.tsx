@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { updateCurrentUser } from '../../auth/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { installApiWorld } from '../../core/api/__fixtures__/harness';
 import { User } from '../../models/user';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';

@@ -28,7 +28,7 @@ import { ProfileRepository } from '../../../profile/profileRepository';
 import {
   AccountActivationRepository, CloudAuthRepository, LoginRepository, MiscRepository, RegisterRepository,
 } from '../../authRepository';
-import { resetSessionForTests, setAccessTokenStorage } from '../../session';
+import { resetSessionForTests, setAccessTokenStorage } from '../../../core/session';
 import en from '../../../../public/assets/languages/en.json';
 
 export { API, FakeTransport };

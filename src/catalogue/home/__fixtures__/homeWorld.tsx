@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { resetSessionForTests } from '../../../auth/session';
+import { resetSessionForTests } from '../../../core/session';
 import { BookingFlowController } from '../../../booking/bookingFlowController';
 import { fakeRepositories } from '../../../booking/__fixtures__/bookingFlow';
 import { ServicesContext, setAppServices } from '../../../core/app';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach } from 'vitest';
-import { resetSessionForTests } from '../../../auth/session';
+import { resetSessionForTests } from '../../session';
 import { MemoryBackButton } from '../../../platform/backButton';
 import { MemoryCloudAuth } from '../../../platform/cloudAuth';
 import { clearLogLines, setDebugLogging } from '../../../platform/log';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { session, useSession } from '../../../auth/session';
+import { session, useSession } from '../../session';
 import { useServices } from '../../app/ServicesContext';
 import { createApiClient } from '../apiClient';
 import { call } from '../call';

@@ -1,20 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { BookingFlowEvent } from '../booking/bookingFlowEvent';
-import { appServices, hasAppServices } from '../core/app/current';
-import { showErrorDialog } from '../core/dialogs';
-import { translate } from '../core/i18n';
-import { appNavigatorKey } from '../core/navigation';
-import { trackingService } from '../core/tracking';
-import { User } from '../models/user';
-import { logDebug, registerSecret } from '../platform/log';
-import type { Preferences } from '../platform/preferences';
-import { createSecureStorage, type SecureStorage } from '../platform/secureStorage';
-import { applyFallbackCountry, checkCountryChange } from './signOut';
+import { User } from '../../models/user';
+import { logDebug, registerSecret } from '../../platform/log';
+import type { Preferences } from '../../platform/preferences';
+import { createSecureStorage, type SecureStorage } from '../../platform/secureStorage';
 
 /**
  * The session: process-wide values read and written on the UI thread, all unset at start. `currentUser`
- * has one writer, `updateCurrentUser`; every other slot is written through its setter. Views read them
- * with `useSession`, other code through `session`.
+ * has one writer, the sign-in flow's `updateCurrentUser` (through `writeCurrentUser`); every other slot is
+ * written through its setter. Views read them with `useSession`, other code through `session`.
  */
 export interface SessionValues {
   readonly currentUser: User | null;
@@ -107,29 +100,13 @@ export function keepCurrencyCode(code: string | null | undefined): void {
 }
 
 /**
- * The one way to change the signed-in customer; any call ends guest mode. Then the booking flow takes the
- * new user (a copy of its state with only `user` changed) and either empties the cart (signed out) or,
- * after the currency sign is kept and the tracking service told, loads the payment methods, the saved
- * addresses and the orders in progress, in this order. Before the services exist (unit tests of other
- * modules) only the session values change.
+ * Writes the signed-in customer and ends guest mode. Only the sign-in flow's `updateCurrentUser` calls it,
+ * which then tells the rest of the app; everything else reads `session.currentUser`.
  */
-export function updateCurrentUser(user: User | null): void {
+export function writeCurrentUser(user: User | null): void {
   values.currentUser = user;
   values.isGuest = false;
   changed();
-  const flow = hasAppServices() ? appServices().controller('bookingFlow') : null;
-  void flow?.add(BookingFlowEvent.updateState({ newState: flow.state.copyWith({ user: user ?? undefined }) }));
-  if (!user) {
-    void flow?.add(BookingFlowEvent.clearAllCart());
-    return;
-  }
-  keepCurrencyCode(user.currencyCode);
-  if (hasAppServices()) {
-    trackingService().setTrackingUser(user).catch((error: unknown) => logDebug('+++ setTrackingUser failed: ', String(error)));
-  }
-  void flow?.add(BookingFlowEvent.getEnablePaymentMethods());
-  void flow?.add(BookingFlowEvent.getAllSavedAddresss());
-  void flow?.add(BookingFlowEvent.observeMyOrders());
 }
 
 // ---- the stored session ------------------------------------------------------------------------------
@@ -180,64 +157,9 @@ export function readStoredUser(preferences: Preferences): User | null {
   }
 }
 
-/**
- * What every successful sign-in or activation ends with: the token becomes the session's, the profile the
- * current user, and both are stored (the token first), each write awaited.
- */
-export async function storeSession(token: string | null | undefined, profile: User | null | undefined): Promise<void> {
-  const preferences = appServices().preferences;
-  session.authToken = token ?? '';
-  if (token) registerSecret(token);
-  updateCurrentUser(profile ?? null);
-  await accessTokenStorage(preferences).set(ACCESS_TOKEN_KEY, token ?? '');
-  if (profile) await preferences.setString(USER_INFO_KEY, JSON.stringify(profile.toJson()));
-}
-
 /** Where the app reports a position when the device has given none. */
 export const DEFAULT_LATITUDE = 10.7785759;
 export const DEFAULT_LONGITUDE = 106.6810011;
-
-/**
- * The position report that ends a sign-in, then the home page alone. No reply: nothing is shown and the
- * page stays. Status 0: its message, and OK goes home with the fallback country. The country the server
- * names is taken without signing out: the session was made a moment ago, and signing it out here would
- * leave the customer on the home page, looking signed in, with no token.
- */
-export async function updatePositionAndGoHome(isMounted: () => boolean = () => true): Promise<void> {
-  const services = appServices();
-  const reply = await services.repositories.positionRepository.postPosition(
-    session.lastLatitude ?? DEFAULT_LATITUDE, session.lastLongitude ?? DEFAULT_LONGITUDE,
-  );
-  if (!reply) return;
-  if (reply.status === 1) {
-    const data = reply.data;
-    checkCountryChange(data?.countryId, { keepSession: true });
-    session.currentProvinceId = data?.provinceId ?? null;
-    session.currentProvinceName = data?.provinceName ?? null;
-    if (data?.user) {
-      updateCurrentUser(data.user);
-      await services.preferences.setString(USER_INFO_KEY, JSON.stringify(data.user.toJson()));
-    }
-    if (isMounted() && appNavigatorKey.hasViewContext) void appNavigatorKey.pushAndRemoveUntilNamed('/home');
-    return;
-  }
-  if (reply.status === 0) {
-    await showErrorDialog(reply.message || translate('connection_error'), {
-      backDismissible: false,
-      onOk: () => {
-        applyFallbackCountry();
-        void appNavigatorKey.pushAndRemoveUntilNamed('/home');
-      },
-    });
-  }
-}
-
-/** The welcome page's way in without an account: analytics learn the guest's anonymous id, then home. */
-export async function skipSignIn(): Promise<void> {
-  await trackingService().identifyGuestForAnalytics();
-  session.isGuest = true;
-  void appNavigatorKey.pushAndRemoveUntilNamed('/home');
-}
 
 /** Test seam: every value back to its start. */
 export function resetSessionForTests(): void {

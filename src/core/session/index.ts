@@ -1,0 +1,1 @@
+export { ACCESS_TOKEN_KEY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, USER_INFO_KEY, accessTokenStorage, keepCurrencyCode, readStoredAccessToken, readStoredUser, resetSessionForTests, session, sessionSnapshot, setAccessTokenStorage, subscribeSession, useSession, writeCurrentUser, type SessionValues } from './session';
