@@ -1,6 +1,6 @@
 import './core/theme';
 import { Capacitor } from '@capacitor/core';
-import { runApplication, showStartupFailure } from './core/app/startup';
+import { runApplication, showStartupFailure } from './app/startup';
 
 /** The entry: the start-up sequence, and one clear line (and, in a browser, a message) when it stops. */
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { appServices, hasAppServices } from '../core/app/current';
+import { appServices, hasAppServices } from '../core/services';
 import { session, USER_INFO_KEY } from '../core/session';
 import { logDebug } from '../platform/log';
 import { updateCurrentUser } from './currentUser';

@@ -1,5 +1,5 @@
 import { BookingFlowEvent } from '../booking/bookingFlowEvent';
-import { appServices, hasAppServices } from '../core/app/current';
+import { appServices, hasAppServices } from '../core/services';
 import { showErrorDialog } from '../core/dialogs';
 import { translate } from '../core/i18n';
 import { appNavigatorKey } from '../core/navigation';

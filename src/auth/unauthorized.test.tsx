@@ -9,6 +9,7 @@ import { isLoadingShown, showLoading } from '../core/dialogs';
 import { appNavigatorKey } from '../core/navigation';
 import { session } from '../core/session';
 import { signOutAfterUnauthorized } from './unauthorized';
+import { appWiring } from '../app/services';
 
 const readAny = (json: Record<string, unknown>) => json;
 
@@ -34,6 +35,7 @@ async function okButton() {
 describe('HTTP 401', () => {
   it('signs out, shows one tokenExpired notice, then leaves the welcome page as the only route', async () => {
     const { backend, cloudAuth, preferences } = setUpApiWorld({
+      ...appWiring,
       prefs: { accessToken: 'tok-1', userInfo: '{"id":7}', country_id_saved: '1' }, googleSignedIn: true, facebookToken: 'fb-1',
     });
     await preferences.open();
@@ -63,7 +65,7 @@ describe('HTTP 401', () => {
   });
 
   it('runs the sign-out once for requests that fail together, and settles every one of them', async () => {
-    const { cloudAuth } = setUpApiWorld({ prefs: { accessToken: 'tok-1' }, googleSignedIn: true });
+    const { cloudAuth } = setUpApiWorld({ ...appWiring, prefs: { accessToken: 'tok-1' }, googleSignedIn: true });
     mountNavigator();
     session.authToken = 'tok-1';
     transport.reply('/a', { status: 401 }).reply('/b', { status: 401 }).reply('/c', { status: 401 });
@@ -84,7 +86,7 @@ describe('HTTP 401', () => {
   });
 
   it('does not sign out again for a late 401 of a token that was already ended', async () => {
-    setUpApiWorld();
+    setUpApiWorld(appWiring);
     mountNavigator();
     session.authToken = 'old';
     let release!: () => void;

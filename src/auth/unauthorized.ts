@@ -1,4 +1,4 @@
-import { appServices, hasAppServices } from '../core/app/current';
+import { appServices, hasAppServices } from '../core/services';
 import { translate } from '../core/i18n';
 import { appNavigatorKey, pushAndRemoveUntilNamed } from '../core/navigation';
 import { session } from '../core/session';

@@ -5,12 +5,12 @@ import { createServerApp } from '../../server/app';
 import { resetSessionForTests, session } from '../core/session';
 import { updateCurrentUser } from '../auth/currentUser';
 import { createApiClient } from '../core/api/apiClient';
-import { setAppServices } from '../core/app/current';
-import { createMemoryFacilities } from '../core/app/memoryFacilities';
-import type { Repositories } from '../core/app/repositories';
-import { AppServices } from '../core/app/services';
+import { setAppServices } from '../core/services';
+import { createMemoryFacilities } from '../core/services';
+import type { Repositories } from '../core/services';
+import { AppServices } from '../core/services';
+import { appMemberFactories } from '../app/members';
 import { setEnvironmentForTests } from '../core/env';
-import { resetTrackingServiceForTests } from '../core/tracking';
 import { User } from '../models/user';
 import { AddressRepository } from '../places/addressRepository';
 import { PaymentRepository } from '../payments/paymentRepository';
@@ -50,7 +50,7 @@ function world() {
   });
   // A session change reaches the flow through the app's services, as in the app.
   const preferences = new Preferences(new MemoryPreferencesBackend());
-  setAppServices(new AppServices(preferences, createMemoryFacilities(), {} as Repositories, { bookingFlow: () => controller }));
+  setAppServices(new AppServices(preferences, createMemoryFacilities(), {} as Repositories, { bookingFlow: () => controller }, appMemberFactories));
   return { standIn, controller };
 }
 
@@ -61,7 +61,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setAppServices(null);
-  resetTrackingServiceForTests();
   setEnvironmentForTests(null);
   resetSessionForTests();
 });

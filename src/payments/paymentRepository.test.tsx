@@ -1,3 +1,4 @@
+import { appWiring } from '../app/services';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isAxiosError } from 'axios';
@@ -8,7 +9,7 @@ import { API, TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
 import { User } from '../models/user';
 import { PaymentRepository, type NewCard } from './paymentRepository';
 
-const { transport, client } = installApiWorld();
+const { transport, client } = installApiWorld(appWiring);
 const repository = () => new PaymentRepository(client());
 const okButton = async () => within(await screen.findByRole('dialog')).getByRole('button', { name: TEXTS.ok });
 

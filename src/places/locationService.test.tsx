@@ -5,7 +5,7 @@ import { setUpSessionWorld } from '../auth/__fixtures__/sessionWorld';
 import { mountNavigator } from '../core/api/__fixtures__/harness';
 import { preloadTranslations } from '../core/i18n';
 import { appNavigatorKey } from '../core/navigation';
-import type { Repositories } from '../core/app/repositories';
+import type { Repositories } from '../core/services';
 import { geoPosition, MemoryLocation, type MemoryLocationOptions } from '../platform/location';
 import type { MarkerSpec, PlatformMap } from '../platform/map/types';
 import geocodePlace from './__fixtures__/geocodePlace.json';

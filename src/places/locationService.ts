@@ -1,4 +1,4 @@
-import { appServices } from '../core/app/current';
+import { appServices } from '../core/services';
 import { isLocationDialogDismissed, locationAlertBuilder, showAppDialog } from '../core/dialogs';
 import { translate } from '../core/i18n';
 import { logDebug } from '../platform/log';

@@ -3,13 +3,13 @@ import type { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { initialBookingFlowState, type BookingFlowState } from '../../booking/bookingFlowState';
 import { API, FakeTransport, setUpApiWorld, tearDownApiWorld, TEXTS } from '../../core/api/__fixtures__/harness';
 import { createApiClient, type ApiClient } from '../../core/api/apiClient';
-import type { Facilities } from '../../core/app/facilities';
-import { setAppServices } from '../../core/app/current';
-import { createMemoryFacilities } from '../../core/app/memoryFacilities';
-import type { Repositories } from '../../core/app/repositories';
-import { AppServices } from '../../core/app/services';
+import type { Facilities } from '../../core/services';
+import { setAppServices } from '../../core/services';
+import { createMemoryFacilities } from '../../core/services';
+import type { Repositories } from '../../core/services';
+import { AppServices } from '../../core/services';
+import { appMemberFactories } from '../../app/members';
 import { preloadTranslations } from '../../core/i18n';
-import { resetTrackingServiceForTests } from '../../core/tracking';
 import { PositionRepository } from '../../places/positionRepository';
 import { MemoryAnalytics, type VendorCall } from '../../platform/analytics';
 import { MemoryAttribution } from '../../platform/attribution';
@@ -83,15 +83,13 @@ export async function setUpSessionWorld(options: SessionWorldOptions = {}) {
     logoutRepository: new LogoutRepository(client()),
     ...options.repositories?.(client),
   } as unknown as Repositories;
-  const services = new AppServices(base.preferences, facilities, repositories, { bookingFlow: () => bookingFlow });
+  const services = new AppServices(base.preferences, facilities, repositories, { bookingFlow: () => bookingFlow }, appMemberFactories);
   setAppServices(services);
-  resetTrackingServiceForTests();
   const secure = options.secure ? new MemorySecureStorage({ ...options.secure }) : null;
   if (secure) setAccessTokenStorage(base.preferences, secure);
   return { ...base, services, transport, bookingFlow, journal, secure, cloudAuth };
 }
 
 afterEach(() => {
-  resetTrackingServiceForTests();
   tearDownApiWorld();
 });

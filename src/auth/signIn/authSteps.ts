@@ -1,4 +1,4 @@
-import type { AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/services';
 import { hideLoading, showErrorDialog } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/services';
 import { whileLoading } from '../../core/dialogs';
 import { currentLanguageCode } from '../../core/i18n';
 import { saveLocale } from '../../core/i18n/languages';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useServices } from '../../core/app/ServicesContext';
+import { useServices } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { useControllerState } from '../../core/kit/useController';
 import { pushReplacementNamed, useCloseRoute, useRoute, type RoutePageProps } from '../../core/navigation';

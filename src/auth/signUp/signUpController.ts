@@ -1,4 +1,4 @@
-import type { AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/services';
 import { showErrorDialog, showTopToast, whileLoading } from '../../core/dialogs';
 import { currentLanguageCode, translate } from '../../core/i18n';
 import { saveLocale } from '../../core/i18n/languages';

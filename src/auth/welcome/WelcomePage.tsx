@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../../core/app/ServicesContext';
-import { AppWordMark } from '../../core/app/AppWordMark';
+import { useServices } from '../../core/services';
+import { AppWordMark } from '../../core/views/AppWordMark';
 import { changeLanguage, currentLanguageCode, useTranslate } from '../../core/i18n';
 import { push, useRoute } from '../../core/navigation';
 import { colors } from '../../core/theme/tokens';

@@ -1,4 +1,4 @@
-import { useAppController } from '../../core/app/ServicesContext';
+import { useAppController } from '../../core/services';
 import { formatMoneyV2, useViewContext } from '../../core/format';
 import { useLanguageCode, useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';

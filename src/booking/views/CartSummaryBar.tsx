@@ -1,4 +1,4 @@
-import { useAppController } from '../../core/app/ServicesContext';
+import { useAppController } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { colors, fontSizes } from '../../core/theme/tokens';
 import { AppButton } from '../../core/views/AppButton';

@@ -1,5 +1,5 @@
 import { useSession } from '../../core/session';
-import { useAppController } from '../../core/app/ServicesContext';
+import { useAppController } from '../../core/services';
 import { useLanguageCode, useTranslate } from '../../core/i18n';
 import { useControllerState } from '../../core/kit/useController';
 import type { RoutePageProps } from '../../core/navigation';

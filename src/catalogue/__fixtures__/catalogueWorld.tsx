@@ -3,15 +3,16 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { resetSessionForTests } from '../../core/session';
 import { fakeRepositories } from '../../booking/__fixtures__/bookingFlow';
-import { setAppServices } from '../../core/app/current';
-import { createMemoryFacilities } from '../../core/app/memoryFacilities';
-import type { Repositories } from '../../core/app/repositories';
-import { AppServices } from '../../core/app/services';
+import { setAppServices } from '../../core/services';
+import { createMemoryFacilities } from '../../core/services';
+import type { Repositories } from '../../core/services';
+import { AppServices } from '../../core/services';
+import { appControllerFactories } from '../../app/controllers';
+import { appMemberFactories } from '../../app/members';
 import { resetBehaviorStoreForTests } from '../../core/behavior';
 import { hideLoading } from '../../core/dialogs';
 import { preloadTranslations } from '../../core/i18n';
 import { appNavigatorKey, NavigatorView, type GeneratedRoute, type RouteSettings } from '../../core/navigation';
-import { resetTrackingServiceForTests } from '../../core/tracking';
 import { MemoryAnalytics } from '../../platform/analytics';
 import { MemoryBackButton } from '../../platform/backButton';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
@@ -41,6 +42,8 @@ export function setUpCatalogueWorld(options: {
     new Preferences(new MemoryPreferencesBackend({})),
     createMemoryFacilities({ analytics }),
     { ...fakeRepositories().repositories, serviceRepository } as unknown as Repositories,
+    appControllerFactories,
+    appMemberFactories,
   );
   setAppServices(services);
   const back = new MemoryBackButton();
@@ -58,7 +61,6 @@ export function setUpCatalogueWorld(options: {
 
 export function tearDownCatalogueWorld(): void {
   resetBehaviorStoreForTests();
-  resetTrackingServiceForTests();
   setAppServices(null);
   resetSessionForTests();
   void hideLoading();

@@ -1,4 +1,4 @@
-import { appServices } from '../../core/app/current';
+import { appServices } from '../../core/services';
 import type { BookingFlowState } from '../../booking/bookingFlowState';
 import { findTravelServices } from '../../booking/cartQueries';
 import { showDialogOnce } from '../../core/dialogs';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppController } from '../../core/app';
+import { useAppController } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';
 import { appNavigatorKey } from '../../core/navigation';

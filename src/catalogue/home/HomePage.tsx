@@ -4,7 +4,7 @@ import type { BookingFlowController } from '../../booking/bookingFlowController'
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { CartButton } from '../../booking/views';
 import { createApiClient } from '../../core/api';
-import { useAppController, useServices, type AppServices } from '../../core/app';
+import { useAppController, useServices, type AppServices } from '../../core/services';
 import { behaviorStore } from '../../core/behavior';
 import { useTranslate } from '../../core/i18n';
 import { useControllerSelector, useControllerState } from '../../core/kit/useController';

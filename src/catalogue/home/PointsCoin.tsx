@@ -1,4 +1,4 @@
-import { useAppController } from '../../core/app';
+import { useAppController } from '../../core/services';
 import { formatNumber, useViewContext } from '../../core/format';
 import { useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';

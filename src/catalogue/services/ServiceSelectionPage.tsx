@@ -3,7 +3,7 @@ import type { BookingFlowController } from '../../booking/bookingFlowController'
 import { cartTotalPrice, usesThousandsRule } from '../../booking/priceRule';
 import { CartButton, CartSummaryBar, ORDER_CONFIRMATION_ROUTE, countCartServices } from '../../booking/views';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
-import { useAppController, useServices } from '../../core/app/ServicesContext';
+import { useAppController, useServices } from '../../core/services';
 import { BehaviorType } from '../../core/behavior';
 import { useLanguageCode, useTranslate } from '../../core/i18n';
 import { useControllerSelector, useControllerState } from '../../core/kit/useController';

@@ -1,6 +1,6 @@
 import { session } from '../session';
-import { appServices } from '../app/current';
-import type { AppServices } from '../app/services';
+import { appServices } from '../services';
+import type { AppServices } from '../services';
 import { isStagingEnvironment } from '../env';
 import { appNavigatorKey } from '../navigation';
 import { BehaviorStore } from './behaviorStore';

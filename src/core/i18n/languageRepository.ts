@@ -1,7 +1,7 @@
 import { Language } from '../../models/language';
 import { call } from '../api/call';
 import { createApiClient, type ApiClient } from '../api/apiClient';
-import { appServices, hasAppServices } from '../app/current';
+import { appServices, hasAppServices } from '../services';
 import { appNavigatorKey } from '../navigation';
 import { GetLanguageResponse } from './getLanguageResponse';
 import { SetLanguageResponse } from './setLanguageResponse';

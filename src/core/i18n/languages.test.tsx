@@ -1,15 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { updateCurrentUser } from '../../auth/currentUser';
+import { writeCurrentUser } from '../session';
 import { User } from '../../models/user';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
 import {
   API, FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld, TEXTS, type Reply,
 } from '../api/__fixtures__/harness';
 import { createApiClient } from '../api/apiClient';
-import { setAppServices } from '../app/current';
-import type { Repositories } from '../app/repositories';
-import { AppServices } from '../app/services';
+import { setAppServices } from '../services';
+import type { Repositories } from '../services';
+import { AppServices } from '../services';
 import {
   changeLanguage, initLocalization, preloadTranslations, resetLocalizationForTests, setTranslationLoader,
 } from './localization';
@@ -47,7 +47,7 @@ afterEach(() => {
   setDebugLogging(false);
 });
 
-const signIn = (id: number) => updateCurrentUser(User.create({ id }));
+const signIn = (id: number) => writeCurrentUser(User.create({ id }));
 const languagesRequests = () => transport.sentTo('/v2/languages');
 
 describe('LanguageRepository.getLanguages', () => {

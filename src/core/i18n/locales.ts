@@ -3,7 +3,7 @@ import { RecordReadError } from '../../models/kit';
 import { logDebug } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
 import { ReplyFormatError } from '../api/call';
-import { appServices, hasAppServices } from '../app/current';
+import { appServices, hasAppServices } from '../services';
 import { FALLBACK_LANGUAGE_CODE } from './assetLoader';
 import { getLanguageRepository } from './languageRepository';
 import { canonicalLanguageCode, languagePartOf } from './languageCodes';

@@ -2,10 +2,10 @@ import { renderHook } from '@testing-library/react';
 import { MemoryLocation, type LocationPermission, type MemoryLocationCall } from '../../platform/location';
 import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
-import { ServicesContext } from '../app/ServicesContext';
-import { AppServices } from '../app/services';
-import type { Facilities } from '../app/facilities';
-import type { Repositories } from '../app/repositories';
+import { ServicesContext } from '../services';
+import { AppServices } from '../services';
+import type { Facilities } from '../services';
+import type { Repositories } from '../services';
 import { positionIfPermitted, useAppMapEnvironment } from './mapEnvironment';
 
 describe('positionIfPermitted', () => {

@@ -1,14 +1,4 @@
 import { lazy, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
-import { authRoutes } from '../../auth/routes';
-import { bookingRoutes } from '../../booking/routes';
-import { catalogueRoutes } from '../../catalogue/routes';
-import { paymentsRoutes } from '../../payments/routes';
-import { tgRoutes } from '../../planner/routes';
-import { placesRoutes } from '../../places/routes';
-import { profileRoutes } from '../../profile/routes';
-import { coreRoutes } from '../routes';
-import { devRoutesEnabled } from './devHandle';
-import { devRoutes } from './dev/devRoutes';
 import { EmptyPageFrame } from './EmptyPageFrame';
 import type { GeneratedRoute, PageTransition, RouteDefinition, RouteGenerator, RoutePageProps, RouteSettings } from './types';
 
@@ -27,20 +17,6 @@ export function buildRouteTable(...lists: ReadonlyArray<readonly RouteDefinition
     }
   }
   return table;
-}
-
-let built: RouteTable | null = null;
-
-// Replaced by constants at build time, so that release builds leave the development pages out entirely.
-const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true';
-
-/** Every route of the application, built at its first use and never changed afterwards. */
-export function appRoutes(): RouteTable {
-  built ??= buildRouteTable(
-    coreRoutes, authRoutes, catalogueRoutes, placesRoutes, bookingRoutes, paymentsRoutes, profileRoutes, tgRoutes,
-    DEV_PAGES_BUILT && devRoutesEnabled() ? devRoutes : [],
-  );
-  return built;
 }
 
 const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType<RoutePageProps<any>>>>();
@@ -71,6 +47,3 @@ export function createRouteGenerator(table: () => RouteTable): RouteGenerator {
     return { render: (s) => <RoutedPage route={route} settings={s} />, transition };
   };
 }
-
-/** The application view's route generator. */
-export const onGenerateRoute: RouteGenerator = createRouteGenerator(appRoutes);

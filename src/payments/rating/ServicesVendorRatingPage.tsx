@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppController, useServices } from '../../core/app';
+import { useAppController, useServices } from '../../core/services';
 import { recordBehavior } from '../../core/behavior';
 import { BehaviorType } from '../../core/behavior/records';
 import { AppDialog, DialogActionType, DialogBodyType, showAppDialog } from '../../core/dialogs';

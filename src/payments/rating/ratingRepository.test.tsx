@@ -1,3 +1,4 @@
+import { appWiring } from '../../app/services';
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { updateCurrentUser } from '../../auth/currentUser';
@@ -8,7 +9,7 @@ import { ActivityRepository } from './activityRepository';
 import { RatingRepository } from './ratingRepository';
 import reRatingReply from '../../catalogue/home/__fixtures__/reRatingBookings.json';
 
-const { transport, client } = installApiWorld();
+const { transport, client } = installApiWorld(appWiring);
 let backend: MemoryPreferencesBackend;
 let preferences: Preferences;
 

@@ -1,5 +1,5 @@
 import { BaseResponse, call, type ApiClient } from '../../core/api';
-import { appServices } from '../../core/app/current';
+import { appServices } from '../../core/services';
 import { apiBaseUrl } from '../../core/env';
 import { CollectionResponse } from '../../models/envelopes';
 import { logDebug } from '../../platform/log';

@@ -2,18 +2,18 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeTransport, API } from '../../../core/api/__fixtures__/harness';
 import { createApiClient } from '../../../core/api/apiClient';
-import { setAppServices } from '../../../core/app/current';
-import { createMemoryFacilities } from '../../../core/app/memoryFacilities';
-import type { Repositories } from '../../../core/app/repositories';
-import { AppServices } from '../../../core/app/services';
-import { ServicesContext } from '../../../core/app/ServicesContext';
+import { setAppServices } from '../../../core/services';
+import { createMemoryFacilities } from '../../../core/services';
+import type { Repositories } from '../../../core/services';
+import { createAppServices } from '../../../app/services';
+import type { AppServices } from '../../../core/services';
+import { ServicesContext } from '../../../core/services';
 import { hideLoading } from '../../../core/dialogs';
 import { unmountOverlayLayersForTests } from '../../../core/dialogs/overlay';
 import { setAppVersionText, setEnvironmentForTests } from '../../../core/env';
 import { preloadTranslations } from '../../../core/i18n';
 import { LanguageRepository } from '../../../core/i18n/languageRepository';
 import { NavigatorView, appNavigatorKey, type GeneratedRoute, type RouteSettings } from '../../../core/navigation';
-import { resetTrackingServiceForTests } from '../../../core/tracking';
 import { AddressRepository } from '../../../places/addressRepository';
 import { PositionRepository } from '../../../places/positionRepository';
 import { PaymentRepository } from '../../../payments/paymentRepository';
@@ -47,7 +47,6 @@ export function setUpAuthWorld(options: { prefs?: Record<string, string>; cloudA
   setAppVersionText('1.4.2', '57');
   preloadTranslations('en', en);
   resetSessionForTests();
-  resetTrackingServiceForTests();
   const transport = new FakeTransport();
   transport.reply('/position', POSITION_OK);
   const client = () => createApiClient({ adapter: transport.adapter });
@@ -72,7 +71,7 @@ export function setUpAuthWorld(options: { prefs?: Record<string, string>; cloudA
     cloudAuthRepository: new CloudAuthRepository(client()),
     miscRepository: new MiscRepository(client()),
   } as unknown as Repositories;
-  const services = new AppServices(preferences, createMemoryFacilities({ analytics, urlLauncher, cloudAuth }), repositories);
+  const services = createAppServices(preferences, createMemoryFacilities({ analytics, urlLauncher, cloudAuth }), repositories);
   setAppServices(services);
   return { transport, services, preferences, backend, tokenStore, analytics, urlLauncher, cloudAuth };
 }
@@ -83,7 +82,6 @@ export function tearDownAuthWorld(): void {
   setAppServices(null);
   setEnvironmentForTests(null);
   resetSessionForTests();
-  resetTrackingServiceForTests();
 }
 
 /** Mounts the navigator with stand-ins for the pages a flow leaves to, and opens `first` over "/select_language". */

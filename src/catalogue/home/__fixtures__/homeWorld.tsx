@@ -3,10 +3,11 @@ import { vi } from 'vitest';
 import { resetSessionForTests } from '../../../core/session';
 import { BookingFlowController } from '../../../booking/bookingFlowController';
 import { fakeRepositories } from '../../../booking/__fixtures__/bookingFlow';
-import { ServicesContext, setAppServices } from '../../../core/app';
-import { createMemoryFacilities } from '../../../core/app/memoryFacilities';
-import type { Repositories } from '../../../core/app/repositories';
-import { AppServices } from '../../../core/app/services';
+import { ServicesContext, setAppServices } from '../../../core/services';
+import { createMemoryFacilities } from '../../../core/services';
+import type { Repositories } from '../../../core/services';
+import { AppServices } from '../../../core/services';
+import { appWiring } from '../../../app/services';
 import { resetBehaviorStoreForTests } from '../../../core/behavior';
 import { setEnvironmentForTests } from '../../../core/env';
 import { preloadTranslations } from '../../../core/i18n';
@@ -73,7 +74,7 @@ export async function homeServices(prefs: Record<string, string> = {}) {
     bookingFlow: () => new BookingFlowController(made.repositories),
     bookingActivity: () => new BookingActivityController(made.repositories.ratingRepository, made.repositories.bookingRepository),
     ratingTags: () => new RatingTagsController(made.repositories.ratingRepository),
-  });
+  }, appWiring.members);
   setAppServices(services);
   return { ...made, services, backend, preferences, share, urlLauncher };
 }

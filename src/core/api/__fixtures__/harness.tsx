@@ -6,10 +6,9 @@ import { MemoryBackButton } from '../../../platform/backButton';
 import { MemoryCloudAuth } from '../../../platform/cloudAuth';
 import { clearLogLines, setDebugLogging } from '../../../platform/log';
 import { MemoryPreferencesBackend, Preferences } from '../../../platform/preferences';
-import { setAppServices } from '../../app/current';
-import { createMemoryFacilities } from '../../app/memoryFacilities';
-import type { Repositories } from '../../app/repositories';
-import { AppServices } from '../../app/services';
+import { setAppServices } from '../../services/current';
+import { createMemoryFacilities } from '../../services/memoryFacilities';
+import { AppServices, type ControllerFactories, type MemberFactories, type Repositories } from '../../services';
 import { hideLoading } from '../../dialogs';
 import { setAppVersionText, setEnvironmentForTests } from '../../env';
 import { preloadTranslations } from '../../i18n';
@@ -95,7 +94,11 @@ export const TEXTS = {
 };
 
 /** The environment, texts, session store and services an API test runs on. */
-export function setUpApiWorld(options: { prefs?: Record<string, string>; googleSignedIn?: boolean; facebookToken?: string | null } = {}) {
+export function setUpApiWorld(options: {
+  prefs?: Record<string, string>; googleSignedIn?: boolean; facebookToken?: string | null;
+  /** The container's controllers and members (none unless a test gives them). */
+  controllers?: ControllerFactories; members?: MemberFactories;
+} = {}) {
   setEnvironmentForTests({ BASE_URL: API });
   setAppVersionText('1.4.2', '57');
   preloadTranslations('en', TEXTS);
@@ -103,7 +106,7 @@ export function setUpApiWorld(options: { prefs?: Record<string, string>; googleS
   const backend = new MemoryPreferencesBackend({ ...options.prefs });
   const preferences = new Preferences(backend);
   const cloudAuth = new MemoryCloudAuth({ googleSignedIn: options.googleSignedIn ?? false, facebookToken: options.facebookToken ?? null });
-  const services = new AppServices(preferences, createMemoryFacilities({ cloudAuth }), {} as Repositories);
+  const services = new AppServices(preferences, createMemoryFacilities({ cloudAuth }), {} as Repositories, options.controllers, options.members);
   setAppServices(services);
   return { backend, preferences, cloudAuth, services };
 }
@@ -146,13 +149,16 @@ export interface ApiTestWorld {
  * (unless `navigator` is false) a mounted navigator, with the debug log on when `debugLog` is set; after
  * each the world is torn down and the debug log switched off and emptied. Call it at the file's top level.
  */
-export function installApiWorld(options: { readonly navigator?: boolean; readonly debugLog?: boolean } = {}): ApiTestWorld {
+export function installApiWorld(options: {
+  readonly navigator?: boolean; readonly debugLog?: boolean;
+  readonly controllers?: ControllerFactories; readonly members?: MemberFactories;
+} = {}): ApiTestWorld {
   const transport = new FakeTransport();
   const uris: string[] = [];
   beforeEach(() => {
     transport.reset();
     uris.length = 0;
-    setUpApiWorld();
+    setUpApiWorld({ controllers: options.controllers, members: options.members });
     if (options.navigator ?? true) mountNavigator();
     if (options.debugLog) setDebugLogging(true);
   });

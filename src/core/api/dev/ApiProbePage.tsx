@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { session, useSession } from '../../session';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../services/ServicesContext';
 import { createApiClient } from '../apiClient';
 import { call } from '../call';
 import styles from './ApiProbePage.module.css';

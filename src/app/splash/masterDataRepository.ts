@@ -1,8 +1,8 @@
 import { MasterResponse, type MasterData } from '../../models/masterData';
 import type { Preferences } from '../../platform/preferences';
 import { logDebug } from '../../platform/log';
-import { call, type ApiClient } from '../api';
-import { appServices } from '../app/current';
+import { call, type ApiClient } from '../../core/api';
+import { appServices } from '../../core/services';
 
 export const MASTER_DATA_PATH = '/dataMaster';
 

@@ -1,6 +1,6 @@
-import { setEnvironmentForTests } from '../env';
-import { LanguageRepository } from '../i18n/languageRepository';
-import { isLazyRepository } from './lazyRepository';
+import { setEnvironmentForTests } from '../core/env';
+import { LanguageRepository } from '../core/i18n/languageRepository';
+import { isLazyRepository } from '../core/services';
 import { registerRepositories, warmRepositories } from './repositories';
 
 beforeEach(() => { setEnvironmentForTests({ BASE_URL: 'http://127.0.0.1:9/api' }); });

@@ -1,22 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetSessionForTests, session } from '../session';
-import { resetCloudAppForTests } from '../../platform/cloudAuth';
-import { MemoryDevice, startupOverlayStyle } from '../../platform/device';
-import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
-import { MemoryNetwork } from '../../platform/network';
-import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
-import { resetConnectivityMonitorForTests } from '../connectivity';
-import { unmountOverlayLayersForTests } from '../dialogs/overlay';
+import { resetSessionForTests, session } from '../core/session';
+import { resetCloudAppForTests } from '../platform/cloudAuth';
+import { MemoryDevice, startupOverlayStyle } from '../platform/device';
+import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
+import { MemoryNetwork } from '../platform/network';
+import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
+import { resetConnectivityMonitorForTests } from '../core/connectivity';
+import { unmountOverlayLayersForTests } from '../core/dialogs/overlay';
 import {
   appVersionText, EnvironmentFileEmptyError, isEnvironmentLoaded, loadEnvironment, setAppVersionText, setEnvironmentForTests,
-} from '../env';
-import { CustomBundleAssetLoader, currentLanguageCode } from '../i18n';
-import { resetLocalizationForTests, setTranslationLoader } from '../i18n/localization';
-import { appNavigatorKey } from '../navigation';
-import { appServices, hasAppServices } from './current';
-import type { Facilities } from './facilities';
-import { createMemoryFacilities } from './memoryFacilities';
+} from '../core/env';
+import { CustomBundleAssetLoader, currentLanguageCode } from '../core/i18n';
+import { resetLocalizationForTests, setTranslationLoader } from '../core/i18n/localization';
+import { appNavigatorKey } from '../core/navigation';
+import { appServices, hasAppServices } from '../core/services';
+import type { Facilities } from '../core/services';
+import { createMemoryFacilities } from '../core/services';
 import {
   cardPublishableKey, printEnvironmentBanner, resetStartupForTests, runApplication, setCardPublishableKey, showStartupFailure,
   StartupError,

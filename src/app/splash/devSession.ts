@@ -1,6 +1,6 @@
-import { session } from '../session';
+import { session } from '../../core/session';
 import type { JsonObject } from '../../models/kit';
-import { devRoutesEnabled } from '../navigation/devHandle';
+import { devRoutesEnabled } from '../../core/navigation/devHandle';
 
 /** What browser tests may read of the session: never the token itself, only whether one is held. */
 export interface DevSessionView {

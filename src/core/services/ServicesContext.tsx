@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 import { appServices } from './current';
-import type { AppControllerKey, AppControllers } from './controllers';
-import type { AppServices } from './services';
+import type { AppControllerKey, AppControllers, AppServices } from './services';
 
 export const ServicesContext = createContext<AppServices | null>(null);
 

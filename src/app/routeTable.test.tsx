@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryBackButton } from '../../platform/backButton';
-import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from './dev/devRoutes';
-import { AppNavigator } from './navigator';
-import { NavigatorView } from './NavigatorView';
-import { ROUTE_ERROR_TEXT } from './RouteErrorView';
-import { CONNECTING_TO_VENDOR_ROUTE, appRoutes, onGenerateRoute } from './routeTable';
+import { MemoryBackButton } from '../platform/backButton';
+import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from '../core/navigation/dev/devRoutes';
+import { AppNavigator } from '../core/navigation/navigator';
+import { NavigatorView } from '../core/navigation/NavigatorView';
+import { ROUTE_ERROR_TEXT } from '../core/navigation/RouteErrorView';
+import { CONNECTING_TO_VENDOR_ROUTE } from '../core/navigation/routeTable';
+import { appRoutes, onGenerateRoute } from './routeTable';
 
 describe('the application route table', () => {
   it('merges the feature lists once, with the development routes in test builds', () => {

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { locationService } from '../../places/locationService';
-import { AppWordMark } from '../app/AppWordMark';
-import { useServices } from '../app/ServicesContext';
-import { appNavigatorKey } from '../navigation';
-import { trackingService } from '../tracking';
+import { AppWordMark } from '../../core/views/AppWordMark';
+import { useServices } from '../../core/services';
+import { appNavigatorKey } from '../../core/navigation';
+import { trackingService } from '../../core/tracking';
 import { exposeSessionForDevelopment } from './devSession';
 import { pushNotificationService } from './pushHooks';
 import { SplashBootstrap } from './splashBootstrap';

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { hasAppServices, appServices } from './current';
+import { hasAppServices, appServices } from '../core/services';
 
 let restartMounted: (() => void) | null = null;
 

@@ -1,5 +1,5 @@
 import { defineRecord, f, type InstanceOf } from '../../models/kit';
-import { call, type ApiClient } from '../api';
+import { call, type ApiClient } from '../../core/api';
 
 export const APP_VERSION_PATH = '/app_version';
 

@@ -1,7 +1,7 @@
-import { MAP_DEV_ROUTE } from './map/dev/route';
-import { devRoutesEnabled } from './navigation/devHandle';
-import { HOME_ROUTE_NAME } from './navigation/navigator';
-import { defineRoutes } from './navigation/routeArgs';
+import { MAP_DEV_ROUTE } from '../core/map/dev/route';
+import { devRoutesEnabled } from '../core/navigation/devHandle';
+import { HOME_ROUTE_NAME } from '../core/navigation/navigator';
+import { defineRoutes } from '../core/navigation/routeArgs';
 
 /** Development page that sends requests through a REST client (browser tests of the REST layer). */
 export const API_PROBE_ROUTE = '/__dev/api-probe';
@@ -19,7 +19,7 @@ const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' |
 export const coreRoutes = defineRoutes([
   // The splash page: the navigator's first entry, which the application root opens under the name "/".
   { name: HOME_ROUTE_NAME, page: () => import('./splash/SplashPage'), transition: 'none' },
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('./map/dev/MapDevPage') }] : []),
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('./views/gallery/GalleryPage') }] : []),
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('./api/dev/ApiProbePage') }] : []),
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('../core/map/dev/MapDevPage') }] : []),
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('../core/views/gallery/GalleryPage') }] : []),
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('../core/api/dev/ApiProbePage') }] : []),
 ]);

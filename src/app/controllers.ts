@@ -1,14 +1,9 @@
-import { bookingAddressBook } from '../../booking/bookingAddressBook';
-import { BookingFlowController } from '../../booking/bookingFlowController';
-import { BookingActivityController } from '../../payments/rating/bookingActivityController';
-import { RatingTagsController } from '../../payments/rating/ratingTagsController';
-import { OrderAddressController } from '../../places/service/orderAddressController';
-import type { AppServices } from './services';
-
-/** What the container needs of an app-wide controller: it can be released. */
-export interface AppController {
-  close(): void;
-}
+import { bookingAddressBook } from '../booking/bookingAddressBook';
+import { BookingFlowController } from '../booking/bookingFlowController';
+import { BookingActivityController } from '../payments/rating/bookingActivityController';
+import { RatingTagsController } from '../payments/rating/ratingTagsController';
+import { OrderAddressController } from '../places/service/orderAddressController';
+import type { AppServices, ControllerFactories } from '../core/services';
 
 /**
  * The app-wide controllers, each created at its first lookup and replaced by a new one after `restartApp`.
@@ -31,7 +26,11 @@ export const appControllerFactories = {
   ratingTags: (services: AppServices) => new RatingTagsController(services.repositories.ratingRepository),
   // The address the service address pages chose for an order.
   orderAddress: () => new OrderAddressController(),
-} satisfies Record<string, (services: AppServices) => AppController>;
+} satisfies ControllerFactories;
 
-export type AppControllers = { [K in keyof typeof appControllerFactories]: ReturnType<(typeof appControllerFactories)[K]> };
-export type AppControllerKey = keyof AppControllers;
+type RegisteredControllers = { [K in keyof typeof appControllerFactories]: ReturnType<(typeof appControllerFactories)[K]> };
+
+declare module '../core/services' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppControllers extends RegisteredControllers {}
+}

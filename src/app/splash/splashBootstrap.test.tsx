@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../session';
+import { session } from '../../core/session';
 import { User } from '../../models/user';
 import { geoPosition, LocationError } from '../../platform/location';
-import { appNavigatorKey } from '../navigation';
+import { appNavigatorKey } from '../../core/navigation';
 import { positionReply, routeNames, setUpSplash, versionReply } from './__fixtures__/splashWorld';
 import { POSITION_RACE_MS, POST_ROUTING_START_MS } from './splashBootstrap';
 

@@ -1,19 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionForTests, session } from '../session';
-import { MemoryDevice, startupOverlayStyle } from '../../platform/device';
-import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
-import { appNavigatorKey } from '../navigation';
-import { ROUTE_ERROR_TEXT } from '../navigation/RouteErrorView';
+import { resetSessionForTests, session } from '../core/session';
+import { MemoryDevice, startupOverlayStyle } from '../platform/device';
+import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
+import { appNavigatorKey } from '../core/navigation';
+import { ROUTE_ERROR_TEXT } from '../core/navigation/RouteErrorView';
 import { AppRestartWrapper, restartApp } from './AppRestartWrapper';
 import { AppRoot, ROOT_FIRST_FRAME_MARK } from './AppRoot';
-import { AppWordMark } from './AppWordMark';
-import type { AppController } from './controllers';
-import { setAppServices } from './current';
-import { createMemoryFacilities } from './memoryFacilities';
-import type { Repositories } from './repositories';
-import { AppServices } from './services';
-import { useServices } from './ServicesContext';
+import { AppWordMark } from '../core/views/AppWordMark';
+import type { AppController } from '../core/services';
+import { setAppServices } from '../core/services';
+import { createMemoryFacilities } from '../core/services';
+import type { Repositories } from '../core/services';
+import { AppServices } from '../core/services';
+import { useServices } from '../core/services';
 
 class CartController implements AppController {
   static made = 0;

@@ -1,5 +1,5 @@
-import { AlertDialog, markLocationDialogDismissed, showAppDialog } from '../dialogs';
-import { translate } from '../i18n';
+import { AlertDialog, markLocationDialogDismissed, showAppDialog } from '../../core/dialogs';
+import { translate } from '../../core/i18n';
 import type { CSSProperties } from 'react';
 
 // The alert's own message style (16, medium, centred) is the dialog's; the title and buttons differ.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUpSessionWorld } from '../../auth/__fixtures__/sessionWorld';
-import { createApiClient } from '../api/apiClient';
+import { createApiClient } from '../../core/api/apiClient';
 import { recentLogLines, setDebugLogging, clearLogLines } from '../../platform/log';
 import { AppVersionRepository } from './appVersionRepository';
 import { MasterDataRepository } from './masterDataRepository';

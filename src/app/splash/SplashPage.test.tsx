@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ServicesContext } from '../app/ServicesContext';
+import { ServicesContext } from '../../core/services';
 import { routeNames, setUpSplash } from './__fixtures__/splashWorld';
 import SplashPage from './SplashPage';
 

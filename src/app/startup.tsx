@@ -1,21 +1,22 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { initCloudApp } from '../../platform/cloudAuth';
-import { startupOverlayStyle } from '../../platform/device';
-import { logDebug } from '../../platform/log';
-import { createPreferences, type Preferences } from '../../platform/preferences';
-import { loadNotices } from '../dialogs/lazyNotices';
-import { configureLoadingOverlay } from '../dialogs/overlay';
-import { appVersionText, loadEnvironment, readStripeKey, setAppVersionText } from '../env';
-import { configureLocalization, initLocalization } from '../i18n';
-import { chooseStartLocale } from '../i18n/languages';
-import { devRoutesEnabled } from '../navigation/devHandle';
+import { signOutAfterUnauthorized } from '../auth/unauthorized';
+import { setUnauthorizedReaction } from '../core/api/authInterceptor';
+import { loadNotices } from '../core/dialogs/lazyNotices';
+import { configureLoadingOverlay } from '../core/dialogs/overlay';
+import { appVersionText, loadEnvironment, readStripeKey, setAppVersionText } from '../core/env';
+import { configureLocalization, initLocalization } from '../core/i18n';
+import { chooseStartLocale } from '../core/i18n/languages';
+import { devRoutesEnabled } from '../core/navigation/devHandle';
+import { createFacilities, setAppServices, type AppServices, type Facilities } from '../core/services';
+import { initCloudApp } from '../platform/cloudAuth';
+import { startupOverlayStyle } from '../platform/device';
+import { logDebug } from '../platform/log';
+import { createPreferences, type Preferences } from '../platform/preferences';
 import { AppRestartWrapper } from './AppRestartWrapper';
 import { AppRoot } from './AppRoot';
-import { setAppServices } from './current';
 import { afterRootFirstFrame, resetRootFirstFrameForTests } from './firstFrame';
-import { createFacilities, type Facilities } from './facilities';
 import { registerRepositories, warmRepositories } from './repositories';
-import { AppServices } from './services';
+import { createAppServices } from './services';
 
 /** A step of the start-up sequence failed; `step` names it for the console line. */
 export class StartupError extends Error {
@@ -94,7 +95,9 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   facilities.device.applySystemOverlayStyle(startupOverlayStyle())
     .catch((error: unknown) => logDebug('+++ Status bar style failed: ', String(error)));
   const { startLocale, supportedLocales } = await step('choose the start locale', () => chooseStartLocale());
-  const services = await step('register the repositories', () => new AppServices(preferences, facilities, registerRepositories()));
+  // The REST layer's reaction to a refused token, given before the first client exists.
+  setUnauthorizedReaction(signOutAfterUnauthorized);
+  const services = await step('register the repositories', () => createAppServices(preferences, facilities, registerRepositories()));
   setAppServices(services);
   await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));
   ui.render(
@@ -120,13 +123,13 @@ function startAfterFirstFrame(services: AppServices): void {
   const generation = startGeneration;
   const failed = (what: string) => (error: unknown) => logDebug(`+++ ${what} failed: `, String(error));
   configureLoadingOverlay().catch(failed('Installing the loading overlay'));
-  import('../connectivity').then(({ connectivityMonitor }) => {
+  import('../core/connectivity').then(({ connectivityMonitor }) => {
     if (generation === startGeneration) connectivityMonitor(() => services.facilities.network).startMonitoring();
   }).catch(failed('Starting the connectivity monitor'));
   loadNotices().catch(failed('Fetching the error dialog'));
   void warmRepositories(services.repositories);
   if (devRoutesEnabled() && services.facilities.chatStore.kind === 'memory') {
-    import('../../booking/chat/chatDevHandle').then((m) => m.exposeChatForDevelopment(services.preferences))
+    import('../booking/chat/chatDevHandle').then((m) => m.exposeChatForDevelopment(services.preferences))
       .catch(failed('Exposing the chats for tests'));
   }
 }
@@ -152,4 +155,5 @@ export function resetStartupForTests(): void {
   uiHost = null;
   cardKey = '';
   setAppServices(null);
+  setUnauthorizedReaction(null);
 }

@@ -1,0 +1,21 @@
+import { findTravelServices } from '../booking/cartQueries';
+import type { AppServices, MemberFactories } from '../core/services';
+import { createTrackingService } from '../core/tracking';
+
+/**
+ * The container's lazy members: app-wide services made at their first lookup and kept as long as the
+ * container, each given here what it needs of the features.
+ */
+export const appMemberFactories = {
+  // Looked up each time: a restart of the app replaces the booking flow controller.
+  tracking: (services: AppServices) => createTrackingService(services, {
+    travelServices: () => findTravelServices(services.controller('bookingFlow').state),
+  }),
+} satisfies MemberFactories;
+
+type RegisteredMembers = { [K in keyof typeof appMemberFactories]: ReturnType<(typeof appMemberFactories)[K]> };
+
+declare module '../core/services' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppMembers extends RegisteredMembers {}
+}

@@ -1,0 +1,73 @@
+import { createApiClient } from '../core/api/apiClient';
+import { LogoutRepository } from '../auth/signOut';
+import { LanguageRepository } from '../core/i18n/languageRepository';
+import { MasterDataRepository } from './splash/masterDataRepository';
+import { lazyRepository, warmRepository, type Repositories } from '../core/services';
+
+/**
+ * Every repository of the app in this order, each with its own REST client (`createApiClient()`), except
+ * the maps repository, which holds a plain client for the maps web services. A few are made at start-up:
+ * the language one (start-up reads the server's languages before the first screen), the master data one
+ * (pages read its held settings synchronously) and the logout one (its module is needed by the REST
+ * layer's sign-out anyway). Every other one is a stand-in typed as the repository itself, whose module
+ * arrives at its first call or right after the first frame (`warmRepositories`).
+ * Add a repository as one line in its place:
+ *
+ *   categoryRepository: lazyRepository(() => import('../catalogue/categoryRepository'), (m) => new m.CategoryRepository(createApiClient())),
+ *
+ * Only a repository whose public members are all asynchronous methods can be a stand-in (the line does not
+ * compile otherwise); one with synchronous members is made with `new` like those above.
+ *
+ * The order: category, service, booking, master data, app version, address, position, activity, logout,
+ * notification, profile, language, login, cloud auth, account activation (holding its device repository),
+ * register, terms, avatar, notification settings, profile update, chat, misc, payment, maps, deep link,
+ * planner plans.
+ */
+export function registerRepositories() {
+  return {
+    categoryRepository: lazyRepository(() => import('../catalogue/categoryRepository'), (m) => new m.CategoryRepository(createApiClient())),
+    serviceRepository: lazyRepository(() => import('../catalogue/serviceRepository'), (m) => new m.ServiceRepository(createApiClient())),
+    // The home page's pop-up banners ("/banner"), in the place of the master data's requests.
+    bannerRepository: lazyRepository(() => import('../catalogue/banners/bannerRepository'), (m) => new m.BannerRepository(createApiClient())),
+    bookingRepository: lazyRepository(() => import('../booking/bookingRepository'), (m) => new m.BookingRepository(createApiClient())),
+    // Made at once: pages read the held configuration synchronously (`masterData`).
+    masterDataRepository: new MasterDataRepository(createApiClient()),
+    appVersionRepository: lazyRepository(() => import('./splash/appVersionRepository'), (m) => new m.AppVersionRepository(createApiClient())),
+    addressRepository: lazyRepository(() => import('../places/addressRepository'), (m) => new m.AddressRepository(createApiClient())),
+    positionRepository: lazyRepository(() => import('../places/positionRepository'), (m) => new m.PositionRepository(createApiClient())),
+    activityRepository: lazyRepository(() => import('../payments/rating/activityRepository'), (m) => new m.ActivityRepository(createApiClient())),
+    // Made at once: its module (the sign-out) is part of the first screen anyway, for the REST layer's 401.
+    logoutRepository: new LogoutRepository(createApiClient()),
+    profileRepository: lazyRepository(() => import('../profile/profileRepository'), (m) => new m.ProfileRepository(createApiClient())),
+    // The behaviour points' two requests (save-point, point-settings), beside the profile's.
+    behaviorPointsRepository: lazyRepository(() => import('../core/behavior/behaviorPointsRepository'), (m) => new m.BehaviorPointsRepository(createApiClient())),
+    languageRepository: new LanguageRepository(createApiClient()),
+    loginRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.LoginRepository(createApiClient())),
+    cloudAuthRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.CloudAuthRepository(createApiClient())),
+    accountActivationRepository: lazyRepository(
+      () => Promise.all([import('../auth/authRepository'), import('../profile/deviceRepository')]),
+      ([auth, device]) => new auth.AccountActivationRepository(createApiClient(), new device.DeviceRepository(createApiClient())),
+    ),
+    registerRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.RegisterRepository(createApiClient())),
+    chatRepository: lazyRepository(() => import('../booking/chat/chatRepository'), (m) => new m.ChatRepository(createApiClient())),
+    miscRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.MiscRepository(createApiClient())),
+    // The rating tags and the rating of a vendor.
+    ratingRepository: lazyRepository(() => import('../payments/rating/ratingRepository'), (m) => new m.RatingRepository(createApiClient())),
+    paymentRepository: lazyRepository(() => import('../payments/paymentRepository'), (m) => new m.PaymentRepository(createApiClient())),
+    // A plain client of its own: the maps web services get none of the marketplace's headers or handling.
+    mapsRepository: lazyRepository(() => import('../places/maps/mapsRepository'), (m) => new m.MapsRepository()),
+    deeplinkRepository: lazyRepository(() => import('../core/deeplinks/deeplinkRepository'), (m) => new m.DeeplinkRepository(createApiClient())),
+  };
+}
+
+type RegisteredRepositories = ReturnType<typeof registerRepositories>;
+
+declare module '../core/services' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Repositories extends RegisteredRepositories {}
+}
+
+/** Fetches every stand-in's module now (right after the first frame), so that no first call waits for one. */
+export function warmRepositories(repositories: Repositories): Promise<void> {
+  return Promise.all(Object.values(repositories).map((repository) => warmRepository(repository))).then(() => undefined);
+}

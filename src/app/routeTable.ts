@@ -1,0 +1,29 @@
+import { authRoutes } from '../auth/routes';
+import { bookingRoutes } from '../booking/routes';
+import { catalogueRoutes } from '../catalogue/routes';
+import { devRoutesEnabled } from '../core/navigation/devHandle';
+import { devRoutes } from '../core/navigation/dev/devRoutes';
+import { buildRouteTable, createRouteGenerator, type RouteTable } from '../core/navigation/routeTable';
+import type { RouteGenerator } from '../core/navigation';
+import { paymentsRoutes } from '../payments/routes';
+import { tgRoutes } from '../planner/routes';
+import { placesRoutes } from '../places/routes';
+import { profileRoutes } from '../profile/routes';
+import { coreRoutes } from './routes';
+
+let built: RouteTable | null = null;
+
+// Replaced by constants at build time, so that release builds leave the development pages out entirely.
+const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true';
+
+/** Every route of the application, built at its first use and never changed afterwards. */
+export function appRoutes(): RouteTable {
+  built ??= buildRouteTable(
+    coreRoutes, authRoutes, catalogueRoutes, placesRoutes, bookingRoutes, paymentsRoutes, profileRoutes, tgRoutes,
+    DEV_PAGES_BUILT && devRoutesEnabled() ? devRoutes : [],
+  );
+  return built;
+}
+
+/** The application view's route generator. */
+export const onGenerateRoute: RouteGenerator = createRouteGenerator(appRoutes);
