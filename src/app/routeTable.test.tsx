@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryBackButton } from '../platform/backButton';
-import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from '../core/navigation/dev/devRoutes';
+import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from '../core/navigation/dev/routeNames';
 import { AppNavigator } from '../core/navigation/navigator';
 import { NavigatorView } from '../core/navigation/NavigatorView';
 import { ROUTE_ERROR_TEXT } from '../core/navigation/RouteErrorView';

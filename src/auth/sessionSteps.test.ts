@@ -6,7 +6,8 @@ import { appNavigatorKey } from '../core/navigation';
 import { User } from '../models/user';
 import { setUpSessionWorld } from './__fixtures__/sessionWorld';
 import { readStoredAccessToken, readStoredUser, session } from '../core/session';
-import { skipSignIn, storeSession, updateCurrentUser, updatePositionAndGoHome } from './currentUser';
+import { skipSignIn, updatePositionAndGoHome } from './afterSignIn';
+import { storeSession, updateCurrentUser } from './currentUser';
 
 const LAN = User.fromJson({ id: 12, name: 'Lan', email: 'lan@example.vn', currency_code: 'VND' });
 

@@ -4,7 +4,7 @@ import { translate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';
 import { isDeactivatedProfile, type ActivateAccountResponse } from '../authRepository';
 import { session } from '../../core/session';
-import { updatePositionAndGoHome } from '../currentUser';
+import { updatePositionAndGoHome } from '../afterSignIn';
 
 /** The server's switched-off account, told in the server team's own words. */
 export const DEACTIVATED_ACCOUNT_TEXT = 'Your account has been deactivative';

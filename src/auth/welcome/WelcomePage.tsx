@@ -11,7 +11,7 @@ import { svgIconUrl } from '../../core/views/SvgIcon';
 import type { Country } from '../../models/language';
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { CountryPickerType } from '../countryPicker';
-import { skipSignIn } from '../currentUser';
+import { skipSignIn } from '../afterSignIn';
 import { signInWithGoogle } from '../google/signInWithGoogle';
 import { authPageOf } from '../signIn/authSteps';
 import { DividerWithText } from '../signIn/DividerWithText';

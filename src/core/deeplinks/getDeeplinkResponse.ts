@@ -1,5 +1,5 @@
 import { defineRecord, f, type InstanceOf } from '../../models/kit';
-import { MyDeeplinkData } from '../../profile/sharedLink';
+import { MyDeeplinkData } from '../../models/sharedLink';
 
 /** The reply of GET "/shared-links/{id}", read whatever its status. */
 export const GetDeeplinkResponse = defineRecord('GetDeeplinkResponse', {

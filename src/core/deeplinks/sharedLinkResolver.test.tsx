@@ -9,7 +9,7 @@ import { NavigatorView, appNavigatorKey, defineRoutes } from '../navigation';
 import { buildRouteTable, createRouteGenerator } from '../navigation/routeTable';
 import { DeeplinkRepository } from './deeplinkRepository';
 import { SharedLinkResolver, openingOf, type SharedLinkDeps } from './sharedLinkResolver';
-import { MyDeeplinkData } from '../../profile/sharedLink';
+import { MyDeeplinkData } from '../../models/sharedLink';
 
 const page = (title: string) => () => Promise.resolve({ default: () => <h1>{title}</h1> });
 const table = buildRouteTable(defineRoutes([

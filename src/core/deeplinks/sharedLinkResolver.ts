@@ -2,7 +2,7 @@ import type { SessionValues } from '../session';
 import { referenceCategory } from '../../models/category';
 import type { Service } from '../../models/service';
 import { logDebug } from '../../platform/log';
-import { DeeplinkActionType, DeeplinkDataType, type MyDeeplinkData } from '../../profile/sharedLink';
+import { DeeplinkActionType, DeeplinkDataType, type MyDeeplinkData } from '../../models/sharedLink';
 import type { AppNavigator } from '../navigation';
 import type { DeeplinkRepository } from './deeplinkRepository';
 

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import en from '../../../public/assets/languages/en.json';
 import { resetSessionForTests, session } from '../session';
-import { Prediction } from '../../places/records';
 import { geoPosition, MemoryLocation, type MemoryLocationOptions } from '../../platform/location';
 import { latLng, type LatLng, type MapFacility } from '../../platform/map';
 import { toScreen } from '../../platform/map/mercator';
@@ -15,8 +14,8 @@ const VIEW = { width: 390, height: 844 };
 const DEVICE = latLng(10.7769, 106.7009);
 const A_TEXT = '12 Lê Lợi, Bến Nghé, Quận 1';
 const B_TEXT = '45 Nguyễn Huệ, Quận 1, Thành phố Hồ Chí Minh';
-const A = Prediction.create({ description: A_TEXT, latitude: 10.7731, longitude: 106.7005 });
-const B = Prediction.create({ description: B_TEXT, latitude: 10.7745, longitude: 106.7038 });
+const A = { description: A_TEXT, latitude: 10.7731, longitude: 106.7005 };
+const B = { description: B_TEXT, latitude: 10.7745, longitude: 106.7038 };
 const cardLabel = (en as Record<string, string>)['tx.service.position'];
 
 interface Setup {
@@ -282,7 +281,7 @@ describe('AppMap addresses', () => {
   });
 
   it('places an address outside the coordinate ranges at its clamped and wrapped position', async () => {
-    const far = Prediction.create({ description: 'far', latitude: -100, longitude: 200 });
+    const far = { description: 'far', latitude: -100, longitude: 200 };
     const s = setup({ orderAddresses: [far] });
     await wait();
     s.rebuild({ orderAddresses: [far] });
@@ -365,7 +364,7 @@ describe('AppMap addresses', () => {
   });
 
   it('draws the card without a title line for an address without a description', async () => {
-    const bare = Prediction.create({ latitude: A.latitude, longitude: A.longitude });
+    const bare = { description: '', latitude: A.latitude, longitude: A.longitude };
     const s = setup({ orderAddresses: [bare] });
     await wait(400);
     await giveAddresses(s, { orderAddresses: [bare] });

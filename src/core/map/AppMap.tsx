@@ -6,14 +6,18 @@ import {
   cameraPosition, DEFAULT_MAP_OPTIONS, latLng, newCameraPosition, type CameraPosition, type LatLng, type MapListeners,
   type MarkerIcon, type MarkerSpec, type PlatformMap,
 } from '../../platform/map';
-import type { Prediction } from '../../places/records';
 import { useAppMapEnvironment } from './mapEnvironment';
 import { loadLocationMarkerIcon, loadYourPosMarkerIcon } from './markerIcons';
 import { MarkerInfoWindow, type MarkerInfoWindowController } from './MarkerInfoWindow';
 import styles from './AppMap.module.css';
 
 /** What the map reads of an address. */
-export type MapAddress = Pick<Prediction, 'description' | 'latitude' | 'longitude'>;
+export interface MapAddress {
+  /** The text of the marker's card. */
+  readonly description: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
 
 export interface AppMapProps {
   /** The addresses to mark; none on the manual-select-position page. */

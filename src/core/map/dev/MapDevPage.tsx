@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Prediction } from '../../../places/records';
 import type { LatLng } from '../../../platform/map';
 import type { RoutePageProps } from '../../navigation';
 import { AppBarWithBack, AppScaffold, ListTabBar } from '../../views';
-import { AppMap } from '../AppMap';
+import { AppMap, type MapAddress } from '../AppMap';
 import styles from './MapDevPage.module.css';
 
 /** Addresses in District 1, as the connecting-to-vendor page would give them. */
-export const SAMPLE_ADDRESSES: readonly Prediction[] = [
-  Prediction.create({ description: '86 Lê Thánh Tôn, Bến Nghé, Quận 1, Hồ Chí Minh', latitude: 10.7769, longitude: 106.7032 }),
-  Prediction.create({ description: '135 Nam Kỳ Khởi Nghĩa, Bến Thành, Quận 1, Hồ Chí Minh', latitude: 10.7733, longitude: 106.6955 }),
-  Prediction.create({ description: 'Chợ Bến Thành, Lê Lợi, Quận 1, Hồ Chí Minh', latitude: 10.7725, longitude: 106.6980 }),
+export const SAMPLE_ADDRESSES: readonly MapAddress[] = [
+  { description: '86 Lê Thánh Tôn, Bến Nghé, Quận 1, Hồ Chí Minh', latitude: 10.7769, longitude: 106.7032 },
+  { description: '135 Nam Kỳ Khởi Nghĩa, Bến Thành, Quận 1, Hồ Chí Minh', latitude: 10.7733, longitude: 106.6955 },
+  { description: 'Chợ Bến Thành, Lê Lợi, Quận 1, Hồ Chí Minh', latitude: 10.7725, longitude: 106.6980 },
 ];
 
 function formatPosition(p: LatLng): string {
@@ -19,7 +18,7 @@ function formatPosition(p: LatLng): string {
 
 /** The map with a list of addresses: the list arrives after the first build, as a page's data would. */
 function AddressesMap() {
-  const [addresses, setAddresses] = useState<readonly Prediction[] | null>(null);
+  const [addresses, setAddresses] = useState<readonly MapAddress[] | null>(null);
   useEffect(() => setAddresses(SAMPLE_ADDRESSES), []);
   return (
     <>

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useCloseRoute, useNavigator, usePopScope, useRoute } from '../routeContext';
 import type { RoutePageProps } from '../types';
-import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from './devRoutes';
+import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from './routeNames';
 import styles from './NavigationTestPage.module.css';
 
 /**

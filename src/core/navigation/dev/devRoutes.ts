@@ -1,9 +1,5 @@
 import { anyRequired, defineRoutes, intOr } from '../routeArgs';
-
-/** Name of the development page that drives pushes, pops and modals in browser tests. */
-export const DEV_NAVIGATION_ROUTE = '/__dev/navigation';
-/** A development route whose page requires an argument (opened without one it shows the error view). */
-export const DEV_NEEDS_ARGUMENT_ROUTE = '/__dev/needs-argument';
+import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from './routeNames';
 
 export const devRoutes = defineRoutes([
   { name: DEV_NAVIGATION_ROUTE, page: () => import('./NavigationTestPage'), args: intOr(1) },

@@ -1,4 +1,4 @@
-import { RecordReadError } from '../models/kit';
+import { RecordReadError } from './kit';
 import { ActionData, DeeplinkActionType, DeeplinkDataType, MyDeeplinkData } from './sharedLink';
 
 describe('shared-link records', () => {

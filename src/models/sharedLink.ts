@@ -1,4 +1,4 @@
-import { defineEnum, defineRecord, f, type EnumOf, type InstanceOf } from '../models/kit';
+import { defineEnum, defineRecord, f, type EnumOf, type InstanceOf } from './kit';
 
 /** What a shared link opens; a reply without "action" is `general`, which opens nothing. */
 export const DeeplinkActionType = defineEnum('DeeplinkActionType', {
