@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppController, useServices } from '../../core/app';
+import { useAppController, useServices } from '../../core/services';
 import { currentLanguageCode, useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';
 import { initialCamera } from '../../core/map/AppMap';
