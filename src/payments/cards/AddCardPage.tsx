@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { hideLoading, showLoading, showTopToast } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { useControllerSelector, useControllerState } from '../../core/kit/useController';

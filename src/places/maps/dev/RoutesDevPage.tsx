@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../../core/app';
+import { useServices } from '../../../core/services';
 import type { RoutePageProps } from '../../../core/navigation';
 import { AppBarWithBack, AppScaffold } from '../../../core/views';
 import {
