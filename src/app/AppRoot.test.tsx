@@ -8,12 +8,9 @@ import { ROUTE_ERROR_TEXT } from '../core/navigation/RouteErrorView';
 import { AppRestartWrapper, restartApp } from './AppRestartWrapper';
 import { AppRoot, ROOT_FIRST_FRAME_MARK } from './AppRoot';
 import { AppWordMark } from '../core/views/AppWordMark';
-import type { AppController } from '../core/services';
-import { setAppServices } from '../core/services';
-import { createMemoryFacilities } from '../core/services';
-import type { Repositories } from '../core/services';
-import { AppServices } from '../core/services';
-import { useServices } from '../core/services';
+import {
+  type AppController, AppServices, createMemoryFacilities, type Repositories, setAppServices, useServices,
+} from '../core/services';
 
 class CartController implements AppController {
   static made = 0;

@@ -4,8 +4,7 @@ import { logDebug } from '../platform/log';
 import { HOME_ROUTE_NAME, NavigatorView, RouteErrorBoundary } from '../core/navigation';
 import { onGenerateRoute } from './routeTable';
 import { markRootFirstFrame } from './firstFrame';
-import type { AppServices } from '../core/services';
-import { ServicesContext } from '../core/services';
+import { type AppServices, ServicesContext } from '../core/services';
 import styles from './AppRoot.module.css';
 
 /** Performance mark set on the first frame the root draws; the start-up benchmark reads it. */

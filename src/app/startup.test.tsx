@@ -14,9 +14,7 @@ import {
 import { CustomBundleAssetLoader, currentLanguageCode } from '../core/i18n';
 import { resetLocalizationForTests, setTranslationLoader } from '../core/i18n/localization';
 import { appNavigatorKey } from '../core/navigation';
-import { appServices, hasAppServices } from '../core/services';
-import type { Facilities } from '../core/services';
-import { createMemoryFacilities } from '../core/services';
+import { appServices, createMemoryFacilities, type Facilities, hasAppServices } from '../core/services';
 import {
   cardPublishableKey, printEnvironmentBanner, resetStartupForTests, runApplication, setCardPublishableKey, showStartupFailure,
   StartupError,

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appControllerFactories } from '../app/controllers';
-import type { Facilities } from '../core/services';
-import type { Repositories } from '../core/services';
-import { AppServices } from '../core/services';
+import { AppServices, type Facilities, type Repositories } from '../core/services';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
 import { BookingFlowController } from './bookingFlowController';
 import { BookingFlowEvent } from './bookingFlowEvent';

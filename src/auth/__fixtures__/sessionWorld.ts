@@ -3,11 +3,9 @@ import type { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { initialBookingFlowState, type BookingFlowState } from '../../booking/bookingFlowState';
 import { API, FakeTransport, setUpApiWorld, tearDownApiWorld, TEXTS } from '../../core/api/__fixtures__/harness';
 import { createApiClient, type ApiClient } from '../../core/api/apiClient';
-import type { Facilities } from '../../core/services';
-import { setAppServices } from '../../core/services';
-import { createMemoryFacilities } from '../../core/services';
-import type { Repositories } from '../../core/services';
-import { AppServices } from '../../core/services';
+import {
+  AppServices, createMemoryFacilities, type Facilities, type Repositories, setAppServices,
+} from '../../core/services';
 import { appMemberFactories } from '../../app/members';
 import { preloadTranslations } from '../../core/i18n';
 import { PositionRepository } from '../../places/positionRepository';

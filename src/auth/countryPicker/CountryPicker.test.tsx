@@ -4,9 +4,7 @@ import {
   FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld, TEXTS, type Reply,
 } from '../../core/api/__fixtures__/harness';
 import { createApiClient } from '../../core/api/apiClient';
-import { setAppServices } from '../../core/services';
-import type { Repositories } from '../../core/services';
-import { AppServices } from '../../core/services';
+import { AppServices, type Repositories, setAppServices } from '../../core/services';
 import { preloadTranslations } from '../../core/i18n';
 import { LanguageRepository, type LanguageCountryChoice } from '../../core/i18n/languages';
 import { Country } from '../../models/language';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { SvgIcon } from '../../core/views';
 import { logDebug } from '../../platform/log';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { session } from '../../auth/session';
-import { useAppController, useServices } from '../../core/app';
+import { session } from '../../core/session';
+import { useAppController, useServices } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { appNavigatorKey, type RoutePageProps } from '../../core/navigation';
 import { colors } from '../../core/theme/tokens';

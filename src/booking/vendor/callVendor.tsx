@@ -1,4 +1,4 @@
-import { appServices } from '../../core/app/current';
+import { appServices } from '../../core/services';
 import { AlertDialog, showAppDialog, showErrorDialog } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import { colors, fontWeights } from '../../core/theme/tokens';

@@ -1,6 +1,5 @@
 import { session } from '../session';
-import { appServices } from '../services';
-import type { AppServices } from '../services';
+import { appServices, type AppServices } from '../services';
 import { isStagingEnvironment } from '../env';
 import { appNavigatorKey } from '../navigation';
 import { BehaviorStore } from './behaviorStore';

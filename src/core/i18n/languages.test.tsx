@@ -7,9 +7,7 @@ import {
   API, FakeTransport, mountNavigator, setUpApiWorld, tearDownApiWorld, TEXTS, type Reply,
 } from '../api/__fixtures__/harness';
 import { createApiClient } from '../api/apiClient';
-import { setAppServices } from '../services';
-import type { Repositories } from '../services';
-import { AppServices } from '../services';
+import { AppServices, type Repositories, setAppServices } from '../services';
 import {
   changeLanguage, initLocalization, preloadTranslations, resetLocalizationForTests, setTranslationLoader,
 } from './localization';

@@ -2,10 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { MemoryLocation, type LocationPermission, type MemoryLocationCall } from '../../platform/location';
 import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
-import { ServicesContext } from '../services';
-import { AppServices } from '../services';
-import type { Facilities } from '../services';
-import type { Repositories } from '../services';
+import { AppServices, type Facilities, type Repositories, ServicesContext } from '../services';
 import { positionIfPermitted, useAppMapEnvironment } from './mapEnvironment';
 
 describe('positionIfPermitted', () => {

@@ -1,9 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { createLocationFacility, isPermissionGranted, type LocationFacility } from '../../platform/location';
 import { createMapFacility, type MapFacility } from '../../platform/map';
-import { ServicesContext } from '../services';
-import { appServices, hasAppServices } from '../services';
-import type { AppServices } from '../services';
+import { appServices, type AppServices, hasAppServices, ServicesContext } from '../services';
 
 /** The map style every map view applies. */
 export const MAP_STYLE_ASSET = 'assets/style/map_style.json';

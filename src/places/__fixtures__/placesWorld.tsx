@@ -2,10 +2,9 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import en from '../../../public/assets/languages/en.json';
-import { ServicesContext, setAppServices } from '../../core/services';
-import { createMemoryFacilities } from '../../core/services';
-import type { Repositories } from '../../core/services';
-import { AppServices } from '../../core/services';
+import {
+  AppServices, createMemoryFacilities, type Repositories, ServicesContext, setAppServices,
+} from '../../core/services';
 import { setEnvironmentForTests } from '../../core/env';
 import { preloadTranslations } from '../../core/i18n';
 import { appNavigatorKey, NavigatorView, type GeneratedRoute, type RouteSettings } from '../../core/navigation';

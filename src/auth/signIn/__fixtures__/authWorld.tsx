@@ -2,12 +2,10 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeTransport, API } from '../../../core/api/__fixtures__/harness';
 import { createApiClient } from '../../../core/api/apiClient';
-import { setAppServices } from '../../../core/services';
-import { createMemoryFacilities } from '../../../core/services';
-import type { Repositories } from '../../../core/services';
+import {
+  type AppServices, createMemoryFacilities, type Repositories, ServicesContext, setAppServices,
+} from '../../../core/services';
 import { createAppServices } from '../../../app/services';
-import type { AppServices } from '../../../core/services';
-import { ServicesContext } from '../../../core/services';
 import { hideLoading } from '../../../core/dialogs';
 import { unmountOverlayLayersForTests } from '../../../core/dialogs/overlay';
 import { setAppVersionText, setEnvironmentForTests } from '../../../core/env';

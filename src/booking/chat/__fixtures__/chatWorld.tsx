@@ -1,12 +1,10 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { resetSessionForTests, updateCurrentUser } from '../../../auth/session';
+import { resetSessionForTests } from '../../../core/session';
+import { updateCurrentUser } from '../../../auth/currentUser';
 import { FakeTransport } from '../../../core/api/__fixtures__/harness';
 import { createApiClient } from '../../../core/api';
-import { setAppServices } from '../../../core/app';
-import { createMemoryFacilities } from '../../../core/app/memoryFacilities';
-import type { Repositories } from '../../../core/app/repositories';
-import { AppServices } from '../../../core/app/services';
+import { AppServices, createMemoryFacilities, type Repositories, setAppServices } from '../../../core/services';
 import { hideLoading } from '../../../core/dialogs';
 import { setEnvironmentForTests } from '../../../core/env';
 import { preloadTranslations } from '../../../core/i18n';

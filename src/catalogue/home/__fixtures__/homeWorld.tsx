@@ -3,10 +3,9 @@ import { vi } from 'vitest';
 import { resetSessionForTests } from '../../../core/session';
 import { BookingFlowController } from '../../../booking/bookingFlowController';
 import { fakeRepositories } from '../../../booking/__fixtures__/bookingFlow';
-import { ServicesContext, setAppServices } from '../../../core/services';
-import { createMemoryFacilities } from '../../../core/services';
-import type { Repositories } from '../../../core/services';
-import { AppServices } from '../../../core/services';
+import {
+  AppServices, createMemoryFacilities, type Repositories, ServicesContext, setAppServices,
+} from '../../../core/services';
 import { appWiring } from '../../../app/services';
 import { resetBehaviorStoreForTests } from '../../../core/behavior';
 import { setEnvironmentForTests } from '../../../core/env';
