@@ -1,5 +1,5 @@
 import { SelectionMark } from '../../catalogue/views/SelectionMark';
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { formatMoneyV2, formatNumber, useViewContext } from '../../core/format';
 import { useTranslate } from '../../core/i18n';
 import { colors } from '../../core/theme/tokens';

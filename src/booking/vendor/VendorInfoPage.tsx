@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSession } from '../../auth/session';
+import { useSession } from '../../core/session';
 import { assetImageUrl } from '../../core/format/images';
 import { useTranslate } from '../../core/i18n';
 import { appNavigatorKey, useRouteArgs } from '../../core/navigation';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { updateCurrentUser } from '../../auth/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { homeServices, mountWithServices, tearDownHome } from '../../catalogue/home/__fixtures__/homeWorld';
 import { appNavigatorKey } from '../../core/navigation';
 import { DetailServiceBooking, StatusService, Vendor } from '../../models/order';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { hideLoading, showLoading } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../core/map/AppMap';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { showErrorDialog } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../core/map/AppMap';

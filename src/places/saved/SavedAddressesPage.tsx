@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { AppDialog, DialogActionType, DialogBodyType, hideLoading, showAppDialog, showErrorDialog, showLoading } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { useNavigator } from '../../core/navigation';

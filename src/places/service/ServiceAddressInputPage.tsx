@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppController, useServices } from '../../core/app';
+import { useAppController, useServices } from '../../core/services';
 import { hideLoading, showErrorDialog, showLoading, showTopToast } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';
