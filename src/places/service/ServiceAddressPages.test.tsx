@@ -110,6 +110,8 @@ describe('service address pin page', () => {
     const visit = openRoute(PIN);
     await waitFor(() => expect(w.maps.current?.getCameraPosition().zoom).toBe(14));
     const map = w.maps.current!;
+    // The pin follows every step of the opening animation too, each 300 ms after it.
+    await act(async () => { await vi.advanceTimersByTimeAsync(MARKER_FOLLOW_MS); });
     expect(map.currentMarkers[0]).toMatchObject({ id: 'Customer', position: { latitude: 10.776, longitude: 106.701 }, draggable: true });
 
     await act(async () => { await map.moveCamera({ kind: 'position', position: { target: { latitude: 10.78, longitude: 106.7 }, zoom: 14, bearing: 0, tilt: 0 } }); });
