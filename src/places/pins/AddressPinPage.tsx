@@ -13,7 +13,7 @@ import { locationService } from '../locationService';
 import type { Prediction } from '../records';
 import { PinMap } from '../views/PinMap';
 import { PlaceSearchField } from '../views/PlaceSearchField';
-import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker } from './pinPageKinds';
+import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker, reportedCamera } from './pinPageKinds';
 import { placemarkAddressText, positionOfSuggestion } from './placeLookups';
 import styles from './AddressPinPage.module.css';
 
@@ -148,7 +148,8 @@ export function AddressPinPage(props: AddressPinPageProps) {
     })();
   }, [kind, knowCamera, updateMarker, mapReady, t]);
 
-  const onCameraMove = (next: CameraPosition) => {
+  const onCameraMove = (reported: CameraPosition) => {
+    const next = reportedCamera(cameraRef.current, reported);
     knowCamera(next);
     if (!shown.current) return;
     pinPageMoveMarker(kind, next.target);

@@ -46,3 +46,17 @@ export function pinPageMoveMarker(kind: PinPageKind, target: LatLng, draggable =
 export function resetPinPagesForTests(): void {
   memories.clear();
 }
+
+/** Below this (about a ten-thousandth of a millimetre) two targets are one point. */
+const SAME_POINT_DEGREES = 1e-9;
+
+/**
+ * The camera a map reports, keeping the target the page already knows when the camera has not really moved:
+ * a zoom animation reports the same point back through the map's projection, a few ulps off.
+ */
+export function reportedCamera(known: CameraPosition | null, reported: CameraPosition): CameraPosition {
+  if (!known) return reported;
+  const same = Math.abs(known.target.latitude - reported.target.latitude) < SAME_POINT_DEGREES
+    && Math.abs(known.target.longitude - reported.target.longitude) < SAME_POINT_DEGREES;
+  return same ? { ...reported, target: known.target } : reported;
+}

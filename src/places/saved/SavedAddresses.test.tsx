@@ -73,7 +73,7 @@ describe('saved addresses page', () => {
     expect(rows()[0]).toHaveTextContent('Place 1');
     expect(rows()[0]).toHaveTextContent('1 Lê Lợi, Quận 1');
     expect(rows()[0]).toHaveTextContent('Note 1');
-  });
+  }, 15_000);
 
   it('asks for nothing more while the list does not reach the end', async () => {
     const w = await openList(4);

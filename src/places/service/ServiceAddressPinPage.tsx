@@ -8,7 +8,7 @@ import { colors } from '../../core/theme/tokens';
 import { logDebug } from '../../platform/log';
 import { cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng, type PlatformMap } from '../../platform/map';
 import { locationService } from '../locationService';
-import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker } from '../pins/pinPageKinds';
+import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker, reportedCamera } from '../pins/pinPageKinds';
 import { placemarkAddressText } from '../pins/placeLookups';
 import { PinMap } from '../views/PinMap';
 import { OrderAddressEvent } from './orderAddressController';
@@ -83,7 +83,8 @@ export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | 
   }, [args, mapReady, t]);
 
   // Every move schedules its own follow; none is cancelled, so the pin follows each move in order.
-  const onCameraMove = (next: CameraPosition) => {
+  const onCameraMove = (reported: CameraPosition) => {
+    const next = reportedCamera(camera.current, reported);
     camera.current = next;
     const timer = setTimeout(() => {
       followTimers.current.delete(timer);
