@@ -18,6 +18,13 @@ async function openSignedIn(page: Page, standIn: StandIn): Promise<void> {
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
 }
 
+/** Screenshots once the entry animations are over. */
+async function screenshot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.screenshot({ path });
+}
+
 const pushPage = (page: Page, name: string, args?: unknown) =>
   page.evaluate(([route, value]) => { void window.__quindoNav!.push(route as string, value); }, [name, args] as const);
 
@@ -28,7 +35,7 @@ test('a customer adds a card to keep: errors first, then the brand logo, the req
 
   await page.getByRole('button', { name: en['card.add_card'] }).click();
   await expect(page.getByRole('alert')).toHaveText(Array(4).fill(en['err.this_field_is_required']));
-  await page.screenshot({ path: '/tmp/add-card-errors.png' });
+  await screenshot(page, '/tmp/add-card-errors.png');
 
   const number = page.getByRole('textbox', { name: en['card.card_number'] });
   await number.pressSequentially(NUMBER);
@@ -39,11 +46,11 @@ test('a customer adds a card to keep: errors first, then the brand logo, the req
   await expect(page.getByRole('textbox', { name: en['card.expire_date'] })).toHaveValue('12 / 30');
   await page.getByRole('textbox', { name: en['card.cvv'] }).pressSequentially(CVV);
   await page.getByRole('checkbox', { name: en.useThisCardNextPayment }).check();
-  await page.screenshot({ path: '/tmp/add-card-filled.png' });
+  await screenshot(page, '/tmp/add-card-filled.png');
 
   await page.getByRole('button', { name: en['card.add_card'] }).click();
   await expect(page.getByRole('status').filter({ hasText: en['card.add_success'] })).toBeVisible();
-  await page.screenshot({ path: '/tmp/add-card-success.png' });
+  await screenshot(page, '/tmp/add-card-success.png');
   await expect.poll(() => pageRouteNames(page)).toEqual(['/home']);
 
   const posts = await standIn.requestsTo('/v1/credit-cards', 'POST');
@@ -90,4 +97,85 @@ test('two quick taps while the server is slow make one card', async ({ page, sta
   await add.click({ force: true });
   await expect.poll(() => pageRouteNames(page), { timeout: 10_000 }).toEqual(['/home']);
   expect(await standIn.requestsTo('/v1/credit-cards', 'POST')).toHaveLength(1);
+});
+
+/** Opens the choice page as the order confirmation does, keeping its result in `window.__chosen`. */
+const openChoice = (page: Page, args: Record<string, unknown>) =>
+  page.evaluate((a) => {
+    const w = window as unknown as { __chosen?: unknown; __quindoNav: { push(n: string, x: unknown): Promise<unknown> } };
+    void w.__quindoNav.push('/chooseCardPage', a).then((r) => {
+      w.__chosen = r === undefined ? 'none' : (r as { toJson(): unknown }).toJson();
+    });
+  }, args);
+
+const chosen = (page: Page) => page.evaluate(() => (window as unknown as { __chosen?: unknown }).__chosen);
+
+test('choosing how to pay: cash and the saved cards, a card added for this order is listed, marked and returned', async ({ page, standIn, consoleErrors }) => {
+  await openSignedIn(page, standIn);
+  await openChoice(page, { cardID: -1, card: true, cash: true, tempCard: null });
+  const radios = page.getByRole('radio');
+  await expect(radios).toHaveText(['Cash', '**** **** **** 4242', '**** **** **** 4444']);
+  await expect(page.getByRole('radio', { checked: true })).toHaveText('Cash');
+  await screenshot(page, '/tmp/choose-card.png');
+
+  await page.getByRole('button', { name: en['card.add_new_card'] }).click();
+  await page.getByRole('textbox', { name: en['card.card_number'] }).pressSequentially('3566002020360505');
+  await page.getByRole('textbox', { name: en['card.card_holder'] }).pressSequentially('nguyen thi lan');
+  await page.getByRole('textbox', { name: en['card.expire_date'] }).pressSequentially('0829');
+  await page.getByRole('textbox', { name: en['card.cvv'] }).pressSequentially('123');
+  await page.getByRole('button', { name: en['card.add_card'] }).click();
+
+  await expect(radios).toHaveText(['Cash', '**** **** **** 0505', '**** **** **** 4242', '**** **** **** 4444'], { timeout: 10_000 });
+  await expect(page.getByRole('radio', { checked: true })).toHaveText('**** **** **** 0505');
+  await screenshot(page, '/tmp/choose-card-temporary.png');
+  const [post] = await standIn.requestsTo('/v1/credit-cards', 'POST');
+  expect(post.body).toMatchObject({ card_brand: 'JCB', last_4: '0505', saved: false });
+
+  await page.getByRole('button', { name: en.selectPaymentMethod.toUpperCase() }).click();
+  await expect.poll(() => chosen(page)).toMatchObject({ last_4: '0505', card_brand: 'JCB' });
+  expect(await pageRouteNames(page)).toEqual(['/home']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the PayPal row posts the behaviour and shows its notice; nothing enabled shows the empty view', async ({ page, standIn }) => {
+  await openSignedIn(page, standIn);
+  await openChoice(page, { cardID: -100, card: false, cash: false });
+  await expect(page.getByText(en['card.no_card_added'])).toBeVisible();
+  await expect(page.getByRole('button', { name: en['card.add_new_card'] })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Paypal' }).click();
+  await expect(page.getByRole('dialog', { name: en['tx.account.notification'] })).toContainText(en['Thank you for choosing PayPal, this feature will be updated soon.']);
+  await expect.poll(async () => (await standIn.requestsTo('/user-behavior', 'POST')).map((r) => r.body)).toEqual([{ action: 'payout-with-paypal', userId: 12 }]);
+  await page.getByRole('dialog').getByRole('button', { name: en.ok }).click();
+  await page.getByRole('button', { name: en.selectPaymentMethod.toUpperCase() }).click();
+  await expect.poll(() => chosen(page)).toBe('none');
+});
+
+test('saved cards: the default is marked; a card is deleted after the confirmation and the list comes back without it', async ({ page, standIn, consoleErrors }) => {
+  await openSignedIn(page, standIn);
+  // The booking flow reads the cards once after sign-in, for the default card.
+  await expect.poll(async () => (await standIn.requestsTo('/v1/credit-cards', 'GET')).length).toBe(1);
+  await pushPage(page, '/listCardPage');
+  const rows = page.getByRole('button', { name: /\*\*\*\*/ });
+  await expect(rows).toHaveText(['**** **** **** 4242', `**** **** **** 4444${en['card.default']}`]);
+  await screenshot(page, '/tmp/list-cards.png');
+
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'Card Information' })).toBeVisible();
+  await expect(page.getByText('NGUYEN VAN AN')).toBeVisible();
+  await screenshot(page, '/tmp/card-detail.png');
+  await page.getByRole('button', { name: 'Delete Card' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete Card' });
+  await expect(dialog).toContainText('Are you sure you want to delete this card?');
+  await screenshot(page, '/tmp/delete-card-dialog.png');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(await standIn.requestsTo('/v1/credit-cards/7', 'DELETE')).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Delete Card' }).click();
+  await page.getByRole('dialog', { name: 'Delete Card' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Deleted Successfully!' })).toBeVisible();
+  await expect(rows).toHaveText([`**** **** **** 4444${en['card.default']}`], { timeout: 10_000 });
+  const [deleted] = await standIn.requestsTo('/v1/credit-cards/7', 'DELETE');
+  expect(deleted.body).toEqual({ saved: true });
+  expect(await standIn.requestsTo('/v1/credit-cards', 'GET')).toHaveLength(3);
+  expect(consoleErrors).toEqual([]);
 });

@@ -19,6 +19,17 @@ describe('payment routes', () => {
     expect(reply).toEqual({ status: 1, user_id: 1, data: { card: true, cash: true, last_payment_method: 'cc' } });
   });
 
+  it.each([
+    ['seed-token-john', { card: false, cash: true, last_payment_method: 'cod' }, 0],
+    ['seed-token-khoa', { card: true, cash: true, last_payment_method: '' }, 0],
+  ])('gives the seeded customer of %s the methods %j and %d cards', async (token, methods, cards) => {
+    const { app } = createServerApp();
+    const enabled = await (await app.request('/api/v1/enabled-payment-methods', { headers: auth(token) })).json() as any;
+    expect(enabled.data).toEqual(methods);
+    const listed = await (await app.request('/api/v1/credit-cards', { headers: auth(token) })).json() as any;
+    expect(listed.data).toHaveLength(cards);
+  });
+
   it('lists saved cards without the stand-in\'s own saved flag', async () => {
     const { app } = signedIn();
     const reply = await (await app.request('/api/v1/credit-cards', { headers: auth() })).json() as any;

@@ -7,5 +7,9 @@ import { VendorRatingArgs } from './rating/vendorRatingArgs';
  */
 export const paymentsRoutes = defineRoutes([
   { name: '/addCardPage', page: () => import('./cards/AddCardPage'), args: boolOr(false) },
+  // These three read their arguments themselves once shown.
+  { name: '/chooseCardPage', page: () => import('./cards/ChooseCardPage'), args: (raw) => raw },
+  { name: '/listCardPage', page: () => import('./cards/ListCardPage'), args: (raw) => raw },
+  { name: '/cardDetailPage', page: () => import('./cards/CardDetailPage'), args: (raw) => raw },
   { name: '/servicesVendorRating', page: () => import('./rating/ServicesVendorRatingPage'), args: required(VendorRatingArgs.is, 'a VendorRatingArgs') },
 ]);

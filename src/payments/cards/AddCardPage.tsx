@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/services';
-import { hideLoading, showLoading, showTopToast } from '../../core/dialogs';
+import { showTopToast } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { useControllerSelector, useControllerState } from '../../core/kit/useController';
 import { useCloseRoute, type RoutePageProps } from '../../core/navigation';
@@ -10,17 +10,16 @@ import type { CardFieldBoxes, CardFieldLook, CardFieldName } from '../../platfor
 import type { CardItem } from '../records';
 import { cardFieldFormatters } from './cardFormatters';
 import { CardFormController } from './cardFormController';
-import { CardFormEvent } from './cardFormState';
+import { CardFormEvent, type CardFormState } from './cardFormState';
 import { cardTypeLogo } from './cardRules';
 import { CardLogo } from './CardLogo';
 import { FormattedInput } from './FormattedInput';
+import { CARD_TOAST_MS, LoadingListener } from './LoadingListener';
 import { SecureCheckoutBanner } from './SecureCheckoutBanner';
 import styles from './CardViews.module.css';
 
 /** What the page closes with after a card was added: always true, and the card when it is for one order only. */
 export type AddCardResult = readonly [true, CardItem | undefined];
-
-const TOAST_MS = 1000;
 
 interface CardFieldProps {
   readonly label: string;
@@ -192,16 +191,12 @@ function AddCardView({ controller, withSaveBox }: { readonly controller: CardFor
 function AddCardListener({ controller, children }: { readonly controller: CardFormController; readonly children: ReactNode }) {
   const t = useTranslate();
   const close = useCloseRoute();
-  useEffect(() => controller.subscribe((state) => {
-    void (state.isLoading ? showLoading() : hideLoading());
-    if (state.errorMessage) void showTopToast(state.errorMessage, colors.error, TOAST_MS);
-    if (state.isSuccess === true) {
-      const result: AddCardResult = [true, state.temporaryCard];
-      void showTopToast(t('card.add_success'), colors.success, TOAST_MS).then(() => close(result));
-    }
-  }), [controller, close, t]);
-  useEffect(() => () => { void hideLoading(); }, []);
-  return <>{children}</>;
+  const onState = useCallback((state: CardFormState) => {
+    if (state.isSuccess !== true) return;
+    const result: AddCardResult = [true, state.temporaryCard];
+    void showTopToast(t('card.add_success'), colors.success, CARD_TOAST_MS).then(() => close(result));
+  }, [close, t]);
+  return <LoadingListener controller={controller} onState={onState}>{children}</LoadingListener>;
 }
 
 /** "/addCardPage": a new card, saved for later orders (with the box) or for this order only. */

@@ -1,6 +1,7 @@
 import { defineRecord, defineUnion, f, Field, type InstanceOf, type UnionOf } from '../../models/kit';
 import { CardItem } from '../records';
 import { CardType } from './cardRules';
+import { copyRule } from './copyRule';
 
 /**
  * A text field whose text form hides it: the card number shows its last four digits only, the security code
@@ -32,29 +33,16 @@ export const CardFormState = defineRecord('CardFormState', {
 }, { json: false });
 export type CardFormState = InstanceOf<typeof CardFormState>;
 
-type Lasting = Pick<CardFormState, 'cardNumber' | 'cardHolderName' | 'expiry' | 'cvv' | 'fieldErrors' | 'cardType' | 'saveCard'>;
-type OneShot = Pick<CardFormState, 'isLoading' | 'errorMessage' | 'isSuccess' | 'temporaryCard'>;
-export type CardFormPatch = Partial<Lasting> & Partial<OneShot>;
+export type CardFormPatch = Partial<CardFormState>;
 
 /**
- * The form's copy rule: what the customer typed and chose lasts until replaced, while a loading flag, an
- * error text and a success last one published state unless given again.
+ * What the customer typed and chose lasts until replaced, while a loading flag, an error text and a success
+ * last one published state unless given again.
  */
-export function nextCardFormState(state: CardFormState, patch: CardFormPatch): CardFormState {
-  return CardFormState.create({
-    cardNumber: 'cardNumber' in patch ? patch.cardNumber : state.cardNumber,
-    cardHolderName: 'cardHolderName' in patch ? patch.cardHolderName : state.cardHolderName,
-    expiry: 'expiry' in patch ? patch.expiry : state.expiry,
-    cvv: 'cvv' in patch ? patch.cvv : state.cvv,
-    fieldErrors: 'fieldErrors' in patch ? patch.fieldErrors : state.fieldErrors,
-    cardType: patch.cardType ?? state.cardType,
-    saveCard: patch.saveCard ?? state.saveCard,
-    isLoading: patch.isLoading ?? false,
-    errorMessage: patch.errorMessage,
-    isSuccess: patch.isSuccess,
-    temporaryCard: patch.temporaryCard,
-  });
-}
+export const nextCardFormState = copyRule(
+  CardFormState.create as (input: CardFormPatch) => CardFormState,
+  ['cardNumber', 'cardHolderName', 'expiry', 'cvv', 'fieldErrors', 'cardType', 'saveCard'],
+);
 
 export const CardFormEvent = defineUnion('CardFormEvent', {
   updateState: { newState: f.value<CardFormState>().required() },

@@ -5,7 +5,9 @@ import { hideLoading } from '../../../core/dialogs';
 import { overlayState } from '../../../core/dialogs/overlayStore';
 import { appNavigatorKey } from '../../../core/navigation';
 import type { MemoryCardTokenizer } from '../../../platform/cardTokenizer';
-import type { NewCard } from '../../paymentRepository';
+import { PaymentRepository, type NewCard } from '../../paymentRepository';
+import { createApiClient } from '../../../core/api';
+import type { FakeTransport } from '../../../core/api/__fixtures__/harness';
 import { CardApiResponse, type CardItem } from '../../records';
 
 /** Replies of the payment store, set by each test; every call is a spy. */
@@ -19,8 +21,11 @@ export function cardReplies() {
   };
 }
 
-/** The services of a card page test: the home world's, with a payment store of spies and the in-memory card service. */
-export async function cardServices() {
+/**
+ * The services of a card page test: the home world's, with a payment store of spies and the in-memory card
+ * service; given a transport, the payment store is the real one talking to it.
+ */
+export async function cardServices(options: { readonly transport?: FakeTransport } = {}) {
   const world = await homeServices();
   const replies = cardReplies();
   const store = world.repositories.paymentRepository as Record<string, unknown>;
@@ -31,6 +36,13 @@ export async function cardServices() {
     notifyPaypalPayout: vi.fn(() => replies.paypal()),
   };
   Object.assign(store, paymentRepository);
+  if (options.transport) {
+    const real = new PaymentRepository(createApiClient({ adapter: options.transport.adapter }));
+    Object.assign(store, {
+      addCard: real.addCard.bind(real), fetchCards: real.fetchCards.bind(real), deleteCard: real.deleteCard.bind(real),
+      notifyPaypalPayout: real.notifyPaypalPayout.bind(real),
+    });
+  }
   const tokenizer = world.services.facilities.cardTokenizer as MemoryCardTokenizer;
   return { ...world, cardReplies: replies, payments: paymentRepository, tokenizer };
 }
