@@ -21,11 +21,17 @@ export const VENDOR_SCRIPT_ORIGINS = [
   { settings: ['VITE_APPSFLYER_DEV_KEY'], origins: ['https://websdk.appsflyer.com'] },
 ];
 
+/**
+ * Script origins allowed whatever the build: the card SDK (Stripe.js) is chosen at run time by the
+ * environment file's publishable key, which the build cannot see.
+ */
+export const RUNTIME_SCRIPT_ORIGINS = ['https://js.stripe.com'];
+
 /** @param {Readonly<Record<string, string | undefined>>} settings the build's VITE_ variables @returns {string} */
 export function contentSecurityPolicy(settings) {
   const vendors = VENDOR_SCRIPT_ORIGINS.filter((vendor) => given(settings, vendor.settings)).flatMap((vendor) => vendor.origins);
   return [
-    `script-src ${["'self'", ...vendors].join(' ')}`,
+    `script-src ${["'self'", ...RUNTIME_SCRIPT_ORIGINS, ...vendors].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -4,9 +4,9 @@ const directive = (policy: string, name: string) =>
   policy.split(';').map((part) => part.trim().split(/\s+/)).find(([first]) => first === name)?.slice(1);
 
 describe('contentSecurityPolicy', () => {
-  it('allows scripts from the own origin only, no plugins and no foreign base, without any vendor setting', () => {
+  it('allows scripts from the own origin and the card SDK only, no plugins and no foreign base, without any vendor setting', () => {
     const policy = contentSecurityPolicy({});
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://js.stripe.com']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'base-uri')).toEqual(["'self'"]);
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
@@ -24,6 +24,6 @@ describe('contentSecurityPolicy', () => {
     [{ VITE_FIREBASE_API_KEY: 'a' }, []],
     [{ VITE_MAPS_API_KEY: '  ' }, []],
   ])('adds the script origins of a vendor SDK only when its build settings are given: %j', (settings, origins) => {
-    expect(directive(contentSecurityPolicy(settings), 'script-src')).toEqual(["'self'", ...origins]);
+    expect(directive(contentSecurityPolicy(settings), 'script-src')).toEqual(["'self'", 'https://js.stripe.com', ...origins]);
   });
 });
