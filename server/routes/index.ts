@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
 import { chatRoutes } from './chat';
 import { homeRoutes } from './home';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   sessionRoutes,
   chatRoutes,
+  bookingRoutes,
 ];

@@ -1,5 +1,6 @@
 import { bookingAddressBook } from '../booking/bookingAddressBook';
 import { BookingFlowController } from '../booking/bookingFlowController';
+import { OrderStore } from '../booking/orderStore';
 import { BookingActivityController } from '../payments/rating/bookingActivityController';
 import { RatingTagsController } from '../payments/rating/ratingTagsController';
 import { OrderAddressController } from '../places/service/orderAddressController';
@@ -17,6 +18,7 @@ export const appControllerFactories = {
   // The promotion countdown starts from the master data the splash loaded (none before).
   bookingFlow: (services: AppServices) => new BookingFlowController(services.repositories, {
     masterData: () => services.repositories.masterDataRepository?.masterData,
+    orderStore: new OrderStore(() => services.preferences),
   }),
   // Address search reaches the booking flow's address history and saved places through this view of it.
   addressBook: (services: AppServices) => bookingAddressBook(services.controllerOf('bookingFlow') as BookingFlowController),

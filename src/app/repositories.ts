@@ -2,7 +2,8 @@ import { createApiClient } from '../core/api/apiClient';
 import { LogoutRepository } from '../auth/signOut';
 import { LanguageRepository } from '../core/i18n/languageRepository';
 import { MasterDataRepository } from './splash/masterDataRepository';
-import { lazyRepository, warmRepository, type Repositories } from '../core/services';
+import { OrderStore } from '../booking/orderStore';
+import { appServices, lazyRepository, warmRepository, type Repositories } from '../core/services';
 
 /**
  * Every repository of the app in this order, each with its own REST client (`createApiClient()`), except
@@ -29,7 +30,10 @@ export function registerRepositories() {
     serviceRepository: lazyRepository(() => import('../catalogue/serviceRepository'), (m) => new m.ServiceRepository(createApiClient())),
     // The home page's pop-up banners ("/banner"), in the place of the master data's requests.
     bannerRepository: lazyRepository(() => import('../catalogue/banners/bannerRepository'), (m) => new m.BannerRepository(createApiClient())),
-    bookingRepository: lazyRepository(() => import('../booking/bookingRepository'), (m) => new m.BookingRepository(createApiClient())),
+    bookingRepository: lazyRepository(() => import('../booking/bookingRepository'), (m) => new m.BookingRepository(createApiClient(), {
+      worker: () => appServices().facilities.jsonWorker,
+      orders: new OrderStore(() => appServices().preferences),
+    })),
     // Made at once: pages read the held configuration synchronously (`masterData`).
     masterDataRepository: new MasterDataRepository(createApiClient()),
     appVersionRepository: lazyRepository(() => import('./splash/appVersionRepository'), (m) => new m.AppVersionRepository(createApiClient())),

@@ -242,9 +242,7 @@ describe('events of features still to come', () => {
   });
 
   it.each([
-    BookingFlowEvent.sendMyOrders({ addressId: 1, applyPoints: false }),
     BookingFlowEvent.observeMyOrders(),
-    BookingFlowEvent.cleanInProgressOrders({}),
     BookingFlowEvent.confirmCompleted({ orderId: 3 }),
   ])('accepts %s, changes nothing and says so in the log', async (event) => {
     setDebugLogging(true);

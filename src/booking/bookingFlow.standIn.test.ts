@@ -13,7 +13,10 @@ import { AddressRepository } from '../places/addressRepository';
 import { PaymentRepository } from '../payments/paymentRepository';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
 import { ProfileRepository } from '../profile/profileRepository';
+import { InlineJsonWorker } from '../platform/worker';
 import { BookingFlowController } from './bookingFlowController';
+import { BookingRepository } from './bookingRepository';
+import { OrderStore } from './orderStore';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { service } from './__fixtures__/bookingFlow';
 
@@ -40,13 +43,15 @@ function world() {
   const standIn = createServerApp();
   standIn.ctx.tokens.set('tok-an', 1);
   const client = () => createApiClient({ adapter: standInAdapter(standIn.app) });
+  const preferences = new Preferences(new MemoryPreferencesBackend());
+  const orders = new OrderStore(() => preferences);
   const controller = new BookingFlowController({
     paymentRepository: new PaymentRepository(client()),
     profileRepository: new ProfileRepository(client()),
     addressRepository: new AddressRepository(client()),
-  });
+    bookingRepository: new BookingRepository(client(), { worker: () => new InlineJsonWorker(), orders }),
+  }, { orderStore: orders });
   // A session change reaches the flow through the app's services, as in the app.
-  const preferences = new Preferences(new MemoryPreferencesBackend());
   setAppServices(new AppServices(preferences, createMemoryFacilities(), {} as Repositories, { bookingFlow: () => controller }, appMemberFactories));
   return { standIn, controller };
 }
@@ -105,5 +110,22 @@ describe('the booking flow against the stand-in server', () => {
     await controller.add(BookingFlowEvent.getEnablePaymentMethods());
     await vi.waitFor(() => expect(controller.state.availableMethod.cash).toBe(false));
     expect(controller.state.paymentMethod.id).toBe(-100);
+  });
+
+  it('sends one order per group, each body stored as the stand-in received it', async () => {
+    const { standIn, controller } = world();
+    updateCurrentUser(User.fromJson({ id: 1, name: 'Nguyễn Văn An' }));
+    await vi.waitFor(() => expect(controller.state.paymentMethod.id).toBe(9));
+    void controller.add(BookingFlowEvent.addServiceToCart({ service: service(2101), belongGroup: 'Massage' }));
+    void controller.add(BookingFlowEvent.addServiceToCart({ service: service(1101, { isHourService: true, inHours: 3 }), belongGroup: 'Dọn nhà', isAddMore: true }));
+    await controller.add(BookingFlowEvent.sendMyOrders({ addressId: 201, applyPoints: false }));
+    await vi.waitFor(() => expect(controller.state.sendOrderStatus.name).toBe('sentDone'));
+
+    const posts = standIn.ctx.requests.filter((r) => r.path === '/v2/customer/booking');
+    expect(posts.map((p) => p.rawBody)).toEqual([
+      '{"address_id":201,"service_ids":[{"id":2101,"qty":0}],"points":0.0,"amply":0,"payment_method":"cc","card_id":9,"is_expired_promotion":true}',
+      '{"address_id":201,"service_ids":[{"id":1101,"qty":3}],"is_combine_service":1,"points":0.0,"amply":0,"payment_method":"cc","card_id":9,"is_expired_promotion":true}',
+    ]);
+    expect(standIn.ctx.requests.filter((r) => r.path === '/v2/customer/booking').every((r) => r.headers['content-type']?.startsWith('application/json'))).toBe(true);
   });
 });

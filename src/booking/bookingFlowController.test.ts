@@ -5,7 +5,6 @@ import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
 import { BookingFlowController } from './bookingFlowController';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { Duration } from './duration';
-import { DetailServiceBooking } from '../models/order';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
 import { fakeRepositories, makeController, service } from './__fixtures__/bookingFlow';
 
@@ -53,13 +52,10 @@ describe('events of the orders still to come', () => {
   afterEach(() => { setDebugLogging(false); clearLogLines(); });
 
   it.each([
-    BookingFlowEvent.sendMyOrders({ addressId: 201, applyPoints: true }),
     BookingFlowEvent.confirmCompleted({ orderId: 5 }),
     BookingFlowEvent.denyCompleted({ orderId: 5 }),
     BookingFlowEvent.agreeTimeout({ orderId: 5 }),
     BookingFlowEvent.refuseTimeout({ orderId: 5 }),
-    BookingFlowEvent.cleanInProgressOrders({}),
-    BookingFlowEvent.addDummyInprogressOrder({ dummy: DetailServiceBooking.fromJson({ id: 5 }) }),
     BookingFlowEvent.observeMyOrders(),
   ])('accepts $type, changes nothing and says so in the development log', async (event) => {
     setDebugLogging(true);

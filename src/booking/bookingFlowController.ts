@@ -6,14 +6,16 @@ import type { AddressesAndPaymentContext } from './addressesAndPayment';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { initialBookingFlowState, type BookingFlowState } from './bookingFlowState';
 import * as cart from './cart';
+import * as inProgress from './inProgressOrders';
 import { BookingCountdowns } from './countdowns';
+import { sendMyOrders, type SendOrdersContext } from './sendOrders';
 
 /** The repositories the booking flow is created with, in this order. */
 export interface BookingFlowRepositories {
   readonly paymentRepository: AddressesAndPaymentContext['payments'];
   readonly profileRepository: AddressesAndPaymentContext['profile'];
-  /** Sending and following orders; its calls arrive with those features. */
-  readonly bookingRepository?: object;
+  /** Sending and following orders. */
+  readonly bookingRepository: SendOrdersContext['bookings'];
   readonly addressRepository: AddressesAndPaymentContext['addresses'];
 }
 
@@ -21,6 +23,8 @@ export interface BookingFlowOptions {
   /** The master data the app holds (absent before it is loaded); the promotion countdown starts from it. */
   readonly masterData?: () => MasterData | undefined;
   readonly initialState?: BookingFlowState;
+  /** The local order store and the address of the orders in progress. */
+  readonly orderStore: SendOrdersContext['orders'];
 }
 
 type Handlers = { [K in BookingFlowEvent['type']]: Handler<Extract<BookingFlowEvent, { type: K }>, BookingFlowState> };
@@ -39,7 +43,7 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
   readonly repositories: BookingFlowRepositories;
   private readonly countdowns: BookingCountdowns;
 
-  constructor(repositories: BookingFlowRepositories, options: BookingFlowOptions = {}) {
+  constructor(repositories: BookingFlowRepositories, options: BookingFlowOptions) {
     const countdowns = new BookingCountdowns();
     const masterData = options.masterData ?? (() => undefined);
     const calls: AddressesAndPaymentContext = {
@@ -48,6 +52,7 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
       addresses: repositories.addressRepository,
     };
     const cartContext: cart.CartContext = { countdowns, masterData };
+    const sending: SendOrdersContext = { bookings: repositories.bookingRepository, orders: options.orderStore };
     const handlers: Handlers = {
       updateState: addressesAndPayment.updateState,
       didSendOtpRequest: (_e, s) => countdowns.didSendOtpRequest(s),
@@ -68,13 +73,13 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
       addSavedAddress: addressesAndPayment.addSavedAddress,
       cacheSelectedAddress: addressesAndPayment.cacheSelectedAddress,
       updateSelectedAddressId: addressesAndPayment.updateSelectedAddressId,
-      sendMyOrders: notYetHandled,
+      sendMyOrders: (e, s) => sendMyOrders(e, s, sending),
       confirmCompleted: notYetHandled,
       denyCompleted: notYetHandled,
       agreeTimeout: notYetHandled,
       refuseTimeout: notYetHandled,
-      cleanInProgressOrders: notYetHandled,
-      addDummyInprogressOrder: notYetHandled,
+      cleanInProgressOrders: inProgress.cleanInProgressOrders,
+      addDummyInprogressOrder: inProgress.addDummyInprogressOrder,
       observeMyOrders: notYetHandled,
       dispatchPromotionCountDown: (e, s) => countdowns.dispatchPromotionCountDown(e, s),
       startPromotionCountdown: (e, s) => countdowns.startPromotionCountdown(e, s),

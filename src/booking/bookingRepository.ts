@@ -1,10 +1,140 @@
-import { BaseResponse, call, type ApiClient } from '../core/api';
+import { BaseResponse, baseResponseFields, call, type ApiClient } from '../core/api';
+import { defineRecord, f, jsonReal, type InstanceOf } from '../models/kit';
+import { logDebug } from '../platform/log';
+import type { JsonWorker } from '../platform/worker';
+import type { OrderStore } from './orderStore';
 
+export const CREATE_BOOKING_PATH = '/v2/customer/booking';
 export const CHAT_PUSH_PATH = '/chat_push';
 
-/** The booking calls of the marketplace. */
+/** The reply to a create-booking request: "data" holds the ids of the bookings created. */
+export const CreateBookingResponse = defineRecord('CreateBookingResponse', {
+  status: baseResponseFields.status,
+  message: baseResponseFields.message,
+  data: f.list(f.int(), 'data').optional(),
+});
+export type CreateBookingResponse = InstanceOf<typeof CreateBookingResponse>;
+
+/** One service of a cart group as it is ordered. */
+export interface BookingServiceLine {
+  /** The group's add-more flag (every line of a group carries the same). */
+  readonly isAddMore: boolean;
+  readonly id: number;
+  /** The hours chosen for an hour-based service, 0 otherwise. */
+  readonly qty: number;
+}
+
+/** What every order of one sending shares; only the service lines differ between groups. */
+export interface CreateBookingsInput {
+  readonly addressId: number;
+  readonly amply: number;
+  readonly points: number;
+  readonly isExpiredPromotion: boolean;
+  /** Present with "cc" only. */
+  readonly cardId?: number;
+  readonly paymentMethod: 'cod' | 'cc';
+  /** The service lines of each cart group, in cart order. */
+  readonly groups: readonly (readonly BookingServiceLine[])[];
+}
+
+/** How one POST of a body ended. */
+export type PostOutcome =
+  /** The server took the order (status 1); its id when the reply named one. */
+  | { readonly kind: 'created'; readonly bookingId?: number }
+  /** The server answered with another status, or with something that is not a create-booking reply. */
+  | { readonly kind: 'refused'; readonly message?: string; readonly bookingId?: number }
+  /** No reply: the connection failed or timed out. */
+  | { readonly kind: 'unreachable' };
+
+export interface CreateBookingsResult {
+  /** Status 1 when every group's order was created, 0 otherwise. */
+  readonly response: CreateBookingResponse;
+  /** One outcome per group, in cart order. */
+  readonly outcomes: readonly PostOutcome[];
+}
+
+/**
+ * The create-booking body of one group, keys in the server's order; optional keys are left out, not null.
+ * "points" is a real on the wire, so it is written as one (0.0).
+ */
+export function createBookingBody(input: CreateBookingsInput, lines: readonly BookingServiceLine[]): Record<string, unknown> {
+  const isCombine = lines.length > 0 && lines[0].isAddMore;
+  return {
+    address_id: Math.trunc(input.addressId),
+    service_ids: lines.map((line) => ({ id: Math.trunc(line.id), qty: Math.trunc(line.qty) })),
+    is_combine_service: isCombine ? 1 : undefined,
+    points: jsonReal(input.points),
+    amply: Math.trunc(input.amply),
+    payment_method: input.paymentMethod,
+    card_id: input.paymentMethod === 'cc' && input.cardId !== undefined ? Math.trunc(input.cardId) : undefined,
+    is_expired_promotion: input.isExpiredPromotion,
+  };
+}
+
+export interface BookingRepositoryDeps {
+  /** Encodes the bodies away from the UI thread. */
+  readonly worker: () => JsonWorker;
+  readonly orders: OrderStore;
+}
+
+/** The booking calls of the marketplace: creating orders, posting a stored one again, chat pushes. */
 export class BookingRepository {
-  constructor(private readonly client: ApiClient) {}
+  constructor(private readonly client: ApiClient, private readonly deps: BookingRepositoryDeps) {}
+
+  /**
+   * Posts one body per group, all at once, and reports each group's outcome. Bodies of created orders are
+   * stored under their new ids whatever happens to the other groups.
+   */
+  async createBookings(input: CreateBookingsInput): Promise<CreateBookingsResult> {
+    const bodies = input.groups.map((lines) => createBookingBody(input, lines));
+    const texts = await Promise.all(bodies.map((body) => this.deps.worker().encode(body)));
+    logDebug(`+++ PUSH ORDER: [${texts.join(', ')}]`);
+    const outcomes = await Promise.all(texts.map((text) => this.postOutcome(text)));
+    const failed = outcomes.find((o) => o.kind !== 'created');
+    const response = CreateBookingResponse.create({
+      status: failed ? 0 : 1,
+      message: failed?.kind === 'refused' ? failed.message : undefined,
+    });
+    return { response, outcomes };
+  }
+
+  /**
+   * One POST of a body text, sent as it is. A created order's body is stored under its first id (not
+   * awaited). Null when no reply came; an unreadable reply reaches the caller.
+   */
+  async postBooking(body: string): Promise<CreateBookingResponse | null> {
+    const reply = await call(this.client, {
+      method: 'POST', path: CREATE_BOOKING_PATH, body, read: CreateBookingResponse.fromJson, variant: 'silent',
+    });
+    const id = reply?.data?.[0];
+    if (reply?.status === 1 && id !== undefined) void this.deps.orders.saveOrder(id, body);
+    return reply;
+  }
+
+  /**
+   * Posts a stored order again, unchanged. The entry moves to the new id the reply names; without a new id
+   * (a failure, or a reply naming none) the old entry is written back, so the order can be tried again.
+   * Gives "refused" without a request when nothing is stored.
+   */
+  async resendOrder(bookingId: number): Promise<PostOutcome> {
+    const orders = this.deps.orders;
+    const text = orders.readOrder(bookingId);
+    if (text === '') return { kind: 'refused' };
+    await orders.removeOrder(bookingId);
+    let outcome: PostOutcome;
+    let newId: number | undefined;
+    try {
+      const reply = await call(this.client, {
+        method: 'POST', path: CREATE_BOOKING_PATH, body: text, read: CreateBookingResponse.fromJson, variant: 'silent',
+      });
+      newId = reply?.data?.[0];
+      outcome = outcomeOf(reply);
+    } catch {
+      outcome = { kind: 'refused' };
+    }
+    await orders.saveOrder(newId ?? bookingId, text);
+    return outcome;
+  }
 
   /**
    * Asks the server to tell the vendor of a new chat message. The query keys go in this order; the text is
@@ -18,4 +148,18 @@ export class BookingRepository {
       variant: 'catchAll',
     });
   }
+
+  private async postOutcome(text: string): Promise<PostOutcome> {
+    try {
+      return outcomeOf(await this.postBooking(text));
+    } catch {
+      return { kind: 'refused' };
+    }
+  }
+}
+
+function outcomeOf(reply: CreateBookingResponse | null): PostOutcome {
+  if (!reply) return { kind: 'unreachable' };
+  if (reply.status === 1) return { kind: 'created', bookingId: reply.data?.[0] };
+  return { kind: 'refused', message: reply.message, bookingId: reply.data?.[0] };
 }

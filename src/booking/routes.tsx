@@ -1,6 +1,7 @@
 import { anyRequired, defineRoutes, required } from '../core/navigation/routeArgs';
 import { DetailServiceBooking } from '../models/order';
 import { CHAT_PHOTO_ROUTE, CHAT_ROUTE } from './chat/chatRoutes';
+import { ORDER_CONFIRMATION_ROUTE } from './routeNames';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -9,6 +10,7 @@ const isText = (v: unknown): v is string => typeof v === 'string';
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const bookingRoutes = defineRoutes([
+  { name: ORDER_CONFIRMATION_ROUTE, page: () => import('./orderConfirmation/OrderConfirmationPage') },
   // The cart of the booking flow controller it is given; no page of the app opens it.
   { name: '/your-service-cart-page', page: () => import('./views/ServiceCartPage'), args: anyRequired },
   { name: '/servicesConfirmOrder', page: () => import('./views/ServicesConfirmOrderPage') },

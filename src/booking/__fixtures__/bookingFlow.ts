@@ -5,7 +5,11 @@ import { Group, Service, TravelServiceType } from '../../models/service';
 import type { CardItem, EnablePaymentMethod, AccountWallet } from '../../payments/records';
 import type { SavedLocationsResponse } from '../../places/addressRepository';
 import type { Category } from '../../models/category';
+import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
+import { InlineJsonWorker } from '../../platform/worker';
 import { BookingFlowController, type BookingFlowRepositories } from '../bookingFlowController';
+import { CreateBookingResponse, type BookingRepositoryDeps, type CreateBookingsInput, type CreateBookingsResult } from '../bookingRepository';
+import { OrderStore } from '../orderStore';
 import type { BookingFlowState } from '../bookingFlowState';
 
 /** Repositories whose replies a test sets; each call is a spy. */
@@ -29,8 +33,33 @@ export function fakeRepositories() {
     addressRepository: {
       getSavedLocations: vi.fn(async () => replies.savedLocations),
     },
+    bookingRepository: fakeBookingRepository(),
   } satisfies BookingFlowRepositories;
   return { repositories, replies };
+}
+
+/** A booking repository whose sendings all succeed, one new id per group from 9001 on. */
+export function fakeBookingRepository() {
+  let next = 9001;
+  return {
+    createBookings: vi.fn(async (input: CreateBookingsInput): Promise<CreateBookingsResult> => ({
+      response: CreateBookingResponse.create({ status: 1 }),
+      outcomes: input.groups.map(() => ({ kind: 'created' as const, bookingId: next++ })),
+    })),
+  };
+}
+
+/** What a real booking repository is made with in a test: the inline JSON worker and a store in memory. */
+export function bookingRepositoryDeps(): BookingRepositoryDeps {
+  return { worker: () => new InlineJsonWorker(), orders: memoryOrderStore().store };
+}
+
+/** An order store on preferences held in memory (already open). */
+export function memoryOrderStore(data: Record<string, string> = {}) {
+  const backend = new MemoryPreferencesBackend(data);
+  const preferences = new Preferences(backend);
+  void preferences.open();
+  return { store: new OrderStore(() => preferences), preferences, backend };
 }
 
 export function makeController(options: { promotionSeconds?: number; initialState?: BookingFlowState } = {}) {
@@ -38,8 +67,9 @@ export function makeController(options: { promotionSeconds?: number; initialStat
   const masterData = options.promotionSeconds === undefined
     ? () => undefined
     : () => MasterData.fromJson({ countdown_promotion_expiration_timer: options.promotionSeconds });
-  const controller = new BookingFlowController(repositories, { masterData, initialState: options.initialState });
-  return { controller, repositories, replies };
+  const orders = memoryOrderStore();
+  const controller = new BookingFlowController(repositories, { masterData, initialState: options.initialState, orderStore: orders.store });
+  return { controller, repositories, replies, orders };
 }
 
 export function service(id: number, patch: Partial<Parameters<typeof Service.create>[0]> = {}): Service {

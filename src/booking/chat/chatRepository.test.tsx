@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { installApiWorld } from '../../core/api/__fixtures__/harness';
 import { BookingRepository } from '../bookingRepository';
+import { bookingRepositoryDeps } from '../__fixtures__/bookingFlow';
 import { ChatRepository } from './chatRepository';
 
 const { transport, client, recordingClient, uris } = installApiWorld();
@@ -53,14 +54,14 @@ describe('the chat push', () => {
     ['a&b c#d', 'user_id=5&message=a%26b+c%23d&booking_id=77'],
     ['1+1=2 ?', 'user_id=5&message=1%2B1%3D2+%3F&booking_id=77'],
   ])('sends %j as an encoded query value, keys in order', async (message, query) => {
-    await new BookingRepository(recordingClient()).pushChatNotification(5, message, 77);
+    await new BookingRepository(recordingClient(), bookingRepositoryDeps()).pushChatNotification(5, message, 77);
     expect(uris[0]).toBe(`https://api.quindo.test/api/chat_push?${query}`);
     expect(new URL(uris[0]).searchParams.get('message')).toBe(message);
   });
 
   it('shows nothing when it fails', async () => {
     transport.reply('/chat_push', { fail: 'network' });
-    expect(await new BookingRepository(client()).pushChatNotification(5, 'hi', 77)).toBeNull();
+    expect(await new BookingRepository(client(), bookingRepositoryDeps()).pushChatNotification(5, 'hi', 77)).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -6,10 +6,10 @@ import { colors } from '../../core/theme/tokens';
 import { IconTapTarget } from '../../core/views/IconTapTarget';
 import { RoundIconButton } from '../../core/views/RoundIconButton';
 import { SvgIcon } from '../../core/views/SvgIcon';
+import { ORDER_CONFIRMATION_ROUTE } from '../routeNames';
 import { countCartServices } from './cartCount';
 import styles from './CartViews.module.css';
 
-export const ORDER_CONFIRMATION_ROUTE = '/order-confirmation-page';
 
 export interface CartButtonProps {
   /** The app bar's icon button; otherwise the round button floating over a page. */

@@ -1,5 +1,6 @@
 /** The views through which the cart is reached, listed and paid, placed by the catalogue, booking and planner pages. */
-export { CartButton, ORDER_CONFIRMATION_ROUTE, type CartButtonProps } from './CartButton';
+export { CartButton, type CartButtonProps } from './CartButton';
+export { ORDER_CONFIRMATION_ROUTE } from '../routeNames';
 export { CartSummaryBar, type CartSummaryBarProps } from './CartSummaryBar';
 export { CartGroupHeaderRow, type CartGroupHeaderRowProps } from './CartGroupHeaderRow';
 export { CartServiceRow, type CartServiceRowProps } from './CartServiceRow';

@@ -28,8 +28,8 @@ export interface CallSpec<R, E> {
   readonly path: string;
   /** Absent (null or undefined) values are left out of the query. */
   readonly query?: Readonly<Record<string, QueryValue>>;
-  /** A JSON object, or a multipart form for uploads. */
-  readonly body?: object | FormData;
+  /** A JSON object, a JSON text sent exactly as it is, or a multipart form for uploads. */
+  readonly body?: object | string | FormData;
   readonly headers?: Readonly<Record<string, string>>;
   /** Reads the reply's JSON object; a failure reaches the caller (except in the catch-all variants). */
   readonly read: (json: Record<string, unknown>) => R;

@@ -8,6 +8,7 @@ export { AppScaffold, type AppScaffoldProps } from './AppScaffold';
 export { AppTextField, type AppTextFieldProps } from './AppTextField';
 export { AvatarBadge, ratingText, type AvatarBadgeProps } from './AvatarBadge';
 export { BasePage, usePageController, type BasePageProps, type Closable } from './BasePage';
+export { AdaptiveSwitch, type AdaptiveSwitchProps } from './AdaptiveSwitch';
 export { CheckboxRow, type CheckboxRowProps } from './CheckboxRow';
 export { CircularProgress, type CircularProgressProps } from './CircularProgress';
 export { IconTapTarget, type IconTapTargetProps } from './IconTapTarget';

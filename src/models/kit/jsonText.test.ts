@@ -48,6 +48,12 @@ describe('the JSON text writer', () => {
     );
   });
 
+  it('keeps the marks of a body copied by a structured clone, as a worker receives it', () => {
+    const body = { points: jsonReal(0), amply: 0, list: [jsonReal(-3), { r: jsonReal(10.5) }] };
+    expect(encodeJsonText(structuredClone(body))).toBe('{"points":0.0,"amply":0,"list":[-3.0,{"r":10.5}]}');
+    expect(encodeJsonText(structuredClone(body))).toBe(encodeJsonText(body));
+  });
+
   it('reads back as the same JSON that JSON.stringify gives for any body without marks', () => {
     fc.assert(fc.property(fc.jsonValue(), (value) => {
       expect(JSON.parse(encodeJsonText(value))).toEqual(JSON.parse(JSON.stringify(value)));

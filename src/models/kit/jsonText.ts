@@ -10,8 +10,16 @@ import { realText } from './values';
  * objects are left out and `undefined` list elements written as null, as `JSON.stringify` does.
  */
 
+/**
+ * The mark a real keeps across a structured clone (a worker's message), which drops the class: the copy is
+ * a plain object that still carries it.
+ */
+const REAL_MARK = '\u0000jsonReal';
+
 /** A number that the JSON text writer writes as a real ("10.0", "106.5"). */
 export class JsonReal {
+  readonly [REAL_MARK] = true;
+
   constructor(readonly value: number) {
     Object.freeze(this);
   }
@@ -44,6 +52,13 @@ function isEncodable(value: object): value is Encodable {
   return typeof (value as Partial<Encodable>)[ENCODE] === 'function';
 }
 
+/** A `JsonReal`, or its copy made by a structured clone. */
+function isJsonReal(value: unknown): value is { readonly value: number } {
+  if (value instanceof JsonReal) return true;
+  const v = value as Record<string, unknown> | null;
+  return typeof v === 'object' && v !== null && v[REAL_MARK] === true && typeof v.value === 'number';
+}
+
 function numberText(n: number): string {
   return Number.isFinite(n) ? JSON.stringify(n) : 'null';
 }
@@ -55,7 +70,7 @@ function write(value: unknown, seen: Set<object>): string | undefined {
   if (typeof value === 'number') return numberText(value);
   if (typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'bigint') return value.toString();
-  if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';
+  if (isJsonReal(value)) return Number.isFinite(value.value) ? realText(value.value) : 'null';
   const obj = value as object;
   if (seen.has(obj)) throw new TypeError('A JSON body cannot hold itself');
   seen.add(obj);

@@ -1,3 +1,4 @@
+import { jsonReal } from '../../models/kit/jsonText';
 import { createJsonWorker } from '.';
 import { InlineJsonWorker, WebJsonWorker, runJsonWork, type JsonWorkerReply, type JsonWorkerRequest, type WorkerPort } from './jsonWorker';
 
@@ -36,7 +37,16 @@ describe('JSON worker', () => {
     await expect(worker.decode('{"a":')).rejects.toBeInstanceOf(SyntaxError);
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    await expect(worker.encode(cyclic)).rejects.toThrow(/circular/i);
+    await expect(worker.encode(cyclic)).rejects.toThrow(/cannot hold itself/);
+  });
+
+  it('writes marked reals as reals, in the worker as inline', async () => {
+    const body = { points: jsonReal(0), amply: 0 };
+    await expect(new InlineJsonWorker().encode(body)).resolves.toBe('{"points":0.0,"amply":0}');
+    const port = new FakePort();
+    const result = new WebJsonWorker(() => port).encode(body);
+    port.answer(0);
+    await expect(result).resolves.toBe('{"points":0.0,"amply":0}');
   });
 
   it('matches replies to requests whatever their order', async () => {

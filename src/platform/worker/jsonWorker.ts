@@ -1,6 +1,9 @@
+import { encodeJsonText } from '../../models/kit/jsonText';
+
 /**
  * JSON encoding and decoding away from the UI thread. Values cross to the worker by structured clone, so
- * hand it plain JSON values (a record's `toJson()`), not record instances.
+ * hand it plain JSON values (a record's `toJson()`), not record instances; numbers marked with `jsonReal`
+ * keep their mark across and are written as reals.
  */
 export interface JsonWorker {
   readonly kind: 'webWorker' | 'inline';
@@ -19,10 +22,13 @@ export type JsonWorkerRequest =
   | { readonly id: number; readonly op: 'encode'; readonly payload: unknown }
   | { readonly id: number; readonly op: 'decode'; readonly payload: string };
 
-/** The work itself, shared by the worker script and the inline runner so both fail alike. */
+/**
+ * The work itself, shared by the worker script and the inline runner so both fail alike. Encoding is the
+ * app's one JSON text writer, so numbers marked with `jsonReal` come out as reals.
+ */
 export function runJsonWork(request: JsonWorkerRequest): JsonWorkerReply {
   try {
-    const result = request.op === 'encode' ? (JSON.stringify(request.payload) ?? 'null') : JSON.parse(request.payload);
+    const result = request.op === 'encode' ? encodeJsonText(request.payload) : JSON.parse(request.payload);
     return { id: request.id, ok: true, result };
   } catch (error) {
     return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error), syntax: error instanceof SyntaxError };

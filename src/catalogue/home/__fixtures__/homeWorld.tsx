@@ -7,6 +7,7 @@ import {
   AppServices, createMemoryFacilities, type Repositories, ServicesContext, setAppServices,
 } from '../../../core/services';
 import { appWiring } from '../../../app/services';
+import { OrderStore } from '../../../booking/orderStore';
 import { resetBehaviorStoreForTests } from '../../../core/behavior';
 import { setEnvironmentForTests } from '../../../core/env';
 import { preloadTranslations } from '../../../core/i18n';
@@ -48,7 +49,10 @@ export function homeRepositories() {
       fetchRatingTags: vi.fn(async () => replies.tags),
       postRating: vi.fn(async (_input: RatingInput) => replies.rating),
     },
-    bookingRepository: { pushChatNotification: vi.fn(async (_userId: number, _message: string, _bookingId: number) => null) },
+    bookingRepository: {
+      ...booking.repositories.bookingRepository,
+      pushChatNotification: vi.fn(async (_userId: number, _message: string, _bookingId: number) => null),
+    },
     behaviorPointsRepository: { saveBehaviorPoints: vi.fn(async () => true), getBehaviorPointSettings: vi.fn(async () => null) },
   };
   return { repositories, replies, bookingReplies: booking.replies };
@@ -70,7 +74,9 @@ export async function homeServices(prefs: Record<string, string> = {}) {
   const urlLauncher = new MemoryUrlLauncher();
   const repositories = made.repositories as unknown as Repositories;
   const services = new AppServices(preferences, createMemoryFacilities({ share, urlLauncher }), repositories, {
-    bookingFlow: () => new BookingFlowController(made.repositories),
+    bookingFlow: () => new BookingFlowController(made.repositories, {
+      orderStore: new OrderStore(() => preferences),
+    }),
     bookingActivity: () => new BookingActivityController(made.repositories.ratingRepository, made.repositories.bookingRepository),
     ratingTags: () => new RatingTagsController(made.repositories.ratingRepository),
   }, appWiring.members);

@@ -1,0 +1,151 @@
+import type { Hono } from 'hono';
+import { fail, ok, readRawBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { paymentAccountOf } from './payments';
+import { locationsOf } from './places';
+
+/** An order as the stand-in keeps it: the server's JSON form of an order, and whose it is. */
+export interface StoredOrder {
+  customerId: number;
+  /** Still listed by the in-progress poll. */
+  inProgress: boolean;
+  json: Record<string, unknown>;
+  /** The create-booking body it was made from. */
+  request: Record<string, unknown>;
+}
+
+interface BookingMemory {
+  nextId: number;
+  orders: StoredOrder[];
+}
+
+const MEMORY_KEY = 'booking';
+/** New orders are numbered after the seeded ones. */
+const FIRST_ORDER_ID = 7001;
+
+function memory(ctx: ServerContext): BookingMemory {
+  let m = ctx.memory.get(MEMORY_KEY) as BookingMemory | undefined;
+  if (!m) {
+    m = { nextId: FIRST_ORDER_ID, orders: [] };
+    ctx.memory.set(MEMORY_KEY, m);
+  }
+  return m;
+}
+
+/** Every order the app created on this stand-in, oldest first. */
+export function createdOrders(ctx: ServerContext): StoredOrder[] {
+  return memory(ctx).orders;
+}
+
+interface SeedService {
+  id: number;
+  name_show: string;
+  price_auto: number;
+  amply_show: number;
+  unit: string;
+  is_hour_service: boolean;
+}
+
+/** A service of the catalogue seed with the id of the top category it is listed under. */
+function findService(ctx: ServerContext, id: number): { service: SeedService; categoryId: number } | undefined {
+  const byCategory = (ctx.db.services ?? {}) as Record<string, { services?: SeedService[] }[]>;
+  for (const [categoryId, groups] of Object.entries(byCategory)) {
+    for (const group of groups) {
+      const service = group.services?.find((s) => s.id === id);
+      if (service) return { service, categoryId: Number(categoryId) };
+    }
+  }
+  return undefined;
+}
+
+function categoryName(ctx: ServerContext, id: number): string {
+  const all = (ctx.db.categories ?? []) as { id: number; name: string }[];
+  return all.find((c) => c.id === id)?.name ?? '';
+}
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** The price of a service line after `amply` steps of the service's percent, compounded as the app does. */
+function linePrice(service: SeedService, qty: number, amply: number): number {
+  let unit = service.price_auto ?? 0;
+  for (let i = 0; i < Math.abs(amply); i++) unit += (Math.sign(amply) * unit * (service.amply_show ?? 0)) / 100;
+  return Math.round(unit) * (service.is_hour_service ? Math.max(1, qty) : 1);
+}
+
+const FEE_PERCENT = 10;
+
+/** Reads a create-booking body; a text explains what is wrong with it. */
+function readOrderBody(raw: string | null): Record<string, unknown> | string {
+  let body: unknown;
+  try {
+    body = JSON.parse(raw ?? '');
+  } catch {
+    return 'The booking is not valid JSON.';
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'The booking is not valid JSON.';
+  const b = body as Record<string, unknown>;
+  if (!isWhole(b.address_id)) return 'The address_id field is required.';
+  if (!Array.isArray(b.service_ids) || b.service_ids.length === 0) return 'The service_ids field is required.';
+  if (b.payment_method !== 'cod' && b.payment_method !== 'cc') return 'The payment method is not supported.';
+  if (typeof b.points !== 'number' || !Number.isFinite(b.points) || b.points < 0) return 'The points field is invalid.';
+  return b;
+}
+
+export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  // One order per body. The body is read from its text, as the request log keeps it.
+  api.post('/v2/customer/booking', async (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    const body = readOrderBody(await readRawBody(c));
+    if (typeof body === 'string') return c.json(fail(body));
+
+    const address = locationsOf(ctx, customerId).find((l) => l.id === body.address_id);
+    if (!address) return c.json(fail('The address was not found.'));
+    const account = paymentAccountOf(ctx, customerId);
+    const cardId = body.card_id;
+    if (body.payment_method === 'cc' && !account.cards.some((card) => card.id === cardId)) return c.json(fail('The card was not found.'));
+
+    const amply = isWhole(body.amply) ? body.amply : 0;
+    const lines: Record<string, unknown>[] = [];
+    let categoryId: number | undefined;
+    for (const entry of body.service_ids as unknown[]) {
+      const { id, qty } = (entry ?? {}) as { id?: unknown; qty?: unknown };
+      const found = isWhole(id) ? findService(ctx, id) : undefined;
+      if (!found) return c.json(fail(`The service ${String(id)} was not found.`));
+      categoryId ??= found.categoryId;
+      const hours = isWhole(qty) && qty > 0 ? qty : 1;
+      const price = linePrice(found.service, hours, amply);
+      lines.push({
+        id: found.service.id, name: found.service.name_show, price, fee: Math.round((price * FEE_PERCENT) / 100),
+        fee_percent: FEE_PERCENT, unit: found.service.unit, is_hour_service: found.service.is_hour_service, hours,
+      });
+    }
+
+    // The server owns the wallet: an order takes at most the points that are left.
+    const points = Math.min(body.points as number, account.wallet.promotional_balance);
+    account.wallet.promotional_balance -= points;
+    const price = lines.reduce((sum, l) => sum + (l.price as number), 0);
+    const customer = ((ctx.db.users ?? []) as Record<string, unknown>[]).find((u) => u.id === customerId) ?? {};
+    const m = memory(ctx);
+    const id = m.nextId++;
+    const json: Record<string, unknown> = {
+      id, price, total_income: price * (1 - FEE_PERCENT / 100), fee: (price * FEE_PERCENT) / 100,
+      customer_points: points, customer_cash: Math.max(0, price - points), promote: 0, percent_promote: 0,
+      customer_promote: 0, customer_percent_promote: 0, noti_complete: [], total_customer_collection: Math.max(0, price - points),
+      total_income_real: 0, work_started_at: '', seconds_started: 0, work_finished_at: '', currency_id: 1,
+      category: categoryName(ctx, categoryId ?? 0), category_id: categoryId ?? 0, services: lines,
+      customer_info: {
+        id: customerId, name: customer.name ?? '', phone_number: customer.phone_number ?? '',
+        latitude: address.latitude || address.lat, longitude: address.longitude || address.lng,
+        address: { name: address.name, address: address.formattedAddress },
+      },
+      agent_ids: [], agent_cancelled_ids: [], vendor_accepted: [], vendor_confirm_accepted: null,
+      cancel_id: 0, user_cancel_id: 0, status: -1, is_customer_cancel_booking: false, is_agent_cancel_booking: false,
+      reason_customer_cancel_booking: '', reason_agent_cancel_booking: '', note: '',
+      payment_method: body.payment_method,
+      last_three_digits_cc: body.payment_method === 'cc' ? (account.cards.find((card) => card.id === cardId)?.last_4 ?? '').slice(-3) : '',
+      num_of_vendor_matched: 0, num_of_vendor_not_matched: 0, pin: '', code: `QD-${id}`, expired_at: null,
+    };
+    m.orders.push({ customerId, inProgress: true, json, request: body });
+    return c.json(ok([id], { message: 'Booking created.' }));
+  });
+};

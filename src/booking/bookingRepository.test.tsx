@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { installApiWorld, type Reply } from '../core/api/__fixtures__/harness';
+import { appServices } from '../core/services';
+import { encodeJsonText } from '../models/kit';
+import { recentLogLines } from '../platform/log';
+import { InlineJsonWorker } from '../platform/worker';
+import { BookingRepository, CREATE_BOOKING_PATH, CreateBookingResponse, createBookingBody } from './bookingRepository';
+import { OrderStore } from './orderStore';
+
+const { transport, client } = installApiWorld({ debugLog: true });
+
+const STORED = '{"address_id":12,"service_ids":[{"id":1,"qty":0}],"points":0.0,"amply":0,"payment_method":"cod","is_expired_promotion":true}';
+
+async function repository(stored: Record<string, string> = {}) {
+  const preferences = appServices().preferences;
+  await preferences.open();
+  for (const [key, value] of Object.entries(stored)) await preferences.setString(key, value);
+  const orders = new OrderStore(() => preferences);
+  return { repo: new BookingRepository(client(), { worker: () => new InlineJsonWorker(), orders }), orders, preferences };
+}
+
+describe('the local order store', () => {
+  it('writes, reads and removes "order-" entries with their debug lines', async () => {
+    const { orders, preferences } = await repository();
+    await orders.saveOrder(7001, STORED);
+    expect(preferences.getString('order-7001')).toBe(STORED);
+    expect(orders.readOrder(7001)).toBe(STORED);
+    expect(orders.readOrder(8)).toBe('');
+    await orders.removeOrder(7001);
+    expect(preferences.has('order-7001')).toBe(false);
+    expect(recentLogLines()).toEqual(expect.arrayContaining([
+      `+++ SAVE ORDER 7001: ${STORED}`, `+++ GET ORDER 7001: ${STORED}`, '+++ GET ORDER 8: ', '+++ REMOVE ORDER 7001',
+    ]));
+  });
+});
+
+describe('posting a stored order again', () => {
+  it.each<[string, Reply, string, number]>([
+    ['moves the entry to the new id', { status: 200, body: { status: 1, data: [7005, 7006] } }, 'created', 7005],
+    ['moves the entry even when the reply refuses with an id', { status: 200, body: { status: 0, data: [7005] } }, 'refused', 7005],
+    ['writes the old entry back when no new id comes', { status: 200, body: { status: 0, message: 'Hết hạn' } }, 'refused', 7001],
+    ['writes the old entry back after a transport failure', { status: 503 }, 'unreachable', 7001],
+    ['writes the old entry back after an unreadable reply', { status: 200, body: [1] }, 'refused', 7001],
+  ])('%s', async (_name, reply, kind, keptUnder) => {
+    transport.reply(CREATE_BOOKING_PATH, reply);
+    const { repo, preferences } = await repository({ 'order-7001': STORED });
+    const outcome = await repo.resendOrder(7001);
+    expect(outcome.kind).toBe(kind);
+    expect(transport.sentTo(CREATE_BOOKING_PATH).map((r) => r.data)).toContain(STORED);
+    expect(preferences.keys().filter((k) => k.startsWith('order-'))).toEqual([`order-${keptUnder}`]);
+    expect(preferences.getString(`order-${keptUnder}`)).toBe(STORED);
+  });
+
+  it('asks nothing when no body is stored', async () => {
+    const { repo } = await repository();
+    expect(await repo.resendOrder(7001)).toEqual({ kind: 'refused' });
+    expect(transport.sent).toEqual([]);
+  });
+});
+
+describe('creating bookings', () => {
+  it('posts each body as its text, in one request per group, and sums the outcomes', async () => {
+    transport.reply(CREATE_BOOKING_PATH, { status: 200, body: { status: 1, data: [1] } }, { status: 200, body: { status: 0, message: 'Không' } });
+    const { repo } = await repository();
+    const input = { addressId: 5, amply: 0, points: 0, isExpiredPromotion: true, paymentMethod: 'cod' as const, groups: [[{ isAddMore: false, id: 1, qty: 0 }], [{ isAddMore: true, id: 2, qty: 3 }]] };
+    const result = await repo.createBookings(input);
+    expect(result.response.equals(CreateBookingResponse.create({ status: 0, message: 'Không' }))).toBe(true);
+    expect(result.outcomes).toEqual([{ kind: 'created', bookingId: 1 }, { kind: 'refused', message: 'Không', bookingId: undefined }]);
+    const sent = transport.sentTo(CREATE_BOOKING_PATH);
+    expect(sent.map((r) => r.headers['content-type'])).toEqual(['application/json', 'application/json']);
+    expect(sent[1].data).toBe('{"address_id":5,"service_ids":[{"id":2,"qty":3}],"is_combine_service":1,"points":0.0,"amply":0,"payment_method":"cod","is_expired_promotion":true}');
+    expect(recentLogLines().some((l) => l.startsWith('+++ PUSH ORDER: [{"address_id":5'))).toBe(true);
+  });
+
+  it('leaves "is_combine_service" out of an empty add-more group and "card_id" out of cash', () => {
+    const input = { addressId: 5, amply: 1, points: 2.5, isExpiredPromotion: false, paymentMethod: 'cod' as const, cardId: 9, groups: [] };
+    expect(encodeJsonText(createBookingBody(input, []))).toBe(
+      '{"address_id":5,"service_ids":[],"points":2.5,"amply":1,"payment_method":"cod","is_expired_promotion":false}',
+    );
+  });
+
+  it('reads the reply with keys status, message, data', () => {
+    const reply = CreateBookingResponse.fromJson({ status: 1, message: 'ok', data: [3] });
+    expect(reply.toJson()).toEqual({ status: 1, message: 'ok', data: [3] });
+    expect(Object.keys(reply.toJson())).toEqual(['status', 'message', 'data']);
+  });
+});
