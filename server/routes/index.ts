@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   sessionRoutes,
   chatRoutes,
   bookingRoutes,
+  accountRoutes,
 ];
