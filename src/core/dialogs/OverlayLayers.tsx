@@ -1,5 +1,6 @@
 import '../theme';
 import { LoadingOverlay } from './LoadingOverlay';
+import { SnackBar } from './SnackBar';
 import { TopToast } from './TopToast';
 
 /** The layers drawn above every route, in their own root so they outlive restarts of the view tree. */
@@ -8,6 +9,7 @@ export function OverlayLayers() {
     <>
       <LoadingOverlay />
       <TopToast />
+      <SnackBar />
     </>
   );
 }

@@ -17,5 +17,5 @@ export { showNoticeDialogBuilder, type ErrorDialogOptions } from './notices';
 export { loadNotices, showDialogOnce, showErrorDialog } from './lazyNotices';
 export { isLocationDialogDismissed, locationAlertBuilder, markLocationDialogDismissed } from './locationAlert';
 export { LoadingDotsIndicator, type LoadingDotsIndicatorProps } from './LoadingDotsIndicator';
-export { configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showTopToast, whileLoading } from './overlay';
+export { configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showSnackBar, showTopToast, whileLoading } from './overlay';
 export { OverlayLayers } from './OverlayLayers';

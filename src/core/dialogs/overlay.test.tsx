@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LoadingDotsIndicator } from './LoadingDotsIndicator';
 import {
-  configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showTopToast, unmountOverlayLayersForTests,
+  configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showSnackBar, showTopToast, unmountOverlayLayersForTests,
 } from './overlay';
 import { OverlayLayers } from './OverlayLayers';
 
@@ -98,6 +98,29 @@ describe('showTopToast', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Second');
     await act(async () => { vi.advanceTimersByTime(2000); });
     expect(settled).toEqual(['first', 'second']);
+  });
+});
+
+describe('showSnackBar', () => {
+  it('shows the message at the bottom for 4 s beside a toast, and a newer one replaces it', async () => {
+    vi.useFakeTimers();
+    render(<OverlayLayers />);
+    const settled: string[] = [];
+    act(() => {
+      void showTopToast('Saved', 'green').then(() => settled.push('toast'));
+      void showSnackBar('Copied').then(() => settled.push('first'));
+    });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Copied');
+    await act(async () => { vi.advanceTimersByTime(2000); });
+    expect(settled).toEqual(['toast']);
+    act(() => { void showSnackBar('Copied again').then(() => settled.push('second')); });
+    await act(async () => {});
+    expect(settled).toEqual(['toast', 'first']);
+    await act(async () => { vi.advanceTimersByTime(3999); });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Copied again');
+    await act(async () => { vi.advanceTimersByTime(1); });
+    expect(settled).toEqual(['toast', 'first', 'second']);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });
 

@@ -78,33 +78,49 @@ export function isLoadingShown(): boolean {
   return overlayState().loading;
 }
 
-let nextToastId = 1;
-let finishCurrentToast: (() => void) | null = null;
+let nextMessageId = 1;
+const finishShowing = new Map<'toast' | 'snackBar', () => void>();
+
+/**
+ * Shows a message in one of the timed layers for `ms`: a newer message replaces the one showing there, and
+ * each call's promise settles when its message is gone.
+ */
+function showTimed(layer: 'toast' | 'snackBar', message: string, ms: number, background = ''): Promise<void> {
+  finishShowing.get(layer)?.();
+  const id = nextMessageId++;
+  updateOverlay(layer === 'toast' ? { toast: { id, message, background } } : { snackBar: { id, message } });
+  return new Promise<void>((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      if (finishShowing.get(layer) === finish) finishShowing.delete(layer);
+      if (overlayState()[layer]?.id === id) updateOverlay({ [layer]: null });
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    finishShowing.set(layer, finish);
+  });
+}
 
 /**
  * Shows a short message at the top of the screen on `background` (a CSS colour), for 2 s unless told
  * otherwise. A newer toast replaces the one showing; each call's promise settles when its toast is gone.
  */
 export function showTopToast(message: string, background: string, durationMs: number = durations.toast): Promise<void> {
-  finishCurrentToast?.();
-  const id = nextToastId++;
-  updateOverlay({ toast: { id, message, background } });
-  return new Promise<void>((resolve) => {
-    const finish = () => {
-      clearTimeout(timer);
-      if (finishCurrentToast === finish) finishCurrentToast = null;
-      if (overlayState().toast?.id === id) updateOverlay({ toast: null });
-      resolve();
-    };
-    const timer = setTimeout(finish, durationMs);
-    finishCurrentToast = finish;
-  });
+  return showTimed('toast', message, durationMs, background);
+}
+
+/**
+ * Shows a message in a bar along the bottom of the screen for `ms` (4 s by default). A newer one replaces
+ * the one showing; each call's promise settles when its bar is gone.
+ */
+export function showSnackBar(message: string, ms: number = durations.snackBar): Promise<void> {
+  return showTimed('snackBar', message, ms);
 }
 
 /** Removes the layers and resets their state; for tests that install them. */
 export function unmountOverlayLayersForTests(): void {
-  finishCurrentToast?.();
-  updateOverlay({ loading: false, toast: null });
+  for (const finish of [...finishShowing.values()]) finish();
+  updateOverlay({ loading: false, toast: null, snackBar: null });
   root?.unmount();
   host?.remove();
   root = null;

@@ -1,5 +1,5 @@
 /**
- * State of the two app-wide layers drawn above every route: the loading overlay and the top toast.
+ * State of the app-wide layers drawn above every route: the loading overlay, the top toast and the snack bar.
  * Kept outside React so that code without a view (repositories, interceptors) can show and hide them.
  */
 export interface ToastState {
@@ -8,14 +8,20 @@ export interface ToastState {
   readonly background: string;
 }
 
+export interface SnackBarState {
+  readonly id: number;
+  readonly message: string;
+}
+
 export interface OverlayState {
   readonly loading: boolean;
   readonly toast: ToastState | null;
+  readonly snackBar: SnackBarState | null;
 }
 
 type Listener = () => void;
 
-let state: OverlayState = { loading: false, toast: null };
+let state: OverlayState = { loading: false, toast: null, snackBar: null };
 const listeners = new Set<Listener>();
 
 export function overlayState(): OverlayState {
@@ -29,7 +35,7 @@ export function subscribeOverlay(listener: Listener): () => void {
 
 export function updateOverlay(patch: Partial<OverlayState>): void {
   const next = { ...state, ...patch };
-  if (next.loading === state.loading && next.toast === state.toast) return;
+  if (next.loading === state.loading && next.toast === state.toast && next.snackBar === state.snackBar) return;
   state = next;
   for (const l of [...listeners]) l();
 }

@@ -50,6 +50,8 @@ export const colors = {
   loadingMask: 'rgba(0, 0, 0, 0.7)',
   /** The pill behind page dots (primary at 60 %). */
   dotsPill: 'rgba(7, 7, 7, 0.6)',
+  /** The bar of a snack bar message. */
+  snackBar: '#323232',
 } as const;
 
 /** Dot colours of the loading indicator, clockwise from the right. */
@@ -76,6 +78,8 @@ export const durations = {
   loadingFade: 200,
   /** How long a top toast stays. */
   toast: 2000,
+  /** How long a snack bar stays. */
+  snackBar: 4000,
 } as const;
 
 /** Stacking order of the layers drawn above pages. */
