@@ -57,8 +57,9 @@ export async function socialStep(name: string, step: () => Promise<void>): Promi
 }
 
 export const LOGOUT_PATH = '/customer/auth/logoutApp';
+export const ACCOUNT_PATH = '/me';
 
-/** Ends the session on the server. */
+/** Ends the session on the server, or the account itself. */
 export class LogoutRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -68,5 +69,13 @@ export class LogoutRepository {
    */
   logoutRequest(): Promise<BaseResponse | null> {
     return call(this.client, { method: 'POST', path: LOGOUT_PATH, read: BaseResponse.fromJson });
+  }
+
+  /**
+   * Deletes the customer's account, with no body. A transport failure shows the shared error dialog (a 401
+   * has signed out instead) and gives null; the caller judges the status.
+   */
+  deleteAccountRequest(): Promise<BaseResponse | null> {
+    return call(this.client, { method: 'DELETE', path: ACCOUNT_PATH, read: BaseResponse.fromJson });
   }
 }

@@ -52,6 +52,10 @@ export const colors = {
   dotsPill: 'rgba(7, 7, 7, 0.6)',
   /** The bar of a snack bar message. */
   snackBar: '#323232',
+  /** App bars of the account's sub-pages. */
+  nearWhite: '#FAFAFA',
+  /** Lines between list rows. */
+  line: '#EEEEEE',
 } as const;
 
 /** Dot colours of the loading indicator, clockwise from the right. */

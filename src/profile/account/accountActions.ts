@@ -1,0 +1,105 @@
+import { session } from '../../auth/session';
+import { signOutLocally } from '../../auth/signOut';
+import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
+import type { BaseResponse } from '../../core/api';
+import type { AppServices } from '../../core/app';
+import { hideLoading, showErrorDialog, showLoading } from '../../core/dialogs';
+import { translate } from '../../core/i18n';
+import type { AppNavigator } from '../../core/navigation';
+import { deletePushToken } from '../push/deletePushToken';
+
+/** The start page every sign-out and deletion ends on, alone on the stack. */
+export const WELCOME_ROUTE = '/select_language';
+
+/** What the account's sign-out and deletion use. */
+export interface AccountActionDeps {
+  readonly services: AppServices;
+  readonly navigator: AppNavigator;
+  /** Whether the page that started the action is still shown. */
+  readonly isShown?: () => boolean;
+}
+
+/** The requests of the account's sign-out and deletion. */
+export interface AccountRequests {
+  logoutRequest(): Promise<BaseResponse | null>;
+  deleteAccountRequest(): Promise<BaseResponse | null>;
+}
+
+function accountRequests(services: AppServices): AccountRequests {
+  return services.repositories.logoutRepository;
+}
+
+/** Empties the cart and forgets every order in progress, so nothing of the account stays on screen. */
+function clearBookingFlow(services: AppServices): void {
+  const flow = services.controller('bookingFlow');
+  void flow.add(BookingFlowEvent.clearAllCart());
+  void flow.add(BookingFlowEvent.cleanInProgressOrders({}));
+}
+
+/**
+ * The account page's bottom button. Signed out it only opens the start page. Signed in it asks the server
+ * to end the session; once accepted (status 1) the device signs out (social accounts, token, user, the
+ * stored sign-in), the push token is deleted, the booking flow is emptied and the start page is left alone.
+ * The other preferences (the push token's copy, the country, the languages) stay. Status 0 shows the
+ * server's message and changes nothing; no reply (the error dialog has shown) changes nothing either.
+ */
+export async function logout({ services, navigator }: AccountActionDeps): Promise<void> {
+  if (!session.currentUser) {
+    void navigator.pushAndRemoveUntilNamed(WELCOME_ROUTE);
+    return;
+  }
+  await showLoading();
+  let reply: BaseResponse | null;
+  try {
+    reply = await accountRequests(services).logoutRequest();
+  } finally {
+    await hideLoading();
+  }
+  if (reply?.status === 1) {
+    await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
+    await deletePushToken();
+    clearBookingFlow(services);
+    void navigator.pushAndRemoveUntilNamed(WELCOME_ROUTE);
+    return;
+  }
+  if (reply?.status === 0) await showErrorDialog(reply.message ?? '');
+}
+
+/**
+ * Deletes the account once the customer has said "yes" (`confirm`). Accepted (status 1): everything local
+ * goes, under the loading overlay: the social accounts, the token (in the secure store too), the user, the
+ * session values of the account, the push token, the cart and orders in progress, and every preference;
+ * then the start page alone, when the page is still shown. Refused: the server's message, or the
+ * connection text when it gives none. A transport failure has shown the error dialog; a 401 has signed out.
+ */
+export async function deleteAccount(
+  { services, navigator, isShown = () => true }: AccountActionDeps,
+  confirm: () => Promise<boolean>,
+): Promise<void> {
+  if (!(await confirm())) return;
+  await showLoading();
+  let reply: BaseResponse | null;
+  try {
+    reply = await accountRequests(services).deleteAccountRequest();
+  } catch (error) {
+    await hideLoading();
+    throw error;
+  }
+  if (reply?.status !== 1) {
+    await hideLoading();
+    if (reply) await showErrorDialog(reply.message || translate('connection_error'));
+    return;
+  }
+  await showLoading();
+  try {
+    await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
+    session.isGuest = false;
+    session.currencyCode = '';
+    await deletePushToken();
+    clearBookingFlow(services);
+    await services.preferences.clear();
+  } finally {
+    await hideLoading();
+  }
+  if (isShown()) void navigator.pushAndRemoveUntilNamed(WELCOME_ROUTE);
+}
