@@ -53,6 +53,11 @@ export function registerRepositories() {
       ([auth, device]) => new auth.AccountActivationRepository(createApiClient(), new device.DeviceRepository(createApiClient())),
     ),
     registerRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.RegisterRepository(createApiClient())),
+    termsRepository: lazyRepository(() => import('../profile/info/termsRepository'), (m) => new m.TermsRepository(createApiClient())),
+    notificationSettingsRepository: lazyRepository(
+      () => import('../profile/notificationSettings/notificationSettingsRepository'),
+      (m) => new m.NotificationSettingsRepository(createApiClient()),
+    ),
     chatRepository: lazyRepository(() => import('../booking/chat/chatRepository'), (m) => new m.ChatRepository(createApiClient())),
     miscRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.MiscRepository(createApiClient())),
     // The rating tags and the rating of a vendor.

@@ -4,4 +4,12 @@ import { defineRoutes } from '../core/navigation/routeArgs';
  * Routes of this feature, merged into the app's route table. One row per page:
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
-export const profileRoutes = defineRoutes([]);
+export const profileRoutes = defineRoutes([
+  { name: '/account', page: () => import('./account/AccountPage') },
+  { name: '/setting', page: () => import('./settings/SettingPage') },
+  { name: '/language', page: () => import('./language/LanguagePage') },
+  { name: '/help', page: () => import('./info/HelpPage') },
+  { name: '/termsConditions', page: () => import('./info/TermsConditionsPage') },
+  { name: '/appversion', page: () => import('./info/AppVersionPage') },
+  { name: '/manageNotification', page: () => import('./notificationSettings/ManageNotificationPage') },
+]);

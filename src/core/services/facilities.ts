@@ -2,6 +2,7 @@ import { createAnalytics, type AnalyticsFacility } from '../../platform/analytic
 import { createCardTokenizer, type CardTokenizer } from '../../platform/cardTokenizer';
 import { createAppLinks, createAttribution, type AppLinksFacility, type AttributionFacility } from '../../platform/attribution';
 import { createChatStore, type ChatStore } from '../../platform/chatStore';
+import { createClipboard, type ClipboardFacility } from '../../platform/clipboard';
 import { createCloudAuth, type CloudAuth } from '../../platform/cloudAuth';
 import { createDevice, type DeviceFacility } from '../../platform/device';
 import { createImagePicker, type ImagePicker } from '../../platform/imagePicker';
@@ -35,6 +36,7 @@ export interface Facilities {
   readonly chatStore: ChatStore;
   /** One picture from the camera or the gallery. */
   readonly imagePicker: ImagePicker;
+  readonly clipboard: ClipboardFacility;
 }
 
 /**
@@ -58,5 +60,6 @@ export function createFacilities(cardPublishableKey: () => string = () => ''): F
     cardTokenizer: createCardTokenizer(cardPublishableKey),
     chatStore: createChatStore(),
     imagePicker: createImagePicker(),
+    clipboard: createClipboard(),
   };
 }

@@ -2,6 +2,7 @@ import { MemoryAnalytics } from '../../platform/analytics';
 import { MemoryAppLinks, MemoryAttribution } from '../../platform/attribution';
 import { MemoryCardTokenizer } from '../../platform/cardTokenizer';
 import { MemoryChatBackend, MemoryChatStore } from '../../platform/chatStore/memoryChatStore';
+import { MemoryClipboard } from '../../platform/clipboard';
 import { MemoryCloudAuth } from '../../platform/cloudAuth';
 import { MemoryDevice } from '../../platform/device';
 import { MemoryImagePicker } from '../../platform/imagePicker';
@@ -33,6 +34,7 @@ export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Fac
     // Each set of facilities its own chats, so tests share none.
     chatStore: new MemoryChatStore({ backend: new MemoryChatBackend() }),
     imagePicker: new MemoryImagePicker(),
+    clipboard: new MemoryClipboard(),
     ...overrides,
   };
 }

@@ -56,6 +56,8 @@ export const colors = {
   nearWhite: '#FAFAFA',
   /** Lines between list rows. */
   line: '#EEEEEE',
+  /** Labels of actions that remove something for good (account deletion). */
+  dangerLight: '#EB5757',
 } as const;
 
 /** Dot colours of the loading indicator, clockwise from the right. */
