@@ -115,7 +115,7 @@ test('deleting the account asks first, then leaves nothing on the device', async
   await expect.poll(() => pageRouteNames(page)).toEqual(['/select_language']);
   expect(await standIn.requestsTo('/me', 'DELETE')).toHaveLength(1);
   expect(await storedKeys(page)).toEqual([]);
-  expect(await page.evaluate(() => window.__quindoSession?.currentUser ?? null)).toBeNull();
+  expect(await page.evaluate(() => window.__quindoSession?.())).toMatchObject({ currentUser: null, hasToken: false });
   expect(consoleErrors).toEqual([]);
 });
 
