@@ -141,6 +141,6 @@ test('server HTML cannot run script in the terms', async ({ page, standIn, conso
   await page.getByTestId('html-view').getByText('x', { exact: true }).click();
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran ?? 0)).toBe(0);
   expect(await page.getByTestId('html-view').innerHTML()).not.toMatch(/script|onerror|javascript/);
-  // The picture that failed to load is the only console error.
-  expect(consoleErrors.filter((e) => !/ERR_|404|Failed to load resource/.test(e))).toEqual([]);
+  // The browser reports the handler the page's policy refused while the sanitiser parsed the text; nothing else.
+  expect(consoleErrors.filter((e) => !/^Executing inline event handler violates the following Content Security Policy/.test(e))).toEqual([]);
 });
