@@ -11,7 +11,11 @@ export interface ProfileBuildSettings {
   readonly VITE_VENDOR_APP_ID?: string;
 }
 
-const buildSettings = (): ProfileBuildSettings => (import.meta.env ?? {}) as ProfileBuildSettings;
+// Each setting by name, so that no other build variable reaches the bundle.
+const buildSettings = (): ProfileBuildSettings => ({
+  VITE_FALLBACK_SUPPORT_EMAIL: import.meta.env.VITE_FALLBACK_SUPPORT_EMAIL,
+  VITE_VENDOR_APP_ID: import.meta.env.VITE_VENDOR_APP_ID,
+});
 const pick = (value: string | undefined, fallback: string) => (value ?? '').trim() || fallback;
 
 export function fallbackSupportEmail(source: ProfileBuildSettings = buildSettings()): string {
