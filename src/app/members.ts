@@ -1,6 +1,7 @@
 import { findTravelServices } from '../booking/cartQueries';
 import type { AppServices, MemberFactories } from '../core/services';
 import { createTrackingService } from '../core/tracking';
+import { restartApp } from './AppRestartWrapper';
 
 /**
  * The container's lazy members: app-wide services made at their first lookup and kept as long as the
@@ -11,6 +12,8 @@ export const appMemberFactories = {
   tracking: (services: AppServices) => createTrackingService(services, {
     travelServices: () => findTravelServices(services.controller('bookingFlow').state),
   }),
+  // The rebuild of the whole view tree, for the features that start the app again (a language change).
+  appRestart: () => ({ restartApp }),
 } satisfies MemberFactories;
 
 type RegisteredMembers = { [K in keyof typeof appMemberFactories]: ReturnType<(typeof appMemberFactories)[K]> };

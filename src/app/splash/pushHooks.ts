@@ -7,27 +7,21 @@ export interface SplashPushService {
   setupPushListeners(): Promise<void>;
 }
 
-/** The rest of the app also deletes the device's token when the customer signs out or deletes the account. */
-export interface PushNotificationHooks extends SplashPushService {
-  deleteToken(): Promise<void>;
-}
-
-/** Push messaging arrives with the notifications feature; until it registers its service, every step does nothing. */
-const noPushMessaging: PushNotificationHooks = {
+/** Push messaging arrives with the notifications feature; until it registers its service, both steps do nothing. */
+const noPushMessaging: SplashPushService = {
   async setupPushNotifications() {},
   async setupPushListeners() {},
-  async deleteToken() {},
 };
 
-let registered: PushNotificationHooks = noPushMessaging;
+let registered: SplashPushService = noPushMessaging;
 
 /** The notifications feature hands the splash its push service here, once, at start-up. */
-export function registerPushNotificationService(service: PushNotificationHooks): void {
+export function registerPushNotificationService(service: SplashPushService): void {
   registered = service;
 }
 
-/** The process-wide push service the splash and the sign-out work with. */
-export function pushNotificationService(): PushNotificationHooks {
+/** The process-wide push service the splash works with. */
+export function pushNotificationService(): SplashPushService {
   return registered;
 }
 

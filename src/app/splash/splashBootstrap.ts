@@ -5,6 +5,7 @@ import type { LocationService } from '../../places/locationService';
 import type { PackageInfo } from '../../platform/device';
 import type { GeoPosition } from '../../platform/location';
 import { logDebug } from '../../platform/log';
+import { openStorePage } from '../../platform/urlLauncher';
 import type { AppServices } from '../../core/services';
 import { readStoredAccessToken, readStoredUser, session } from '../../core/session';
 import { showErrorDialog } from '../../core/dialogs';
@@ -24,7 +25,6 @@ export const PERMISSION_RECHECK_MS = 1_000;
 
 export const HOME_ROUTE = '/home';
 export const WELCOME_ROUTE = '/select_language';
-export const STORE_PAGE_PREFIX = 'market://details?id=';
 
 export interface SplashTracking {
   enableAdvertiserTracking(): Promise<void>;
@@ -158,10 +158,7 @@ export class SplashBootstrap {
 
   /** Opens the app's page in the store; the result is not waited for. */
   openStorePage(link: string): void {
-    // The link comes from the server: encoded, it cannot change the address beyond the "id" value.
-    const url = `${STORE_PAGE_PREFIX}${encodeURIComponent(link)}`;
-    Promise.resolve().then(() => this.deps.services.facilities.urlLauncher.open(new URL(url)))
-      .catch((error: unknown) => logDebug('+++ The store page could not be opened: ', String(error)));
+    openStorePage(link, this.deps.services.facilities.urlLauncher);
   }
 
   // ---- configuration --------------------------------------------------------------------------------

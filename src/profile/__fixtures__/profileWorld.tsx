@@ -1,11 +1,10 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { updateCurrentUser } from '../../auth/session';
+import { updateCurrentUser } from '../../auth/currentUser';
 import { BaseResponse } from '../../core/api';
 import { homeServices, mountWithServices, tearDownHome } from '../../catalogue/home/__fixtures__/homeWorld';
 import { hideLoading } from '../../core/dialogs';
 import { appNavigatorKey } from '../../core/navigation';
-import { resetPushNotificationServiceForTests, registerPushNotificationService } from '../../core/splash/pushHooks';
 import { User } from '../../models/user';
 import { EnablePaymentMethod } from '../../payments/records';
 import type { MemoryClipboard } from '../../platform/clipboard';
@@ -30,7 +29,7 @@ export const enabledMethods = (card: boolean, status = 1) =>
 
 /**
  * The services of a profile page test: the home world's, plus the account's own repositories (each call a
- * spy whose reply the test sets) and a push service that records token deletions.
+ * spy whose reply the test sets) and a push token owner that records its deletions.
  */
 export async function profileServices(prefs: Record<string, string> = {}) {
   const world = await homeServices(prefs);
@@ -54,12 +53,7 @@ export async function profileServices(prefs: Record<string, string> = {}) {
     },
   };
   Object.assign(world.repositories, account);
-  const push = {
-    setupPushNotifications: vi.fn(async () => undefined),
-    setupPushListeners: vi.fn(async () => undefined),
-    deleteToken: vi.fn(async () => { calls.push('deleteToken'); }),
-  };
-  registerPushNotificationService(push);
+  const push = { deleteToken: vi.fn(async () => { calls.push('deleteToken'); }) };
   const facilities = world.services.facilities;
   return {
     ...world,
@@ -88,7 +82,6 @@ export async function openPage(world: ProfileWorld, route: string, page: (args: 
 }
 
 export function tearDownProfile(): void {
-  resetPushNotificationServiceForTests();
   void hideLoading();
   tearDownHome();
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../../auth/session';
+import { session } from '../../core/session';
 import { appNavigatorKey } from '../../core/navigation';
 import { overlayState } from '../../core/dialogs/overlayStore';
 import { User } from '../../models/user';

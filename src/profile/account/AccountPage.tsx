@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useSession } from '../../auth/session';
+import { useSession } from '../../core/session';
 import { PointsCoin } from '../../catalogue/home/PointsCoin';
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { showSnackBar } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { useNavigator } from '../../core/navigation';
-import { STORE_PAGE_PREFIX } from '../../core/splash/splashBootstrap';
 import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack, AppScaffold, AvatarBadge, IconTapTarget, SvgIcon } from '../../core/views';
 import type { PackageInfo } from '../../platform/device';
 import { logDebug } from '../../platform/log';
+import { openStorePage } from '../../platform/urlLauncher';
 import { displayNameOf } from '../displayName';
 import { vendorAppId } from '../profileSettings';
 import { logout } from './accountActions';
@@ -68,11 +68,7 @@ export default function AccountPage() {
     void navigator.push<boolean>(PROFILE_DASHBOARD_ROUTE).then((changed) => { if (changed === true) reload(); });
   };
 
-  const openStorePage = () => {
-    const url = `${STORE_PAGE_PREFIX}${encodeURIComponent(vendorAppId())}`;
-    Promise.resolve().then(() => services.facilities.urlLauncher.open(new URL(url)))
-      .catch((error: unknown) => logDebug('+++ The store page could not be opened: ', String(error)));
-  };
+  const openVendorStorePage = () => openStorePage(vendorAppId(), services.facilities.urlLauncher);
 
   const copyReferralCode = async () => {
     try {
@@ -146,7 +142,7 @@ export default function AccountPage() {
                 <PointsCoin />
               </div>
               <nav className={styles.menu} aria-label={t('tx.profile.title')}>
-                {menuRows(cardEnabled, openStorePage).map((row) => (
+                {menuRows(cardEnabled, openVendorStorePage).map((row) => (
                   <button
                     key={row.label}
                     type="button"

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ACCESS_TOKEN_KEY, accessTokenStorage, session } from '../../auth/session';
+import { ACCESS_TOKEN_KEY, accessTokenStorage, session } from '../../core/session';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { BaseResponse } from '../../core/api';
 import { isLoadingShown } from '../../core/dialogs';
@@ -47,7 +47,7 @@ describe('logout', () => {
     world.push.deleteToken.mockImplementation(async () => {
       world.calls.push(`deleteToken(user ${session.currentUser === null ? 'gone' : 'held'})`);
     });
-    await act(() => logout({ services: world.services, navigator: appNavigatorKey }));
+    await act(() => logout({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }));
 
     expect(world.calls).toEqual(['logoutRequest', 'deleteToken(user gone)']);
     expect(world.cloudAuth.calls).toContain('google.signOut');
@@ -64,7 +64,7 @@ describe('logout', () => {
   it('stays signed in after a refusal, with the server\'s message', async () => {
     const world = await signedInWorld();
     world.replies.logout = BaseResponse.fromJson({ status: 0, message: 'Please try again later.' });
-    void logout({ services: world.services, navigator: appNavigatorKey });
+    void logout({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push });
     expect(await screen.findByRole('dialog')).toHaveTextContent('Please try again later.');
     expect(session.currentUser?.id).toBe(12);
     expect(world.push.deleteToken).not.toHaveBeenCalled();
@@ -77,7 +77,7 @@ describe('logout', () => {
   ])('changes nothing after %s', async (_name, reply) => {
     const world = await signedInWorld();
     world.replies.logout = reply;
-    await act(() => logout({ services: world.services, navigator: appNavigatorKey }));
+    await act(() => logout({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }));
     expect(session.currentUser?.id).toBe(12);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appNavigatorKey.routeNames()).toEqual(['/', '/account', '/setting']);
@@ -88,7 +88,7 @@ describe('logout', () => {
     const world = await profileServices();
     mountWithServices(world.services, <h1>Home</h1>);
     act(() => { void appNavigatorKey.push('/account'); });
-    await act(() => logout({ services: world.services, navigator: appNavigatorKey }));
+    await act(() => logout({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }));
     expect(world.calls).toEqual([]);
     await waitFor(() => expect(appNavigatorKey.routeNames()).toEqual(['/select_language']));
   });
@@ -97,7 +97,7 @@ describe('logout', () => {
     setDebugLogging(true);
     const world = await signedInWorld();
     world.push.deleteToken.mockRejectedValue(new Error('no messaging service'));
-    await act(() => logout({ services: world.services, navigator: appNavigatorKey }));
+    await act(() => logout({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }));
     expect(recentLogLines().some((l) => l.includes('no messaging service'))).toBe(true);
     expect(session.pushToken).toBe('');
     await waitFor(() => expect(appNavigatorKey.routeNames()).toEqual(['/select_language']));
@@ -109,12 +109,12 @@ describe('account deletion', () => {
 
   it('sends nothing when the customer answers "no" or closes the question', async () => {
     const world = await signedInWorld();
-    const asked = deleteAccount({ services: world.services, navigator: appNavigatorKey }, confirmAccountDeletion);
+    const asked = deleteAccount({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }, confirmAccountDeletion);
     const alert = await screen.findByRole('dialog', { name: 'Notification' });
     expect(alert).toHaveTextContent('Delete your account?');
     await userEvent.click(within(alert).getByRole('button', { name: 'No' }));
     await act(() => asked);
-    const dismissed = deleteAccount({ services: world.services, navigator: appNavigatorKey }, confirmAccountDeletion);
+    const dismissed = deleteAccount({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }, confirmAccountDeletion);
     await screen.findByRole('dialog', { name: 'Notification' });
     act(() => { appNavigatorKey.pop(); });
     await act(() => dismissed);
@@ -125,7 +125,7 @@ describe('account deletion', () => {
     const world = await signedInWorld();
     session.currencyCode = 'VND';
     const events = bookingEvents(world);
-    await act(() => deleteAccount({ services: world.services, navigator: appNavigatorKey }, yes));
+    await act(() => deleteAccount({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }, yes));
     expect(world.calls).toEqual(['deleteAccountRequest', 'deleteToken']);
     expect(world.backend.data).toEqual({});
     expect(session).toMatchObject({ currentUser: null, authToken: '', pushToken: '', currencyCode: '', isGuest: false });
@@ -137,7 +137,7 @@ describe('account deletion', () => {
 
   it('does not move pages once the settings page has gone', async () => {
     const world = await signedInWorld();
-    await act(() => deleteAccount({ services: world.services, navigator: appNavigatorKey, isShown: () => false }, yes));
+    await act(() => deleteAccount({ services: world.services, navigator: appNavigatorKey, isShown: () => false, pushTokens: world.push }, yes));
     expect(world.backend.data).toEqual({});
     expect(appNavigatorKey.routeNames()).toEqual(['/', '/account', '/setting']);
   });
@@ -149,7 +149,7 @@ describe('account deletion', () => {
   ])('keeps the account after a refusal, %s', async (_name, body, text) => {
     const world = await signedInWorld();
     world.replies.deletion = BaseResponse.fromJson(body);
-    void deleteAccount({ services: world.services, navigator: appNavigatorKey }, yes);
+    void deleteAccount({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }, yes);
     expect(await screen.findByRole('dialog')).toHaveTextContent(text);
     expect(isLoadingShown()).toBe(false);
     expect(session.currentUser?.id).toBe(12);
@@ -159,7 +159,7 @@ describe('account deletion', () => {
   it('keeps everything after a transport failure, which the repository has shown', async () => {
     const world = await signedInWorld();
     world.replies.deletion = null;
-    await act(() => deleteAccount({ services: world.services, navigator: appNavigatorKey }, yes));
+    await act(() => deleteAccount({ services: world.services, navigator: appNavigatorKey, pushTokens: world.push }, yes));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(session.currentUser?.id).toBe(12);
     expect(isLoadingShown()).toBe(false);

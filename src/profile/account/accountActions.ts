@@ -1,12 +1,12 @@
-import { session } from '../../auth/session';
+import { session } from '../../core/session';
 import { signOutLocally } from '../../auth/signOut';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import type { BaseResponse } from '../../core/api';
-import type { AppServices } from '../../core/app';
-import { hideLoading, showErrorDialog, showLoading } from '../../core/dialogs';
+import type { AppServices } from '../../core/services';
+import { showErrorDialog, whileLoading } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import type { AppNavigator } from '../../core/navigation';
-import { deletePushToken } from '../push/deletePushToken';
+import { deletePushToken, type PushTokenOwner } from '../push/deletePushToken';
 
 /** The start page every sign-out and deletion ends on, alone on the stack. */
 export const WELCOME_ROUTE = '/select_language';
@@ -17,6 +17,8 @@ export interface AccountActionDeps {
   readonly navigator: AppNavigator;
   /** Whether the page that started the action is still shown. */
   readonly isShown?: () => boolean;
+  /** Push messaging, whose device token goes with the session; absent where the app has none. */
+  readonly pushTokens?: PushTokenOwner;
 }
 
 /** The requests of the account's sign-out and deletion. */
@@ -43,21 +45,15 @@ function clearBookingFlow(services: AppServices): void {
  * The other preferences (the push token's copy, the country, the languages) stay. Status 0 shows the
  * server's message and changes nothing; no reply (the error dialog has shown) changes nothing either.
  */
-export async function logout({ services, navigator }: AccountActionDeps): Promise<void> {
+export async function logout({ services, navigator, pushTokens }: AccountActionDeps): Promise<void> {
   if (!session.currentUser) {
     void navigator.pushAndRemoveUntilNamed(WELCOME_ROUTE);
     return;
   }
-  await showLoading();
-  let reply: BaseResponse | null;
-  try {
-    reply = await accountRequests(services).logoutRequest();
-  } finally {
-    await hideLoading();
-  }
+  const reply = await whileLoading(() => accountRequests(services).logoutRequest());
   if (reply?.status === 1) {
     await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
-    await deletePushToken();
+    await deletePushToken(pushTokens);
     clearBookingFlow(services);
     void navigator.pushAndRemoveUntilNamed(WELCOME_ROUTE);
     return;
@@ -73,33 +69,22 @@ export async function logout({ services, navigator }: AccountActionDeps): Promis
  * connection text when it gives none. A transport failure has shown the error dialog; a 401 has signed out.
  */
 export async function deleteAccount(
-  { services, navigator, isShown = () => true }: AccountActionDeps,
+  { services, navigator, isShown = () => true, pushTokens }: AccountActionDeps,
   confirm: () => Promise<boolean>,
 ): Promise<void> {
   if (!(await confirm())) return;
-  await showLoading();
-  let reply: BaseResponse | null;
-  try {
-    reply = await accountRequests(services).deleteAccountRequest();
-  } catch (error) {
-    await hideLoading();
-    throw error;
-  }
+  const reply = await whileLoading(() => accountRequests(services).deleteAccountRequest());
   if (reply?.status !== 1) {
-    await hideLoading();
     if (reply) await showErrorDialog(reply.message || translate('connection_error'));
     return;
   }
-  await showLoading();
-  try {
+  await whileLoading(async () => {
     await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
     session.isGuest = false;
     session.currencyCode = '';
-    await deletePushToken();
+    await deletePushToken(pushTokens);
     clearBookingFlow(services);
     await services.preferences.clear();
-  } finally {
-    await hideLoading();
-  }
+  });
   if (isShown()) void navigator.pushAndRemoveUntilNamed(WELCOME_ROUTE);
 }

@@ -1,6 +1,7 @@
-import { session, updateCurrentUser, USER_INFO_KEY } from '../../auth/session';
-import type { AppServices } from '../../core/app';
-import { hideLoading, showErrorDialog, showLoading } from '../../core/dialogs';
+import { updateCurrentUser } from '../../auth/currentUser';
+import { session, USER_INFO_KEY } from '../../core/session';
+import type { AppServices } from '../../core/services';
+import { showErrorDialog, whileLoading } from '../../core/dialogs';
 import type { User } from '../../models/user';
 import { ProfileResponse } from '../profileRepository';
 
@@ -34,13 +35,7 @@ export interface AccountLoadDeps {
  * back for either; none after a transport failure (the error dialog has shown).
  */
 export async function refreshAccountProfile({ services, onProfile, retry }: AccountLoadDeps): Promise<ProfileResponse | null> {
-  await showLoading();
-  let reply: ProfileResponse | null;
-  try {
-    reply = await services.repositories.profileRepository.fetchProfile();
-  } finally {
-    await hideLoading();
-  }
+  const reply = await whileLoading(() => services.repositories.profileRepository.fetchProfile());
   if (!reply) return null;
   if (reply.status === 1 && reply.user) {
     updateCurrentUser(reply.user);

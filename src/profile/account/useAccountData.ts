@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AppServices } from '../../core/app';
+import type { AppServices } from '../../core/services';
 import type { User } from '../../models/user';
 import { logDebug } from '../../platform/log';
 import { loadAccountData, type AccountData } from './accountData';

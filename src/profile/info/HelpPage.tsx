@@ -1,4 +1,4 @@
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { assetImageUrl } from '../../core/format/images';
 import { fontWeights } from '../../core/theme/tokens';

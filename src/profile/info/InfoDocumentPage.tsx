@@ -1,4 +1,4 @@
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { colors } from '../../core/theme/tokens';
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { ProfileScaffold } from '../views/ProfileScaffold';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '../../core/app';
-import { hideLoading, showErrorDialog, showLoading } from '../../core/dialogs';
+import { useServices } from '../../core/services';
+import { showErrorDialog, whileLoading } from '../../core/dialogs';
 import { logDebug } from '../../platform/log';
 import type { TermsData } from './termsRepository';
 
@@ -14,13 +14,7 @@ export function useTermsDocument(): TermsData | null {
   useEffect(() => {
     let live = true;
     const load = async () => {
-      await showLoading();
-      let reply;
-      try {
-        reply = await repositories.termsRepository.fetchTerms();
-      } finally {
-        await hideLoading();
-      }
+      const reply = await whileLoading(() => repositories.termsRepository.fetchTerms());
       if (reply?.status === 1) {
         if (live) setData(reply.data ?? null);
       } else if (reply?.status === 0) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { restartApp } from '../../core/app';
+import { useServices } from '../../core/services';
 import { loadLanguageChoices, type LanguageChoice } from '../../core/i18n/languages';
 import { useLanguageCode, useTranslate } from '../../core/i18n';
 import { assetImageUrl } from '../../core/format/images';
@@ -14,6 +14,7 @@ import styles from './LanguagePage.module.css';
 export default function LanguagePage() {
   const t = useTranslate();
   const current = useLanguageCode();
+  const services = useServices();
   const [choices, setChoices] = useState<readonly LanguageChoice[]>([]);
 
   useEffect(() => {
@@ -40,7 +41,7 @@ export default function LanguagePage() {
                 trailing={isCurrent
                   ? <img src={assetImageUrl('ic_lang_checked.png')} alt="" width={15} height={12} className={styles.check} />
                   : null}
-                onTap={() => { void onLanguageSelected(choice.code, { restart: () => { restartApp(); } }); }}
+                onTap={() => { void onLanguageSelected(choice.code, { restart: () => { services.member('appRestart').restartApp(); } }); }}
               />
             );
           })}

@@ -1,6 +1,6 @@
 import { canonicalLanguageCode, changeLanguage, currentLanguageCode } from '../../core/i18n';
 import { saveLocale } from '../../core/i18n/languages';
-import { hideLoading, showLoading } from '../../core/dialogs';
+import { whileLoading } from '../../core/dialogs';
 
 /** How long the new language shows before the app starts again from the splash page. */
 export const RESTART_DELAY_MS = 100;
@@ -19,14 +19,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => { setTimeout(resolv
  */
 export async function onLanguageSelected(code: string, { restart, wait = sleep }: LanguageChangeDeps): Promise<void> {
   if (canonicalLanguageCode(code) === currentLanguageCode()) return;
-  await showLoading();
-  let accepted = false;
-  try {
-    accepted = await saveLocale(code);
-  } finally {
-    await hideLoading();
-  }
-  if (!accepted) return;
+  if (!(await whileLoading(() => saveLocale(code)))) return;
   await changeLanguage(canonicalLanguageCode(code));
   await wait(RESTART_DELAY_MS);
   restart();

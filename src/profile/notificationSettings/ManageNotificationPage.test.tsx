@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { session } from '../../auth/session';
+import { session } from '../../core/session';
 import { BaseResponse } from '../../core/api';
 import { LAN, openPage, profileServices, signIn, tearDownProfile, type ProfileWorld } from '../__fixtures__/profileWorld';
 import ManageNotificationPage from './ManageNotificationPage';

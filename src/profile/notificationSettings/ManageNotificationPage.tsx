@@ -1,5 +1,5 @@
-import { session, useSession } from '../../auth/session';
-import { useServices } from '../../core/app';
+import { session, useSession } from '../../core/session';
+import { useServices } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { ProfileScaffold } from '../views/ProfileScaffold';
 import { ConsentSwitch } from './ConsentSwitch';

@@ -1,5 +1,6 @@
-import { session, updateCurrentUser } from '../../auth/session';
-import type { AppServices } from '../../core/app';
+import { updateCurrentUser } from '../../auth/currentUser';
+import { session } from '../../core/session';
+import type { AppServices } from '../../core/services';
 import { showErrorDialog } from '../../core/dialogs';
 import type { User } from '../../models/user';
 import type { NotificationConsents } from './notificationSettingsRepository';

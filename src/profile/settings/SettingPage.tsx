@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../core/app';
+import { useServices } from '../../core/services';
 import { languageNameForCode } from '../../core/i18n/languages';
 import { useTranslate } from '../../core/i18n';
 import { useNavigator } from '../../core/navigation';
