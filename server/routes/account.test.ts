@@ -17,7 +17,8 @@ describe('account routes', () => {
 
     const reply = await app.request('/api/me', { method: 'DELETE', headers: lan });
     expect(await reply.json()).toMatchObject({ status: 1, message: 'Your account has been deleted.' });
-    expect((ctx.db.users as { id: number }[]).map((u) => u.id)).toEqual([13, 14]);
+    const seeded = (ctx.seed.users as { id: number }[]).map((u) => u.id);
+    expect((ctx.db.users as { id: number }[]).map((u) => u.id)).toEqual(seeded.filter((id) => id !== 12));
     expect([...ctx.tokens.values()]).not.toContain(12);
     expect(paymentAccountOf(ctx, 12).cards).toEqual([]);
     expect((ctx.db.devices as { device_identifier: string }[]).map((d) => d.device_identifier)).toEqual(['push-john']);
