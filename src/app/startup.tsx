@@ -1,6 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { signOutAfterUnauthorized } from '../auth/unauthorized';
-import { setUnauthorizedReaction } from '../core/api/authInterceptor';
+import { configureRestReactions } from '../core/api/reactions';
 import { loadNotices } from '../core/dialogs/lazyNotices';
 import { configureLoadingOverlay } from '../core/dialogs/overlay';
 import { appVersionText, loadEnvironment, readStripeKey, setAppVersionText } from '../core/env';
@@ -16,6 +15,7 @@ import { AppRestartWrapper } from './AppRestartWrapper';
 import { AppRoot } from './AppRoot';
 import { afterRootFirstFrame, resetRootFirstFrameForTests } from './firstFrame';
 import { registerRepositories, warmRepositories } from './repositories';
+import { appRestReactions } from './restReactions';
 import { createAppServices } from './services';
 
 /** A step of the start-up sequence failed; `step` names it for the console line. */
@@ -95,8 +95,8 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   facilities.device.applySystemOverlayStyle(startupOverlayStyle())
     .catch((error: unknown) => logDebug('+++ Status bar style failed: ', String(error)));
   const { startLocale, supportedLocales } = await step('choose the start locale', () => chooseStartLocale());
-  // The REST layer's reaction to a refused token, given before the first client exists.
-  setUnauthorizedReaction(signOutAfterUnauthorized);
+  // The REST layer's reactions (401 sign-out, error dialog, overlay, language), given before the first client.
+  configureRestReactions(appRestReactions);
   const services = await step('register the repositories', () => createAppServices(preferences, facilities, registerRepositories()));
   setAppServices(services);
   await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));
@@ -155,5 +155,4 @@ export function resetStartupForTests(): void {
   uiHost = null;
   cardKey = '';
   setAppServices(null);
-  setUnauthorizedReaction(null);
 }

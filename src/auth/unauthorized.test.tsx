@@ -3,23 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
-import { setUnauthorizedReaction } from '../core/api/authInterceptor';
 import { call } from '../core/api/call';
 import { isLoadingShown, showLoading } from '../core/dialogs';
 import { appNavigatorKey } from '../core/navigation';
 import { session } from '../core/session';
-import { signOutAfterUnauthorized } from './unauthorized';
 import { appWiring } from '../app/services';
 
 const readAny = (json: Record<string, unknown>) => json;
 
 let transport: FakeTransport;
-beforeEach(() => {
-  transport = new FakeTransport();
-  setUnauthorizedReaction(signOutAfterUnauthorized);
-});
+beforeEach(() => { transport = new FakeTransport(); });
 afterEach(() => {
-  setUnauthorizedReaction(null);
   tearDownApiWorld();
 });
 

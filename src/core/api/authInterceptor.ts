@@ -1,10 +1,8 @@
 import { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { session, writeCurrentUser } from '../session';
+import { session } from '../session';
 import { logDebug } from '../../platform/log';
-import { hideLoading } from '../dialogs/overlay';
 import { apiBaseUrl } from '../env';
-import { currentLanguageCode } from '../i18n';
-import { appNavigatorKey } from '../navigation';
+import { restReactions } from './reactions';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -43,12 +41,10 @@ export function requestUrl(config: InternalAxiosRequestConfig): string {
 /** Adds the locale headers (once a view exists) and our bearer token (only towards the API), then logs. */
 export function authRequestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const headers = AxiosHeaders.from(config.headers);
-  if (appNavigatorKey.hasViewContext) {
-    const code = currentLanguageCode();
-    if (code !== '') {
-      if (!headers.has('X-Quindo-Locale')) headers.set('X-Quindo-Locale', code);
-      if (!headers.has('X-localization')) headers.set('X-localization', code);
-    }
+  const code = restReactions().localeCode();
+  if (code !== '') {
+    if (!headers.has('X-Quindo-Locale')) headers.set('X-Quindo-Locale', code);
+    if (!headers.has('X-localization')) headers.set('X-localization', code);
   }
   const token = session.authToken;
   config.sentAuthToken = '';
@@ -92,32 +88,15 @@ export async function handleUnauthorized(error: unknown): Promise<never> {
       await signOutInFlight;
     }
   }
-  await hideLoading();
+  await restReactions().hideLoading();
   throw error;
-}
-
-/**
- * What the app does when the server refuses the session's token (sign out, tell the customer, open the
- * welcome page). The composition root gives it at start-up; until then only the session values end.
- */
-export type UnauthorizedReaction = () => Promise<void>;
-
-let unauthorizedReaction: UnauthorizedReaction | null = null;
-
-export function setUnauthorizedReaction(reaction: UnauthorizedReaction | null): void {
-  unauthorizedReaction = reaction;
 }
 
 /** Hides the overlay, then runs the reaction; the failed calls settle as soon as it has run. */
 async function runUnauthorizedSignOut(): Promise<void> {
   try {
-    await hideLoading();
-    if (unauthorizedReaction) {
-      await unauthorizedReaction();
-    } else {
-      session.authToken = '';
-      writeCurrentUser(null);
-    }
+    await restReactions().hideLoading();
+    await restReactions().unauthorized();
   } catch (error) {
     logDebug('+++ Sign-out after HTTP 401 failed: ', String(error));
   }

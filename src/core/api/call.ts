@@ -1,9 +1,9 @@
 import type { Method } from 'axios';
 import { logDebug } from '../../platform/log';
-import { showErrorDialog } from '../dialogs';
 import { apiBaseUrl } from '../env';
 import type { ApiClient } from './apiClient';
 import { isHandledUnauthorized } from './authInterceptor';
+import { restReactions } from './reactions';
 import { isTransportFailure, mapTransportError } from './transportFailure';
 
 /**
@@ -94,7 +94,7 @@ export async function call<R, E = null>(client: ApiClient, callOptions: CallSpec
     }
     if (!isTransportFailure(error)) throw error;
     if (variant === 'silent' || isHandledUnauthorized(error)) return empty;
-    await showErrorDialog(mapTransportError(error).message);
+    await restReactions().showFailure(mapTransportError(error).message);
     return empty;
   }
 }

@@ -10,13 +10,13 @@
  * Headers, the 401 sign-out, the retry, the error dialog and the overlay live here, never in a repository.
  */
 export { ApiError } from './apiError';
+export { configureRestReactions, restReactions, type RestReactions } from './reactions';
 export {
   API_TIMEOUT_MS, createApiClient, installInterceptors, InvalidBaseUrlError, type ApiClient, type ApiClientOptions,
   type Interceptor,
 } from './apiClient';
 export {
-  authRequestStep, handleUnauthorized, isApiUrl, isHandledUnauthorized, requestUrl, setUnauthorizedReaction,
-  type UnauthorizedReaction,
+  authRequestStep, handleUnauthorized, isApiUrl, isHandledUnauthorized, requestUrl,
 } from './authInterceptor';
 export { BaseResponse, baseResponseFields, commonResponseToJson, isSuccess, strictInteger } from './baseResponse';
 export { call, ReplyFormatError, type CallSpec, type CallVariant, type QueryValue } from './call';

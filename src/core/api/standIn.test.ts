@@ -7,6 +7,7 @@ import { resetSessionForTests, session } from '../session';
 import { setAppVersionText, setEnvironmentForTests } from '../env';
 import { createApiClient } from './apiClient';
 import { call } from './call';
+import { configureRestReactions } from './reactions';
 import { mapTransportError } from './transportFailure';
 import { loopbackStandInForTests } from '../../test/standIn';
 
@@ -77,6 +78,7 @@ describe('against the stand-in', () => {
 
   it('ends the session on a 401 that comes before the app has its services or a view', async () => {
     setUp('tok-early');
+    configureRestReactions(null);
     ctx.scripts.push({ path: '/v2/languages', status: 401, body: { status: 0, message: 'Unauthenticated.' } });
     const reply = await call(createApiClient(), { path: '/v2/languages', read: readAny, variant: 'silent' });
     expect(reply).toBeNull();
