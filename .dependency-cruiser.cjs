@@ -1,6 +1,7 @@
 /**
  * The layers of src/, bottom to top: platform and models, core, the features, the composition root (app).
- * Imports point down only. `npm test` runs this check; a violation names its rule.
+ * Imports point down only. `npm test` runs this check (tests included) and `.dependency-cruiser.folders.cjs`
+ * (the circles between areas, tests left out); a violation names its rule.
  */
 const FEATURES = '(auth|catalogue|places|booking|planner|payments|profile)';
 const TESTS = '(\\.test\\.tsx?$|/__fixtures__/)';

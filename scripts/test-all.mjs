@@ -28,7 +28,7 @@ function step(label, cmd, args) {
 step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-step('layers', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long']);
+step('layers', 'npm', ['run', '-s', 'lint:layers']);
 
 const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
 try {
@@ -50,7 +50,9 @@ else {
   try {
     const r = JSON.parse(readFileSync(`${out}/playwright.json`, 'utf8'));
     passed += r.stats.expected;
-    failed += r.stats.unexpected + (r.stats.flaky ?? 0) * 0;
+    // A test that passed only on a retry is flaky: it counts as failed, so that it gets mended.
+    failed += r.stats.unexpected + (r.stats.flaky ?? 0);
+    if (r.stats.flaky) console.log(`=== ${r.stats.flaky} browser test(s) passed only on a retry`);
     if (!e2eOk && r.stats.unexpected === 0) { failed += 1; }
   } catch {
     failed += 1;

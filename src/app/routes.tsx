@@ -20,6 +20,6 @@ export const coreRoutes = defineRoutes([
   // The splash page: the navigator's first entry, which the application root opens under the name "/".
   { name: HOME_ROUTE_NAME, page: () => import('./splash/SplashPage'), transition: 'none' },
   ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('../core/map/dev/MapDevPage') }] : []),
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('../core/views/gallery/GalleryPage') }] : []),
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('./dev/gallery/GalleryPage') }] : []),
   ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('../core/api/dev/ApiProbePage') }] : []),
 ]);

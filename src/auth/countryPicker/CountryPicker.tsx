@@ -4,7 +4,7 @@ import { useTranslate } from '../../core/i18n';
 import { colors } from '../../core/theme/tokens';
 import { CircularProgress } from '../../core/views/CircularProgress';
 import { SvgIcon } from '../../core/views/SvgIcon';
-import { SelectionMark } from '../../catalogue/views/SelectionMark';
+import { SelectionMark } from '../../core/views/SelectionMark';
 import type { Country } from '../../models/language';
 import { PickerSheet, pickerSheetStyles as sheet } from '../views/PickerSheet';
 import {

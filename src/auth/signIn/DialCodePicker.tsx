@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslate } from '../../core/i18n';
 import { colors } from '../../core/theme/tokens';
-import { SelectionMark } from '../../catalogue/views/SelectionMark';
+import { SelectionMark } from '../../core/views/SelectionMark';
 import type { CountryTableRow } from '../countryPicker';
 import { PickerSheet, pickerSheetStyles as sheet } from '../views/PickerSheet';
 import { dialCodeSections } from './dialCodeRows';

@@ -1,4 +1,4 @@
-import { SelectionMark } from '../../catalogue/views/SelectionMark';
+import { SelectionMark } from '../../core/views/SelectionMark';
 import { useServices } from '../../core/services';
 import { formatMoneyV2, formatNumber, useViewContext } from '../../core/format';
 import { useTranslate } from '../../core/i18n';

@@ -1,4 +1,4 @@
-import { ServiceImagesPager } from '../../catalogue/services/ServiceImagesPager';
+import { ServiceImagesPager } from '../../core/views/ServiceImagesPager';
 import { showAppBottomSheet, useModalLabelId } from '../../core/dialogs';
 import { formatMoneyV2, useViewContext } from '../../core/format';
 import { useTranslate } from '../../core/i18n';

@@ -1,4 +1,4 @@
-import { DiscountBadge } from '../../catalogue/services/DiscountBadge';
+import { DiscountBadge } from '../../core/views/DiscountBadge';
 import styles from './CartViews.module.css';
 
 export interface CartGroupHeaderRowProps {

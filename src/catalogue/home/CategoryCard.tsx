@@ -1,7 +1,7 @@
 import { colors } from '../../core/theme/tokens';
 import { AppNetworkImage, RoundIconButton } from '../../core/views';
 import type { Category } from '../../models/category';
-import { useElementWidth } from './useElementWidth';
+import { useElementWidth } from '../../core/views/useElementWidth';
 import styles from './HomePage.module.css';
 
 const PICTURE_HEIGHT = 220;

@@ -6,7 +6,7 @@ import { SvgIcon, WindowedRow } from '../../core/views';
 import type { Category } from '../../models/category';
 import { SERVICE_SELECTION_ROUTE } from '../categories';
 import { RecommendedServiceCard } from './RecommendedServiceCard';
-import { useElementWidth } from './useElementWidth';
+import { useElementWidth } from '../../core/views/useElementWidth';
 import styles from './HomePage.module.css';
 
 export const RECOMMENDATION_ROW_HEIGHT = 272;

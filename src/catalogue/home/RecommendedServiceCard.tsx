@@ -3,7 +3,7 @@ import { useTranslate } from '../../core/i18n';
 import { AppNetworkImage, SvgIcon } from '../../core/views';
 import type { Category, RecommendImage } from '../../models/category';
 import { RecommendImage as RecommendImageRecord } from '../../models/category';
-import { DiscountBadge } from '../services/DiscountBadge';
+import { DiscountBadge } from '../../core/views/DiscountBadge';
 import { ServiceHighlightPill } from '../services/ServiceHighlightPill';
 import { FitOneLine } from './FitOneLine';
 import styles from './HomePage.module.css';

@@ -7,7 +7,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { ProfileResponse } from '../../profile/profileRepository';
 import type { CategoriesResponse } from '../categoryRepository';
 import { HomeEvent, initialHomeState, type HomeEventOf, type HomeState } from './homeState';
-import { isReRatingDue, reRatingPromptKey } from './reRating';
+import { isReRatingDue, reRatingPromptKey } from '../../payments/rating/reRating';
 
 /** What the home controller needs of the app-wide booking flow: it takes events. */
 export interface BookingFlowEvents {

@@ -5,7 +5,7 @@ import { AppNetworkImage } from '../../core/views/AppNetworkImage';
 import { RoundIconButton } from '../../core/views/RoundIconButton';
 import { SvgIcon } from '../../core/views/SvgIcon';
 import type { Category } from '../../models/category';
-import { DiscountBadge } from './DiscountBadge';
+import { DiscountBadge } from '../../core/views/DiscountBadge';
 import { ServiceHighlightPill } from './ServiceHighlightPill';
 import { ServiceTagPill } from './ServiceTagPill';
 import styles from './ServiceCard.module.css';

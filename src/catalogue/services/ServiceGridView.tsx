@@ -1,13 +1,14 @@
 import type { Service } from '../../models/service';
-import { SelectionMark } from '../views/SelectionMark';
+import { SelectionMark } from '../../core/views/SelectionMark';
 import { MoreOptionsButton } from './MoreOptionsButton';
 import { PriceBubble } from './PriceBubble';
 import { QuantityChip } from './QuantityChip';
 import { RibbonBadge } from './RibbonBadge';
 import { ServiceImageArea } from './ServiceImageArea';
 import type { ServiceViewProps } from './ServiceListView';
-import { useElementWidth } from '../home/useElementWidth';
+import { useElementWidth } from '../../core/views/useElementWidth';
 import { AppNetworkImage } from '../../core/views/AppNetworkImage';
+import pagerStyles from '../../core/views/ImagePager.module.css';
 import parts from './ServiceViewParts.module.css';
 import styles from './ServiceViews.module.css';
 
@@ -40,7 +41,7 @@ export function ServiceGridView({
     <article ref={ref} className={styles.card} style={{ height: '100%' }} data-testid="service-grid-view" data-service-id={service.id}>
       <ServiceImageArea name={name} isSelected={isSelected} onSelectChanged={onSelectChanged} className={styles.gridImage}>
         {images.length > 0 ? (
-          <span className={parts.page} style={{ display: 'block' }}>
+          <span className={pagerStyles.page} style={{ display: 'block' }}>
             <AppNetworkImage url={images[0]} width={width} height={width} alt={name} />
           </span>
         ) : null}

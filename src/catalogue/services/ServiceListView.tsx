@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { PageDotsIndicator } from '../../core/views/PageDotsIndicator';
 import type { Service } from '../../models/service';
-import { SelectionMark } from '../views/SelectionMark';
-import { ImagePager } from './ImagePager';
+import { SelectionMark } from '../../core/views/SelectionMark';
+import { ImagePager } from '../../core/views/ImagePager';
 import { PriceBubble } from './PriceBubble';
 import { QuantityChip } from './QuantityChip';
 import { ServiceImageArea } from './ServiceImageArea';
-import { useElementWidth } from '../home/useElementWidth';
+import { useElementWidth } from '../../core/views/useElementWidth';
+import pagerStyles from '../../core/views/ImagePager.module.css';
 import parts from './ServiceViewParts.module.css';
 import styles from './ServiceViews.module.css';
 
@@ -49,7 +50,7 @@ export function ServiceListView({ service, isSelected, onSelectChanged, onTimeTa
         <ImagePager images={images} width={width} height={LIST_IMAGE_HEIGHT} swipeable={images.length >= 2} onPageChanged={setShown} alt={name} />
         {isSelected ? <span className={parts.selectedVeil} /> : null}
         <PriceBubble service={service} />
-        <span className={parts.dots}><PageDotsIndicator current={shown} count={images.length} dotSize={8} /></span>
+        <span className={pagerStyles.dots}><PageDotsIndicator current={shown} count={images.length} dotSize={8} /></span>
         {isSelected ? <SelectionMark className={styles.listMark} /> : null}
       </ServiceImageArea>
       {hasHours

@@ -3,7 +3,7 @@ import { BehaviorType, recordBehavior } from '../../core/behavior';
 import { translate } from '../../core/i18n';
 import type { Service } from '../../models/service';
 import { logDebug } from '../../platform/log';
-import { ServiceImagesPager } from './ServiceImagesPager';
+import { ServiceImagesPager } from '../../core/views/ServiceImagesPager';
 import { ServiceTimeSelector } from './ServiceTimeSelector';
 import type { VendorServicesController } from './vendorServicesController';
 import { VendorServicesEvent } from './vendorServicesState';

@@ -6,10 +6,10 @@ import { formatMoneyV2 } from '../../core/format';
 import { preloadTranslations } from '../../core/i18n';
 import { Category, RecommendImage } from '../../models/category';
 import { Service } from '../../models/service';
-import { DiscountBadge } from './DiscountBadge';
+import { DiscountBadge } from '../../core/views/DiscountBadge';
 import { ServiceCard } from './ServiceCard';
 import { ServiceGridView } from './ServiceGridView';
-import { ServiceImagesPager } from './ServiceImagesPager';
+import { ServiceImagesPager } from '../../core/views/ServiceImagesPager';
 import { ServiceListView } from './ServiceListView';
 import en from '../../../public/assets/languages/en.json';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryBackButton } from '../../platform/backButton';
 import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { assetImage, svgIcon } from './images';
+import { assetImage, svgIcon } from '../views/assetImages';
 import {
   allInsets, bottomInsets, circularBorderRadius, circularRadius, horizontalInsets, insetsFromList, insetsToCss, insetsTop,
   leftInsets, radiiToCss, rightInsets, symmetricInsetsFromList, topRadius16, verticalPadding, zeroInsets,

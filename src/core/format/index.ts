@@ -12,7 +12,7 @@ export {
   type AppRichTextOptions, type AppTextOptions, type AppTextSpanOptions, type Color, type TextAlign, type TextOverflow,
   type TextStyleOptions,
 } from './text';
-export { assetImage, assetImageUrl, svgIcon, type AssetImageOptions, type ImageFit, type SvgIconOptions } from './images';
+export { assetImageUrl } from './images';
 export {
   applyIf, column, decoratedContainer, expandedOrFlexible, horizontalSpace, padded, positioned, row, sizedBox, stackOf,
   tappable, topBorder, verticalSpace, wrapInScrollView,

@@ -4,7 +4,7 @@ import { apiBaseUrl } from '../../core/env';
 import { CollectionResponse } from '../../models/envelopes';
 import { logDebug } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
-import { reRatingPromptKey } from '../../catalogue/home/reRating';
+import { reRatingPromptKey } from './reRating';
 import { RatingTag } from './ratingTag';
 
 export { RatingTag } from './ratingTag';

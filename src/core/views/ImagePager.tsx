@@ -1,6 +1,6 @@
 import { useRef, type UIEvent } from 'react';
-import { AppNetworkImage } from '../../core/views/AppNetworkImage';
-import styles from './ServiceViewParts.module.css';
+import { AppNetworkImage } from './AppNetworkImage';
+import styles from './ImagePager.module.css';
 
 export interface ImagePagerProps {
   readonly images: readonly string[];

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { SvgIcon } from '../../core/views/SvgIcon';
+import { SvgIcon } from './SvgIcon';
 import styles from './SelectionMark.module.css';
 
 export interface SelectionMarkProps {

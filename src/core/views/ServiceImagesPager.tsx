@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { PageDotsIndicator } from '../../core/views/PageDotsIndicator';
+import { PageDotsIndicator } from './PageDotsIndicator';
 import { ImagePager } from './ImagePager';
-import { useElementWidth } from '../home/useElementWidth';
-import parts from './ServiceViewParts.module.css';
+import { useElementWidth } from './useElementWidth';
+import parts from './ImagePager.module.css';
 import styles from './ServiceImagesPager.module.css';
 
 export interface ServiceImagesPagerProps {

@@ -1,15 +1,11 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
+import { assetImageUrl } from '../format/images';
+import { radiiToCss, type CornerRadii } from '../format/insets';
+import { cssColor, type Color } from '../format/text';
 import { colors } from '../theme/tokens';
-import { ImageFailedIcon } from '../views/ImageFailedIcon';
-import { SvgIcon } from '../views/SvgIcon';
-import { radiiToCss, type CornerRadii } from './insets';
-import { cssColor, type Color } from './text';
-import styles from './images.module.css';
-
-/** Address of a raster image of the app's own set ("logo_app.png" → assets/images/logo_app.png). */
-export function assetImageUrl(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/images/${name}`;
-}
+import { ImageFailedIcon } from './ImageFailedIcon';
+import { SvgIcon } from './SvgIcon';
+import styles from './assetImages.module.css';
 
 export interface SvgIconOptions {
   /** Replaces the icon's own colours. */

@@ -3,12 +3,12 @@ import {
   AppDialog, AppSheet, DialogActionType, DialogBodyType, DynamicHeightSheet, LoadingDotsIndicator, SheetActionType,
   SheetBodyType, hideLoading, locationAlertBuilder, showAppBottomSheet, showAppDialog, showDialogOnce,
   showErrorDialog, showLoading, showTopToast, useModalLabelId,
-} from '../../dialogs';
-import { colors } from '../../theme/tokens';
+} from '../../../core/dialogs';
+import { colors } from '../../../core/theme/tokens';
 import {
   AppBarWithBack, AppButton, AppNetworkImage, AppScaffold, AppTextField, AvatarBadge, CheckboxRow, IconTapTarget,
   ListTabBar, OutlinedTextButton, PageDotsIndicator, PrimaryButton, RoundIconButton, SelectableChip, SvgIcon,
-} from '..';
+} from '../../../core/views';
 import styles from './GalleryPage.module.css';
 
 /** A portrait drawn in place, so the gallery needs no network. */

@@ -1,6 +1,6 @@
-import { formatNumber, useViewContext } from '../../core/format';
-import { useTranslate } from '../../core/i18n';
-import styles from './Pills.module.css';
+import { formatNumber, useViewContext } from '../format';
+import { useTranslate } from '../i18n';
+import styles from './DiscountBadge.module.css';
 
 export interface DiscountBadgeProps {
   readonly percent: number;
