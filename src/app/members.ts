@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { findTravelServices } from '../booking/cartQueries';
 import type { AppServices, MemberFactories } from '../core/services';
 import { createTrackingService } from '../core/tracking';
@@ -14,6 +15,9 @@ export const appMemberFactories = {
   }),
   // The rebuild of the whole view tree, for the features that start the app again (a language change).
   appRestart: () => ({ restartApp }),
+  // The catalogue's service selection inside booking's add-more sheet; its code loads when first shown.
+  serviceSelectionView: () => lazy(() => import('../catalogue/services/ServiceSelectionPage')
+    .then((m) => ({ default: m.ServiceSelectionPage }))),
 } satisfies MemberFactories;
 
 type RegisteredMembers = { [K in keyof typeof appMemberFactories]: ReturnType<(typeof appMemberFactories)[K]> };

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useAppController, useServices } from '../../core/services';
 import { AppSheet, SheetActionType, SheetBodyType, showAppBottomSheet, showDialogOnce } from '../../core/dialogs';
 import { recordBehavior, BehaviorType } from '../../core/behavior';
@@ -31,9 +31,6 @@ import { buildCartDisplayRows, buildDummyInProgressOrder, cartGroupIds, travelRe
 import { OrderConfirmationController } from './orderConfirmationController';
 import { OrderConfirmationEvent } from './orderConfirmationState';
 import styles from './OrderConfirmation.module.css';
-
-// The add-more sheet shows the catalogue's service selection, fetched when the customer opens it.
-const ServiceSelectionPage = lazy(() => import('../../catalogue/services/ServiceSelectionPage').then((m) => ({ default: m.ServiceSelectionPage })));
 
 /** "/order-confirmation-page": the address, the cart as it will be ordered, the bill, and the sending. */
 export default function OrderConfirmationPage() {
@@ -191,6 +188,8 @@ function ConfirmationFrame({ controller, bookingFlow }: FrameProps) {
   const tapComboOffer = () => {
     const group = bookingFlow.state.moreCombineServiceGroup;
     const category = referenceCategory(group?.id, t('additionalOrder'), true);
+    // The catalogue's service selection, which the container hands over (booking does not import catalogue).
+    const ServiceSelectionPage = services.member('serviceSelectionView');
     void showAppBottomSheet(() => (
       <div className={styles.addMoreSheet}>
         <Suspense fallback={null}><ServiceSelectionPage category={category} /></Suspense>

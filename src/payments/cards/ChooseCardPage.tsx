@@ -6,7 +6,7 @@ import { useControllerSelector, useControllerState } from '../../core/kit/useCon
 import { push, useCloseRoute, type RoutePageProps } from '../../core/navigation';
 import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack, AppScaffold, BasePage, SvgIcon } from '../../core/views';
-import { SelectionMark } from '../../catalogue/views/SelectionMark';
+import { SelectionMark } from '../../core/views/SelectionMark';
 import { CASH_PAYMENT_ID, CardItem, cardBrandAsset } from '../records';
 import type { AddCardResult } from './AddCardPage';
 import { CardLogo } from './CardLogo';
