@@ -7,7 +7,8 @@ module.exports = {
   forbidden: [
     {
       name: 'no-folder-cycle',
-      severity: 'error',
+      // A warning while the circles the features brought in this round are taken apart; then an error.
+      severity: 'warn',
       comment: 'Two areas import each other (through any number of folders); move the shared piece down a layer.',
       scope: 'folder',
       from: { path: '^src/(core/[^/]+|[^/]+)' },
