@@ -1,7 +1,9 @@
 import { call, type ApiClient } from '../../core/api';
 import { ActivityDetail } from '../../models/activity';
+import { HistoryResponse } from '../history/historyRecords';
 
 export const RE_RATING_BOOKINGS_PATH = '/v2/customer/re_rating_bookings';
+export const ORDER_HISTORY_PATH = '/customer/history';
 
 const NO_BOOKINGS: readonly ActivityDetail[] = Object.freeze([]);
 
@@ -23,5 +25,13 @@ export class ActivityRepository {
    */
   fetchReRatingBookings(): Promise<readonly ActivityDetail[]> {
     return call(this.client, { path: RE_RATING_BOOKINGS_PATH, read: readReRatingBookings, empty: NO_BOOKINGS });
+  }
+
+  /**
+   * The past orders of one tab ("status" 0 all, 1 finished, 2 cancelled), grouped by month and day, read
+   * whatever the reply's status; none after the error dialog of a transport failure.
+   */
+  fetchOrderHistory(status: number): Promise<HistoryResponse | null> {
+    return call(this.client, { path: ORDER_HISTORY_PATH, query: { status }, read: HistoryResponse.fromJson });
   }
 }
