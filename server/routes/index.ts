@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
 import { chatRoutes } from './chat';
+import { historyRoutes } from './history';
 import { homeRoutes } from './home';
 import { languageRoutes } from './languages';
 import { mapsRoutes } from './maps';
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   languageRoutes,
   placesRoutes,
   paymentRoutes,
+  historyRoutes,
   mapsRoutes,
   routingRoutes,
   trackingRoutes,

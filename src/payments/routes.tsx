@@ -1,4 +1,5 @@
 import { boolOr, defineRoutes, required } from '../core/navigation/routeArgs';
+import { ActivityDetail } from '../models/activity';
 import { VendorRatingArgs } from './rating/vendorRatingArgs';
 
 /**
@@ -11,5 +12,7 @@ export const paymentsRoutes = defineRoutes([
   { name: '/chooseCardPage', page: () => import('./cards/ChooseCardPage'), args: (raw) => raw },
   { name: '/listCardPage', page: () => import('./cards/ListCardPage'), args: (raw) => raw },
   { name: '/cardDetailPage', page: () => import('./cards/CardDetailPage'), args: (raw) => raw },
+  { name: '/activities', page: () => import('./history/ActivitiesPage') },
+  { name: '/activitiesDetail', page: () => import('./history/ActivityDetailPage'), args: required(ActivityDetail.is, 'an ActivityDetail') },
   { name: '/servicesVendorRating', page: () => import('./rating/ServicesVendorRatingPage'), args: required(VendorRatingArgs.is, 'a VendorRatingArgs') },
 ]);

@@ -5,8 +5,8 @@ import { Group, Service, ServicesGroup, type ServiceLite } from '../../models/se
 const linesOf = (vendor: Vendor | undefined, order: DetailServiceBooking): readonly ServiceLite[] =>
   (vendor?.services && vendor.services.length > 0 ? vendor.services : order.services ?? []);
 
-/** A service line of an order as a cart service, for the cart rows that show it. */
-function serviceOfLine(line: ServiceLite): Service {
+/** A service line of an order as a cart service, for the cart rows that show it (hours cut to whole hours). */
+export function serviceOfLine(line: ServiceLite): Service {
   return Service.create({
     id: line.id,
     name: line.name,

@@ -15,10 +15,12 @@ export interface CartServiceRowProps {
   readonly isDeduction?: boolean;
   readonly deductionText?: string;
   readonly deductionAmount?: number;
+  /** Shown in place of the cart's hour text of an hour-based service (the order history writes its own). */
+  readonly hoursText?: string;
 }
 
 /** One line of the cart: a service with its hours and price, or a deduction in red. */
-export function CartServiceRow({ service, onRemove, isDeduction = false, deductionText, deductionAmount }: CartServiceRowProps) {
+export function CartServiceRow({ service, onRemove, isDeduction = false, deductionText, deductionAmount, hoursText }: CartServiceRowProps) {
   const t = useTranslate();
   const context = useViewContext();
   const isVi = usesThousandsRule(useLanguageCode());
@@ -40,7 +42,7 @@ export function CartServiceRow({ service, onRemove, isDeduction = false, deducti
     <div className={styles.serviceRow} data-testid="cart-service-row">
       <span className={styles.serviceName}>{service?.name ?? ''}</span>
       {/* The hours the price is counted with, also when none were chosen (then the first option, or 1). */}
-      {service?.isHourService ? <span className={styles.hours}>{`x${serviceQuantity(service)} ${service.unitShow ?? ''}`}</span> : null}
+      {service?.isHourService ? <span className={styles.hours}>{hoursText ?? `x${serviceQuantity(service)} ${service.unitShow ?? ''}`}</span> : null}
       <span className={styles.amount}>
         {service ? formatMoneyV2(computeServicePriceWithAmply(service, amplyCount, isVi), { context }) : ''}
       </span>

@@ -6,6 +6,7 @@ export { CartGroupHeaderRow, type CartGroupHeaderRowProps } from './CartGroupHea
 export { CartServiceRow, type CartServiceRowProps } from './CartServiceRow';
 export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export { TappableValueRow, type TappableValueRowProps } from './TappableValueRow';
+export { ServiceItemsTitle, ServicePriceHeaderRow } from './ServiceItemsHeading';
 export { countCartServices } from './cartCount';
 export { paymentText } from './paymentText';
 export { CHOOSE_CARD_ROUTE, choosePaymentCard, type ChooseCardArgs } from './choosePaymentCard';

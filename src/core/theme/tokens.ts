@@ -44,6 +44,8 @@ export const colors = {
   statusWorkingText: '#007F8C',
   statusWorkingFill: '#CCE5E8',
   statusDoneFill: '#CFE6DA',
+  /** A cancelled order's pill: `danger` on this red at 20 %. */
+  statusCancelledFill: 'rgba(235, 87, 87, 0.2)',
   /** The dimmed barrier behind dialogs and sheets (black at 54 %). */
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** The mask of the loading overlay (black at 70 %). */

@@ -1,25 +1,13 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { useTranslate } from '../../core/i18n';
 import { starsAfterTap } from './ratingRules';
+import { RatingStar } from './RatingStar';
 import styles from './StarRatingBar.module.css';
 
 export interface StarRatingBarProps {
   /** 0 to 5 in half steps. */
   readonly value: number;
   readonly onChanged: (value: number) => void;
-}
-
-const STAR_PATH = 'M12 2.2l2.95 6.1 6.7.93-4.88 4.67 1.2 6.63L12 17.34l-5.97 3.19 1.2-6.63L2.35 9.23l6.7-.93z';
-
-function Star({ fill }: { fill: 0 | 0.5 | 1 }) {
-  return (
-    <span className={styles.star} aria-hidden="true">
-      <svg viewBox="0 0 24 24" className={styles.empty}><path d={STAR_PATH} /></svg>
-      <span className={styles.fillClip} style={{ width: `${fill * 100}%` }}>
-        <svg viewBox="0 0 24 24" className={styles.full}><path d={STAR_PATH} /></svg>
-      </span>
-    </span>
-  );
 }
 
 /** Five gold stars rated in half steps: a tap on a star's left half gives the half star. */
@@ -53,7 +41,7 @@ export function StarRatingBar({ value, onChanged }: StarRatingBarProps) {
     >
       {[1, 2, 3, 4, 5].map((n) => (
         <span key={n} className={styles.target} data-star={n} onClick={onTapStar(n)}>
-          <Star fill={value >= n ? 1 : value >= n - 0.5 ? 0.5 : 0} />
+          <RatingStar fill={value >= n ? 1 : value >= n - 0.5 ? 0.5 : 0} size={24} />
         </span>
       ))}
     </div>
