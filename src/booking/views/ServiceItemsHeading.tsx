@@ -6,8 +6,8 @@ export function ServiceItemsTitle({ count }: { readonly count: number }) {
   const t = useTranslate();
   return (
     <h2 className={styles.itemsTitle}>
-      {t('serviceItems')}
-      <span className={styles.itemsCount}>{` (${count})`}</span>
+      {`${t('serviceItems')} `}
+      <span className={styles.itemsCount}>{`(${count})`}</span>
     </h2>
   );
 }

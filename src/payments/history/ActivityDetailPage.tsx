@@ -43,7 +43,7 @@ export default function ActivityDetailPage({ args: order }: RoutePageProps<Activ
       <AvatarBadge size={64} imageUrl={order.agentAvatar || null} rating={order.agentRating ?? 0} withRing={false} showRating isVendor={false} alt={order.agentName ?? ''} />
       <p className={styles.vendorName}>{order.agentName}</p>
       <p className={styles.detailCategory}>{order.category}</p>
-      <ActivityPill status={order.status} />
+      <div className={styles.pillBox}><ActivityPill status={order.status} /></div>
       <div className={styles.jobRow}>
         <span>{t('tx.activities.detail.job.no')}</span>
         <span>{order.code}</span>
@@ -52,9 +52,11 @@ export default function ActivityDetailPage({ args: order }: RoutePageProps<Activ
         <ServiceItemsTitle count={lines.length} />
         <ServicePriceHeaderRow />
         <CartGroupHeaderRow name={order.category ?? ''} height={38} indent />
-        {lines.map((line, index) => (
-          <CartServiceRow key={`${line.id}-${index}`} service={serviceOfLine(line)} hoursText={historyHoursText(line)} />
-        ))}
+        <div className={styles.lines}>
+          {lines.map((line, index) => (
+            <CartServiceRow key={`${line.id}-${index}`} service={serviceOfLine(line)} hoursText={historyHoursText(line)} />
+          ))}
+        </div>
       </div>
     </div>
   );
