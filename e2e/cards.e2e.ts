@@ -137,6 +137,36 @@ test('choosing how to pay: cash and the saved cards, a card added for this order
   expect(consoleErrors).toEqual([]);
 });
 
+test('from the order confirmation\'s payment row: a card added for this order only becomes the order\'s payment', async ({ page, standIn, consoleErrors }) => {
+  test.setTimeout(60_000);
+  await quietHome(standIn);
+  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN) }, '', { devRoutes: true, location: true });
+  expect((await waitForSplashRouting(page))[0]).toBe('/home');
+  await page.getByRole('listitem').filter({ hasText: 'Massage & Spa' }).getByRole('button').click();
+  await page.locator('[data-layout]').getByRole('button', { name: 'Massage body 60 phút', exact: true }).click();
+  await page.getByRole('button', { name: en.nextStep }).click();
+  await expect(page.getByRole('heading', { name: en.order_confirmation_title })).toBeVisible();
+
+  await page.getByRole('button', { name: /MasterCard 4444/ }).click();
+  const radios = page.getByRole('radio');
+  await expect(radios).toHaveText(['Cash', '**** **** **** 4242', '**** **** **** 4444']);
+  await expect(page.getByRole('radio', { checked: true })).toHaveText('**** **** **** 4444');
+  await page.getByRole('button', { name: en['card.add_new_card'] }).click();
+  await page.getByRole('textbox', { name: en['card.card_number'] }).pressSequentially('6200000000000005');
+  await page.getByRole('textbox', { name: en['card.card_holder'] }).pressSequentially('nguyen thi lan');
+  await page.getByRole('textbox', { name: en['card.expire_date'] }).pressSequentially('0830');
+  await page.getByRole('textbox', { name: en['card.cvv'] }).pressSequentially('123');
+  await page.getByRole('button', { name: en['card.add_card'] }).click();
+  await expect(radios).toHaveText(['Cash', '**** **** **** 0005', '**** **** **** 4242', '**** **** **** 4444'], { timeout: 10_000 });
+  await expect(page.getByRole('radio', { checked: true })).toHaveText('**** **** **** 0005');
+  await page.getByRole('button', { name: en.selectPaymentMethod.toUpperCase() }).click();
+
+  await expect(page.getByRole('button', { name: /UnionPay 0005/ })).toBeVisible();
+  await screenshot(page, '/tmp/confirmation-temporary-card.png');
+  expect(await pageRouteNames(page)).toEqual(['/home', '/service-selection-page', '/order-confirmation-page']);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the PayPal row posts the behaviour and shows its notice; nothing enabled shows the empty view', async ({ page, standIn }) => {
   await openSignedIn(page, standIn);
   await openChoice(page, { cardID: -100, card: false, cash: false });
