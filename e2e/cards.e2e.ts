@@ -25,6 +25,12 @@ async function screenshot(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
+/** Types a card into the add-card page's four fields, key by key. */
+async function typeCard(page: Page, number: string, holder: string, expiry: string, cvv: string): Promise<void> {
+  const fields: [string, string][] = [['card.card_number', number], ['card.card_holder', holder], ['card.expire_date', expiry], ['card.cvv', cvv]];
+  for (const [key, text] of fields) await page.getByRole('textbox', { name: en[key] }).pressSequentially(text);
+}
+
 const pushPage = (page: Page, name: string, args?: unknown) =>
   page.evaluate(([route, value]) => { void window.__quindoNav!.push(route as string, value); }, [name, args] as const);
 
@@ -70,10 +76,7 @@ test('a refused card says "Added Fail!" and keeps the form; the next tap sends a
   await standIn.script({ method: 'POST', path: '/v1/credit-cards', body: { status: 0, message: 'Declined' } });
   await pushPage(page, '/addCardPage');
   await expect(page.getByRole('checkbox')).toHaveCount(0);
-  await page.getByRole('textbox', { name: en['card.card_number'] }).pressSequentially('5555555555554444');
-  await page.getByRole('textbox', { name: en['card.card_holder'] }).pressSequentially('AN');
-  await page.getByRole('textbox', { name: en['card.expire_date'] }).pressSequentially('0131');
-  await page.getByRole('textbox', { name: en['card.cvv'] }).pressSequentially('123');
+  await typeCard(page, '5555555555554444', 'AN', '0131', '123');
   await page.getByRole('button', { name: en['card.add_card'] }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Added Fail!' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: en['card.card_number'] })).toHaveValue('5555  5555  5555  4444');
@@ -88,10 +91,7 @@ test('two quick taps while the server is slow make one card', async ({ page, sta
   await openSignedIn(page, standIn);
   await standIn.script({ method: 'POST', path: '/v1/credit-cards', delayMs: 1500, body: { status: 1, data: { id: 990, last_4: '4242', card_brand: 'Visa' } } });
   await pushPage(page, '/addCardPage', true);
-  await page.getByRole('textbox', { name: en['card.card_number'] }).pressSequentially(NUMBER);
-  await page.getByRole('textbox', { name: en['card.card_holder'] }).pressSequentially('AN');
-  await page.getByRole('textbox', { name: en['card.expire_date'] }).pressSequentially('1230');
-  await page.getByRole('textbox', { name: en['card.cvv'] }).pressSequentially('123');
+  await typeCard(page, NUMBER, 'AN', '1230', '123');
   const add = page.getByRole('button', { name: en['card.add_card'] });
   await add.click();
   await add.click({ force: true });
@@ -119,10 +119,7 @@ test('choosing how to pay: cash and the saved cards, a card added for this order
   await screenshot(page, '/tmp/choose-card.png');
 
   await page.getByRole('button', { name: en['card.add_new_card'] }).click();
-  await page.getByRole('textbox', { name: en['card.card_number'] }).pressSequentially('3566002020360505');
-  await page.getByRole('textbox', { name: en['card.card_holder'] }).pressSequentially('nguyen thi lan');
-  await page.getByRole('textbox', { name: en['card.expire_date'] }).pressSequentially('0829');
-  await page.getByRole('textbox', { name: en['card.cvv'] }).pressSequentially('123');
+  await typeCard(page, '3566002020360505', 'nguyen thi lan', '0829', '123');
   await page.getByRole('button', { name: en['card.add_card'] }).click();
 
   await expect(radios).toHaveText(['Cash', '**** **** **** 0505', '**** **** **** 4242', '**** **** **** 4444'], { timeout: 10_000 });
@@ -152,10 +149,7 @@ test('from the order confirmation\'s payment row: a card added for this order on
   await expect(radios).toHaveText(['Cash', '**** **** **** 4242', '**** **** **** 4444']);
   await expect(page.getByRole('radio', { checked: true })).toHaveText('**** **** **** 4444');
   await page.getByRole('button', { name: en['card.add_new_card'] }).click();
-  await page.getByRole('textbox', { name: en['card.card_number'] }).pressSequentially('6200000000000005');
-  await page.getByRole('textbox', { name: en['card.card_holder'] }).pressSequentially('nguyen thi lan');
-  await page.getByRole('textbox', { name: en['card.expire_date'] }).pressSequentially('0830');
-  await page.getByRole('textbox', { name: en['card.cvv'] }).pressSequentially('123');
+  await typeCard(page, '6200000000000005', 'nguyen thi lan', '0830', '123');
   await page.getByRole('button', { name: en['card.add_card'] }).click();
   await expect(radios).toHaveText(['Cash', '**** **** **** 0005', '**** **** **** 4242', '**** **** **** 4444'], { timeout: 10_000 });
   await expect(page.getByRole('radio', { checked: true })).toHaveText('**** **** **** 0005');
