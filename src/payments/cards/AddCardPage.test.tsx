@@ -1,6 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type {
+  CardEntry, CardFieldBoxes, CardFieldName, CardTokenizer, HostedFieldListener, HostedFieldState,
+} from '../../platform/cardTokenizer';
 import { colors } from '../../core/theme/tokens';
 import { CardApiResponse, CardItem } from '../records';
 import AddCardPage from './AddCardPage';
@@ -72,8 +75,9 @@ describe('add-card page', { timeout: 20_000 }, () => {
     expect(logo()).toBeNull();
     await user.type(number(), '5');
     expect(logo()).toBe('assets/images/masterCard.png');
-    await user.clear(number());
-    await user.type(number(), '455555555');
+    // The first digit replaced in place.
+    await user.type(number(), '4', { initialSelectionStart: 0, initialSelectionEnd: 1 });
+    expect(number()).toHaveValue('4555  5555  5');
     expect(logo()).toBe('assets/images/visa.png');
   });
 
@@ -130,3 +134,63 @@ describe('add-card page', { timeout: 20_000 }, () => {
     expect(world.tokenizer.paymentMethodRequests).toBe(1);
   });
 });
+
+describe('add-card page with the card service\'s own fields', { timeout: 20_000 }, () => {
+  /** A card service that draws its fields: it records where they were mounted and reports states on demand. */
+  function hostedService(opening: () => Promise<void> = async () => undefined) {
+    let report: HostedFieldListener | null = null;
+    const mounted: CardFieldBoxes[] = [];
+    const entry: CardEntry = {
+      hostsFields: true,
+      mountFields: (boxes, _look, onChange) => { mounted.push(boxes); report = onChange; },
+      setCardDetails: () => { throw new Error('no digits here'); },
+      createPaymentMethod: async () => ({ id: 'pm_live_1', brand: 'visa', last4: '4242' }),
+      close: () => undefined,
+    };
+    const openEntry = vi.fn(async () => { await opening(); return entry; });
+    const tokenizer: CardTokenizer = { kind: 'stripe', openEntry };
+    return { tokenizer, openEntry, mounted, report: (field: CardFieldName, state: Partial<HostedFieldState>) => {
+      act(() => report!(field, { empty: false, complete: true, errorCode: null, brand: null, ...state }));
+    } };
+  }
+
+  async function openHosted(service: ReturnType<typeof hostedService>) {
+    const world = await cardServices();
+    Object.assign(world.services.facilities, { cardTokenizer: service.tokenizer });
+    const outcome = openCardPage(world.services, ROUTE, true, { [ROUTE]: (a) => <AddCardPage args={a === true} /> });
+    await screen.findByRole('heading', { name: 'Add new card' });
+    return { ...world, outcome };
+  }
+
+  it('draws the service\'s fields in the three boxes, keeps the holder field its own and follows the reported brand', async () => {
+    const service = hostedService();
+    const world = await openHosted(service);
+    await waitFor(() => expect(service.mounted).toHaveLength(1));
+    const boxes = service.mounted[0];
+    expect(Object.entries(boxes).map(([field, box]) => [field, box.getAttribute('data-hosted-field')])).toEqual([
+      ['number', 'number'], ['expiry', 'expiry'], ['cvc', 'cvc'],
+    ]);
+    expect(screen.queryByRole('textbox', { name: 'Card number' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Card holder' })).toBeInTheDocument();
+    service.report('number', { brand: 'amex' });
+    await waitFor(() => expect(logoOf(boxes.number)).toBe('assets/images/american_express.png'));
+    service.report('expiry', {});
+    service.report('cvc', {});
+    await user.type(screen.getByRole('textbox', { name: 'Card holder' }), 'an');
+    await submit(user);
+    await waitFor(() => expect(world.payments.addCard).toHaveBeenCalledWith(expect.objectContaining({ cardBrand: 'Visa', paymentMethodId: 'pm_live_1' })));
+  });
+
+  it('says when the card service cannot be reached and tries again on request', async () => {
+    let fail = true;
+    const service = hostedService(async () => { if (fail) throw new Error('offline'); });
+    await openHosted(service);
+    const alert = await screen.findByText('Card entry can\'t be shown right now. Please check your connection and try again.');
+    fail = false;
+    await user.click(within(alert.parentElement!).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(service.mounted).toHaveLength(1));
+    expect(screen.queryByText(/Card entry can't be shown/)).toBeNull();
+  });
+});
+
+const logoOf = (box: HTMLElement) => box.closest('div[class*="fieldBox"]')?.querySelector('img')?.getAttribute('data-asset') ?? null;
