@@ -44,7 +44,7 @@ test('signed in, the home page greets the customer with her points, recommendati
   const recommended = page.getByRole('region', { name: en.recommendation });
   await expect(recommended.getByRole('button')).toHaveCount(3);
   await expect(recommended.getByRole('heading')).toHaveText(`${en.recommendation} - Hồ Chí Minh`);
-  await expect(page.getByTestId('category-card')).toHaveCount(6);
+  await expect(page.getByTestId('category-card')).toHaveCount(7);
   await expect(page.getByTestId('category-card').first()).toHaveAccessibleName('Massage & Spa');
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: '/tmp/home-signed-in.png' });
@@ -69,7 +69,7 @@ test('a guest sees "Guest" and the categories, with no points, notifications or 
   await expect(page.getByTestId('home-name')).toHaveText(en.guest);
   await expect(page.getByTestId('points-coin')).toHaveCount(0);
   await expect(page.getByRole('button', { name: en['home.notifications'] })).toHaveCount(0);
-  await expect(page.getByTestId('category-card')).toHaveCount(6);
+  await expect(page.getByTestId('category-card')).toHaveCount(7);
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: '/tmp/home-guest.png' });
 
@@ -87,7 +87,7 @@ test.describe('outside any province', () => {
   test('the category request carries only the country', async ({ page, standIn }) => {
     await quietHome(standIn);
     await openSignedIn(page, standIn);
-    await expect(page.getByTestId('category-card')).toHaveCount(6);
+    await expect(page.getByTestId('category-card')).toHaveCount(7);
     const loads = await standIn.requestsTo('/customer/category', 'GET');
     expect(loads.map((r) => r.query)).toEqual([{ country_id: '1' }]);
     await expect(page.getByRole('region', { name: en.recommendation }).getByRole('heading')).toHaveText(en.recommendation);
@@ -164,7 +164,7 @@ test('skipping the re-rating sheet holds the booking back on the next home start
   await expect.poll(() => stored(page, '12-7002-rerating')).toMatch(/^\d{13}$/);
   await page.reload();
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
-  await expect(page.getByTestId('category-card')).toHaveCount(6);
+  await expect(page.getByTestId('category-card')).toHaveCount(7);
   await expect.poll(async () => (await standIn.requestsTo('/v2/customer/re_rating_bookings')).length).toBe(2);
   await expect(sheet).toHaveCount(0);
 });
@@ -172,7 +172,7 @@ test('skipping the re-rating sheet holds the booking back on the next home start
 test('pulling the page down reloads the categories only', async ({ page, standIn }) => {
   await quietHome(standIn);
   await openSignedIn(page, standIn);
-  await expect(page.getByTestId('category-card')).toHaveCount(6);
+  await expect(page.getByTestId('category-card')).toHaveCount(7);
   await standIn.script({ path: '/customer/category', body: { status: 1, data: [] }, delayMs: 600 });
   const scroll = page.getByTestId('home-scroll');
   const box = (await scroll.boundingBox())!;

@@ -25,8 +25,9 @@ describe('seed data reads through the app readers', () => {
   });
 
   it('service groups of every category, in both display types, with hour-based and media services', () => {
+    const categoryIds = new Set(categories.flatMap((c: any) => [c.id, ...(c.sub ?? []).map((s: any) => s.id)]).map(String));
     const groups = Object.entries(services).flatMap(([categoryId, list]) => {
-      expect(categories.some((c: any) => String(c.id) === categoryId)).toBe(true);
+      expect(categoryIds.has(categoryId), categoryId).toBe(true);
       return list.map((g) => ServicesGroup.fromJson(g));
     });
     const layouts = new Set(groups.map((g) => g.layoutType));

@@ -26,13 +26,13 @@ describe('home routes', () => {
     const hcmc = await get(app, '/customer/category?country_id=1&province_id=79');
     const danang = await get(app, '/customer/category?country_id=1&province_id=48');
     expect(country.status).toBe(1);
-    expect(country.data.map((c: any) => c.id)).toEqual([11, 12, 13, 16, 15, 14]);
-    expect(hcmc.data.map((c: any) => c.id)).toEqual([12, 11, 13, 16, 15, 14]);
+    expect(country.data.map((c: any) => c.id)).toEqual([11, 12, 13, 16, 15, 17, 14]);
+    expect(hcmc.data.map((c: any) => c.id)).toEqual([12, 11, 13, 16, 15, 17, 14]);
     expect(danang.data[0].name).toBe('Du lịch Đà Nẵng');
   });
 
   it.each([
-    ['an unknown province falls back to the whole country', '/customer/category?country_id=1&province_id=5', 1, 6],
+    ['an unknown province falls back to the whole country', '/customer/category?country_id=1&province_id=5', 1, 7],
     ['an unknown country has no categories', '/customer/category?country_id=77', 1, 0],
     ['no country is refused', '/customer/category', 0, 0],
     ['a province that is not a number is refused', '/customer/category?country_id=1&province_id=x', 0, 0],

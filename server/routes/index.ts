@@ -10,6 +10,7 @@ import { languageRoutes } from './languages';
 import { mapsRoutes } from './maps';
 import { paymentRoutes } from './payments';
 import { placesRoutes } from './places';
+import { planRoutes } from './plans';
 import { routingRoutes } from './routing';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   historyRoutes,
   mapsRoutes,
   routingRoutes,
+  planRoutes,
   trackingRoutes,
   homeRoutes,
   catalogueRoutes,

@@ -25,15 +25,15 @@ async function matrix(query: string, setUp?: (db: Record<string, any>) => void) 
 
 describe('Distance Matrix stand-in', () => {
   it('answers one row per origin with an element per destination, in Google\'s shape', async () => {
-    const reply = await matrix('origins=21.0288,105.8525&destinations=21.0293,105.8355|x|48.8566,2.3522&key=&departure_time=now');
+    const reply = await matrix('origins=21.0288,105.8525&destinations=21.0330,105.8200|x|48.8566,2.3522&key=&departure_time=now');
     expect(reply.status).toBe('OK');
     expect(reply.origin_addresses).toHaveLength(1);
     expect(reply.destination_addresses).toHaveLength(3);
     const [near, unknown, far] = reply.rows[0].elements;
     expect(Object.keys(near)).toEqual(['distance', 'duration', 'duration_in_traffic', 'status']);
     expect(near.distance).toEqual({ text: expect.stringMatching(/ km$/), value: expect.any(Number) });
-    // 1.77 km in a straight line, longer by road.
-    expect(near.distance.value).toBeGreaterThan(1770);
+    // 3.4 km in a straight line, longer by road; no traffic seeded there.
+    expect(near.distance.value).toBeGreaterThan(3400);
     expect(near.duration_in_traffic.value).toBe(near.duration.value);
     expect(unknown).toEqual({ status: 'NOT_FOUND' });
     expect(far).toEqual({ status: 'ZERO_RESULTS' });
@@ -44,9 +44,19 @@ describe('Distance Matrix stand-in', () => {
     expect(reply).toMatchObject({ rows: [], status: 'INVALID_REQUEST', error_message: expect.any(String) });
   });
 
-  it('slows the time in traffic by the factor of the seeded spot at the destination', async () => {
-    const reply = await matrix('origins=21.0288,105.8525&destinations=21.0293,105.8355', (db) => {
-      db.maps.traffic = [{ lat: 21.0293, lng: 105.8355, factor: 1.6 }];
+  it.each([
+    ['Văn Miếu', '21.0293,105.8355', 1.25],
+    ['Cầu Long Biên', '21.0437,105.86', 1.8],
+    ['Đền Ngọc Sơn', '21.0307,105.8524', 1],
+  ])('slows the time in traffic to %s by the factor seeded there', async (_name, destination, factor) => {
+    const reply = await matrix(`origins=21.0288,105.8525&destinations=${destination}`);
+    const element = reply.rows[0].elements[0];
+    expect(element.duration_in_traffic.value / element.duration.value).toBeCloseTo(factor, 1);
+  });
+
+  it('takes a traffic factor a test seeds', async () => {
+    const reply = await matrix('origins=21.0288,105.8525&destinations=21.0330,105.8200', (db) => {
+      db.traffic = [{ lat: 21.0330, lng: 105.8200, factor: 1.6 }];
     });
     const element = reply.rows[0].elements[0];
     expect(element.duration_in_traffic.value / element.duration.value).toBeCloseTo(1.6, 2);

@@ -7,8 +7,8 @@ import { distanceKm } from '../geo';
  * The two routing web services the planner calls, answered offline in the JSON shapes Google documents:
  * the Distance Matrix API (GET "/maps/api/distancematrix/json") and the Routes API's computeRoutes (POST
  * "/directions/v2:computeRoutes"). Distances are great-circle distances times a road factor; durations
- * follow from an average speed, and the time in traffic from the traffic factor of the seeded spot nearest
- * the destination (1.0 elsewhere). Tests script exact replies through the control API instead.
+ * follow from an average speed, and the time in traffic from the traffic factor seeded for the place at
+ * the destination ("traffic": 1.0 elsewhere), so that the planner's three speed classes show. Tests script exact replies through the control API instead.
  */
 
 // The codec ships a UMD build whose names Node's ES module loader cannot see.
@@ -22,8 +22,8 @@ const CITY_KMH = 30;
 const HIGHWAY_KMH = 55;
 /** Farther than this the stand-in finds no road (another continent, the sea). */
 const MAX_ROAD_KM = 3000;
-/** A traffic spot counts for destinations within this distance. */
-const TRAFFIC_RADIUS_KM = 2;
+/** A traffic spot (seeded at a place) counts for destinations this close to it. */
+const TRAFFIC_RADIUS_KM = 0.3;
 /** The Routes API's limit of intermediate waypoints. */
 const MAX_INTERMEDIATES = 25;
 
@@ -40,7 +40,7 @@ export function driveSeconds(meters: number): number {
 interface TrafficSpot extends Point { factor: number }
 
 function trafficFactorAt(ctx: ServerContext, p: Point): number {
-  const spots = Array.isArray(ctx.db.maps?.traffic) ? (ctx.db.maps.traffic as TrafficSpot[]) : [];
+  const spots = Array.isArray(ctx.db.traffic) ? (ctx.db.traffic as TrafficSpot[]) : [];
   let best: { km: number; factor: number } | undefined;
   for (const s of spots) {
     const km = distanceKm(p.lat, p.lng, s.lat, s.lng);
