@@ -6,6 +6,11 @@ import {
   Category, CategoryLayoutType, CategoryServiceType, CollectionResponse, DetailServiceBooking, Language, Location,
   MasterData, MasterResponse, ServicesGroup, StatusService, User, Vendor,
 } from '../src/models';
+import { ServiceCommentData } from '../src/catalogue/reviews/serviceComments';
+import { TgExportPlan } from '../src/planner/planRecords';
+import { TravelServiceType } from '../src/models/service';
+import { distanceKm } from './geo';
+import { ROAD_FACTOR } from './routes/routing';
 
 const seedDir = join(fileURLToPath(new URL('.', import.meta.url)), 'seed');
 const load = (name: string): any => JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'));
@@ -86,5 +91,66 @@ describe('seed data reads through the app readers', () => {
     const refs = new Set([...text.matchAll(/"\/seed-files\/([^"]+)"/g)].map((m) => m[1]));
     expect(refs.size).toBeGreaterThan(10);
     for (const ref of refs) expect(existsSync(join(seedDir, 'files', ref)), ref).toBe(true);
+  });
+});
+
+describe('travel seed', () => {
+  const travel = (categories as any[]).flatMap((c) => [c, ...(c.sub ?? [])]).filter((c) => c.category_type === 2 && services[String(c.id)]);
+
+  it.each(travel.map((c) => [c.name, c.id]))('%s (%i) answers one travel group with its own id holding places, vehicles and drinks', (_name, id) => {
+    const groups = services[String(id)].map((g) => ServicesGroup.fromJson(g));
+    expect(groups).toHaveLength(1);
+    const [group] = groups;
+    expect(group.group?.id).toBe(id);
+    expect(group.group?.categoryType).toBe(CategoryServiceType.travel);
+    const of = (type: unknown) => group.services.filter((s) => s.serviceType === type);
+    const places = of(TravelServiceType.location);
+    expect(places.length).toBeGreaterThanOrEqual(2);
+    expect(of(TravelServiceType.vehicle).length).toBeGreaterThanOrEqual(id === 15 ? 1 : 3);
+    expect(of(TravelServiceType.drink).length).toBeGreaterThanOrEqual(1);
+    expect(new Set(places.map((p) => p.rating)).size).toBe(places.length);
+    expect(group.services.every((s) => s.currencyCode === 'VND')).toBe(true);
+    // Every place's table of distances to the others matches their positions, by road.
+    for (const p of places.filter((x) => x.latitude !== undefined)) {
+      for (const [otherId, leg] of p.meta?.distances ?? []) {
+        const other = places.find((x) => String(x.id) === otherId)!;
+        const km = distanceKm(p.latitude!, p.longitude!, other.latitude!, other.longitude!);
+        expect(leg.distance! / 1000).toBeCloseTo(km * ROAD_FACTOR, 0);
+      }
+    }
+  });
+
+  it('holds the cases the planner\'s pages meet: a place without position, a shared one, one on sale, one without media', () => {
+    const all = travel.flatMap((c) => (services[String(c.id)] as any[]).flatMap((g) => g.services)).filter((s) => s.service_type === 1);
+    expect(all.some((s) => s.latitude === null)).toBe(true);
+    expect(all.some((s) => typeof s.shared_link === 'string')).toBe(true);
+    expect(all.some((s) => s.sale_rank !== null && s.promo_label !== '')).toBe(true);
+    expect(all.some((s) => s.media === null)).toBe(true);
+  });
+
+  it('gives destinations a country and a marker, Laos among the countries', () => {
+    const destinations = (categories as any[]).flatMap((c) => c.sub ?? []).filter((c) => c.category_type === 2);
+    const read = destinations.map((d) => Category.fromJson(d));
+    expect(read.every((d) => d.country?.code && d.mapMarker?.latitude !== undefined)).toBe(true);
+    expect(new Set(read.map((d) => d.country?.code))).toEqual(new Set(['VN', 'LA']));
+  });
+
+  it('pages the reviews of places', () => {
+    const reviews = load('reviews') as Record<string, unknown[]>;
+    for (const list of Object.values(reviews)) ServiceCommentData.fromJson({ data: list });
+    expect(Math.max(...Object.values(reviews).map((l) => l.length))).toBeGreaterThan(20);
+  });
+
+  it('saves plans that read as plans, of places of their category, each with its shared link', () => {
+    const links = load('sharedLinks') as any[];
+    const plans = (load('tourguidePlans') as unknown[]).map((p) => TgExportPlan.fromJson(p));
+    expect(plans.map((p) => p.id)).toEqual([301, 302, 303]);
+    for (const plan of plans) {
+      const ids = (services[String(plan.cateId)] as any[]).flatMap((g) => g.services.map((s: any) => s.id));
+      expect(plan.destinations.every((d) => ids.includes(d))).toBe(true);
+      expect(plan.legs).toHaveLength(plan.destinations.length + 1);
+      expect(plan.legs.at(-1)!.endDestinationId).toBe(-1);
+      expect(links.some((l) => l.action === 'view-tourguide-plan' && l.data.plan_id === plan.id && l.url === plan.sharedLink)).toBe(true);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { OrderStore } from '../booking/orderStore';
 import { BookingActivityController } from '../payments/rating/bookingActivityController';
 import { RatingTagsController } from '../payments/rating/ratingTagsController';
 import { OrderAddressController } from '../places/service/orderAddressController';
+import { TgFlowController } from '../planner/tgFlowController';
 import type { AppServices, ControllerFactories } from '../core/services';
 
 /**
@@ -26,6 +27,10 @@ export const appControllerFactories = {
     services.repositories.ratingRepository, services.repositories.bookingRepository,
   ),
   ratingTags: (services: AppServices) => new RatingTagsController(services.repositories.ratingRepository),
+  plannerFlow: (services: AppServices) => new TgFlowController(
+    services.controllerOf('bookingFlow') as BookingFlowController, services.repositories.serviceRepository,
+    services.repositories.mapsRepository,
+  ),
   // The address the service address pages chose for an order.
   orderAddress: () => new OrderAddressController(),
 } satisfies ControllerFactories;

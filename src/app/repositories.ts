@@ -66,6 +66,7 @@ export function registerRepositories() {
     // A plain client of its own: the maps web services get none of the marketplace's headers or handling.
     mapsRepository: lazyRepository(() => import('../places/maps/mapsRepository'), (m) => new m.MapsRepository()),
     deeplinkRepository: lazyRepository(() => import('../core/deeplinks/deeplinkRepository'), (m) => new m.DeeplinkRepository(createApiClient())),
+    tgPlanRepository: lazyRepository(() => import('../planner/tgPlanRepository'), (m) => new m.TgPlanRepository(createApiClient())),
   };
 }
 

@@ -156,3 +156,22 @@ export type ServicesGroup = InstanceOf<typeof ServicesGroup>;
 export function groupHeaderOf(group: ServicesGroup): Service {
   return Service.groupHeader(group.groupName, group.isAddMore, group.promotionPercent);
 }
+
+/** A loaded group whose services learn its id, category type and promotion, which the cart and the price rule read. */
+export function stampGroup(g: ServicesGroup): ServicesGroup {
+  const group = g.group;
+  return g.copyWith({
+    cateType: group?.categoryType,
+    services: g.services.map((s) => s.copyWith({
+      categoryId: group?.id,
+      cateType: group?.categoryType,
+      catePromotionPercent: group?.discountPercent,
+    })),
+  });
+}
+
+/** An hour-based service chosen without hours takes its first hour option. */
+export function withDefaultHours(s: Service): Service {
+  if (!s.isHourService || s.inHours !== undefined) return s;
+  return s.copyWith({ inHours: s.serviceQuantities?.[0] });
+}

@@ -6,7 +6,7 @@ import { showErrorDialog } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import { Controller, type HandlerScope } from '../../core/kit/controller';
 import { appNavigatorKey } from '../../core/navigation';
-import type { Service, ServicesGroup } from '../../models/service';
+import { stampGroup, withDefaultHours, type Service } from '../../models/service';
 import { logDebug } from '../../platform/log';
 import type { CategoryServicesResponse } from '../serviceRepository';
 import {
@@ -41,25 +41,6 @@ type Scope = HandlerScope<VendorServicesEvent, VendorServicesState>;
 
 /** Countries are numbered from 1; a session that has not learnt its country yet asks for the first. */
 const DEFAULT_COUNTRY_ID = 1;
-
-/** Each loaded service learns its group's id, kind and promotion, which the cart and the price rule read. */
-function prepareGroup(g: ServicesGroup): ServicesGroup {
-  const group = g.group;
-  return g.copyWith({
-    cateType: group?.categoryType,
-    services: g.services.map((s) => s.copyWith({
-      categoryId: group?.id,
-      cateType: group?.categoryType,
-      catePromotionPercent: group?.discountPercent,
-    })),
-  });
-}
-
-/** An hour service chosen without hours takes its first hour option. */
-function withDefaultHours(s: Service): Service {
-  if (!s.isHourService || s.inHours !== undefined) return s;
-  return s.copyWith({ inHours: s.serviceQuantities?.[0] });
-}
 
 /**
  * The state of the service selection page: the service groups of one category, the group shown, and the
@@ -123,7 +104,7 @@ export class VendorServicesController extends Controller<VendorServicesEvent, Ve
       return;
     }
     keepCurrencyCode(data[0]?.services[0]?.currencyCode);
-    const serviceGroups = data.map(prepareGroup);
+    const serviceGroups = data.map(stampGroup);
     publish(scope, scope.state.copyWith({
       currentGroupId: serviceGroups[0]?.group?.id ?? 0,
       serviceGroups,

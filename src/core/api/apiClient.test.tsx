@@ -161,6 +161,24 @@ describe('call convention on failures', () => {
     await waitFor(() => expect(result).toEqual([]));
   });
 
+  it.each([
+    ['HTTP 500', { status: 500, body: { message: 'server says no' } }, 'Request failed with status code 500'],
+    ['no network', { fail: 'network' as const }, 'Network Error'],
+  ])('shows the transport error\'s own message in the own-message variant after %s', async (_name, reply, text) => {
+    setUpApiWorld();
+    mountNavigator();
+    transport.reply('/v2/customer/tourguide-plans', reply);
+    let result: unknown = 'pending';
+    act(() => {
+      void call(client(), { path: '/v2/customer/tourguide-plans', read: readAny, variant: 'ownMessage', empty: false }).then((r) => { result = r; });
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(TEXTS.notification)).toBeInTheDocument();
+    expect(within(dialog).getByText(text)).toBeInTheDocument();
+    await userEvent.click(await okButton());
+    await waitFor(() => expect(result).toBe(false));
+  });
+
   it('returns a status-0 reply as it is, with no dialog', async () => {
     setUpApiWorld();
     mountNavigator();

@@ -13,9 +13,11 @@ import { isTransportFailure, mapTransportError } from './transportFailure';
  * - "silent": a transport failure gives the empty result, nothing shown; other errors reach the caller.
  * - "catchAll": every failure gives the empty result, nothing shown.
  * - "loggedCatchAll": every failure is logged (its text form) and gives the empty result.
+ * - "ownMessage": as "convention", but the dialog shows the transport error's own message (which may be
+ *   empty) instead of the `mapTransportError` text.
  * A 401 has already signed out and told the customer, so it gives the empty result with no dialog.
  */
-export type CallVariant = 'convention' | 'silent' | 'catchAll' | 'loggedCatchAll';
+export type CallVariant = 'convention' | 'silent' | 'catchAll' | 'loggedCatchAll' | 'ownMessage';
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 
@@ -38,6 +40,8 @@ export interface CallSpec<R, E> {
   readonly empty?: E;
   /** Logger name of the logged catch-all's line. */
   readonly logger?: string;
+  /** With it, a transport failure first writes this text followed by the failure to the debug log. */
+  readonly failureLogPrefix?: string;
 }
 
 /** The reply's body was not a JSON object. */
@@ -93,8 +97,9 @@ export async function call<R, E = null>(client: ApiClient, callOptions: CallSpec
       return empty;
     }
     if (!isTransportFailure(error)) throw error;
+    if (callOptions.failureLogPrefix !== undefined) logDebug(`${callOptions.failureLogPrefix}${String(error)}`);
     if (variant === 'silent' || isHandledUnauthorized(error)) return empty;
-    await restReactions().showFailure(mapTransportError(error).message);
+    await restReactions().showFailure(variant === 'ownMessage' ? (error.message ?? '') : mapTransportError(error).message);
     return empty;
   }
 }

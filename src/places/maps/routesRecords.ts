@@ -1,4 +1,5 @@
 import { defineEnum, defineRecord, f, type EnumOf, type InstanceOf } from '../../models/kit';
+import { Speed } from './speed';
 
 /*
  * The reply of the Routes web service (computeRoutes, version 2), read as the service writes it: field names
@@ -50,14 +51,7 @@ export const Maneuver = defineEnum('Maneuver', {
 });
 export type Maneuver = EnumOf<typeof Maneuver>;
 
-/** Traffic speed class, shared with the planner's traffic figures. */
-export const Speed = defineEnum('Speed', {
-  speedUnspecified: 'SPEED_UNSPECIFIED',
-  normal: 'NORMAL',
-  slow: 'SLOW',
-  trafficJam: 'TRAFFIC_JAM',
-});
-export type Speed = EnumOf<typeof Speed>;
+export { Speed } from './speed';
 
 export const FallbackRoutingMode = defineEnum('FallbackRoutingMode', {
   fallbackRoutingModeUnspecified: 'FALLBACK_ROUTING_MODE_UNSPECIFIED',

@@ -1,0 +1,21 @@
+import { Category } from '../models/category';
+import { defineUnion, f, type CaseOf, type UnionOf } from '../models/kit';
+import { Prediction } from '../places/records';
+import type { LatLng } from '../platform/map/types';
+import type { TgFlowState } from './tgFlowState';
+
+/** What the planner can be asked to do; the name's capital "L" is the app's own. */
+export const TgFLowEvent = defineUnion('TgFLowEvent', {
+  updateState: { newState: f.value<TgFlowState>().required() },
+  /** `fromCategory` travels along for the text form; the load uses the id. */
+  getServicesFromCategoryId: { categoryId: f.int(), fromCategory: f.record(() => Category).required() },
+  serviceSelectedChanged: { serviceId: f.int(), isSelected: f.bool() },
+  getDistancesData: { currentPosition: f.value<LatLng>().required() },
+  updatePickUpAddress: { address: f.record(() => Prediction) },
+  hasCheckDistance: {},
+  switchToSimulationMode: {},
+  updateServiceShareLink: { serviceId: f.int(), url: f.text().optional() },
+  fetchCommentsById: { serviceId: f.int() },
+});
+export type TgFLowEvent = UnionOf<typeof TgFLowEvent>;
+export type TgFLowEventOf<K extends TgFLowEvent['type']> = CaseOf<typeof TgFLowEvent, K>;
