@@ -2,7 +2,7 @@
 // The planner flow and the plan store against the stand-in server in this process, as the app uses them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServerApp } from '../../server/app';
-import { resetSessionForTests, session } from '../auth/session';
+import { resetSessionForTests, session } from '../core/session';
 import { BookingFlowController } from '../booking/bookingFlowController';
 import { findTravelServices } from '../booking/cartQueries';
 import { ServiceRepository } from '../catalogue/serviceRepository';

@@ -1,4 +1,4 @@
-import { keepCurrencyCode, session } from '../auth/session';
+import { keepCurrencyCode, session } from '../core/session';
 import { BookingFlowEvent } from '../booking/bookingFlowEvent';
 import type { ServiceCommentData } from '../catalogue/reviews/serviceComments';
 import type { CategoryServicesResponse } from '../catalogue/serviceRepository';
