@@ -1,61 +1,26 @@
 // @vitest-environment node
 // The planner flow and the plan store against the stand-in server in this process, as the app uses them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServerApp } from '../../server/app';
 import { resetSessionForTests, session } from '../core/session';
-import { BookingFlowController } from '../booking/bookingFlowController';
 import { findTravelServices } from '../booking/cartQueries';
-import { ServiceRepository } from '../catalogue/serviceRepository';
-import { createApiClient } from '../core/api/apiClient';
 import { setEnvironmentForTests } from '../core/env';
 import { Category } from '../models/category';
 import { Service, TravelServiceType } from '../models/service';
-import { AddressRepository } from '../places/addressRepository';
-import { createPlainClient, MapsRepository } from '../places/maps/mapsRepository';
 import { Speed } from '../places/maps/routesRecords';
-import { PaymentRepository } from '../payments/paymentRepository';
 import { latLng } from '../platform/map/types';
-import { ProfileRepository } from '../profile/profileRepository';
-import { standInAdapter } from '../test/standIn';
+import { plannerStandInWorld, STAND_IN_BASE } from './__fixtures__/standInWorld';
 import { isWithinPlannerLimit } from './distance';
 import { CustomLeg, TgExportPlanRequest, UserPosition, toExportLeg } from './planRecords';
-import { TgFlowController } from './tgFlowController';
 import { TgFLowEvent } from './tgFlowEvent';
 import { findGroupByTravelType } from './tgFlowQueries';
-import { TgPlanRepository } from './tgPlanRepository';
 
-const BASE = 'http://stand-in.test/api';
 const HOAN_KIEM = latLng(21.0288, 105.8525);
-
-function world(token = 'seed-token-lan') {
-  const standIn = createServerApp();
-  session.authToken = token;
-  const adapter = standInAdapter(standIn.app);
-  const client = () => createApiClient({ adapter });
-  const plain = createPlainClient();
-  plain.defaults.adapter = adapter;
-  const maps = new MapsRepository(plain, {
-    mapsKey: () => '', webServicesBaseUrl: () => BASE, routesBaseUrl: () => BASE,
-    createRoutesClient: () => {
-      const own = createPlainClient();
-      own.defaults.adapter = adapter;
-      return own;
-    },
-  });
-  const bookingFlow = new BookingFlowController({
-    paymentRepository: new PaymentRepository(client()),
-    profileRepository: new ProfileRepository(client()),
-    addressRepository: new AddressRepository(client()),
-  });
-  const planner = new TgFlowController(bookingFlow, new ServiceRepository(client()), maps);
-  const requestsTo = (path: string) => standIn.ctx.requests.filter((r) => r.path === path);
-  return { standIn, bookingFlow, planner, maps, plans: new TgPlanRepository(client()), requestsTo };
-}
+const world = plannerStandInWorld;
 
 const open = (id: number, name: string) => TgFLowEvent.getServicesFromCategoryId({ categoryId: id, fromCategory: Category.create({ id, name }) });
 
 beforeEach(() => {
-  setEnvironmentForTests({ BASE_URL: BASE });
+  setEnvironmentForTests({ BASE_URL: STAND_IN_BASE });
   resetSessionForTests();
 });
 afterEach(() => {
