@@ -51,6 +51,19 @@ describe('account routes', () => {
     expect(await (await app.request('/api/setupNotification', json(body))).json()).toMatchObject({ status: 0 });
   });
 
+  it('keeps an uploaded photo, serves it and gives the customer its address', async () => {
+    const { app } = createServerApp();
+    const form = new FormData();
+    form.append('avatar', new File([new Uint8Array([0xff, 0xd8, 0xff, 1, 2])], 'Nguyễn Thị LanAvatar.jpg', { type: 'image/jpeg' }));
+    const reply = await (await app.request('/api/avatar', { method: 'POST', headers: lan, body: form })).json() as any;
+    expect(reply).toMatchObject({ status: 1, message: 'Your photo has been updated.', data: { id: 12 } });
+    const photo = await app.request(new URL(reply.data.image).pathname);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 1, 2]);
+    const empty = new FormData();
+    expect(await (await app.request('/api/avatar', { method: 'POST', headers: lan, body: empty })).json()).toMatchObject({ status: 0 });
+  });
+
   it.each([['en', 'Terms of use'], ['vi', 'Điều khoản sử dụng']])('gives the terms in %s, with the support contacts', async (language, heading) => {
     const { app } = createServerApp();
     const reply = await (await app.request('/api/customer/terms', { headers: { 'x-localization': language } })).json() as any;

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { API_PREFIX, fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
 import { paymentAccountOf } from './payments';
 
 type Customer = Record<string, unknown> & { id: number };
@@ -23,6 +23,20 @@ export const CONSENT_KEYS = [
 function customers(ctx: ServerContext): Customer[] {
   ctx.db.users ??= [];
   return ctx.db.users as Customer[];
+}
+
+interface StoredAvatar { bytes: ArrayBuffer; type: string; name: string }
+
+const AVATARS_MEMORY = 'account.avatars';
+
+/** The uploaded photos by id, with the file name the app gave each. */
+export function uploadedAvatars(ctx: ServerContext): Map<number, StoredAvatar> {
+  let store = ctx.memory.get(AVATARS_MEMORY) as Map<number, StoredAvatar> | undefined;
+  if (!store) {
+    store = new Map();
+    ctx.memory.set(AVATARS_MEMORY, store);
+  }
+  return store;
 }
 
 const languageOf = (c: Context): keyof LocalText => ((c.req.header('x-localization') ?? '').startsWith('vi') ? 'vi' : 'en');
@@ -58,6 +72,34 @@ export const accountRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     }
     Object.assign(customer, flags);
     return c.json(ok(customer, { message: 'Your notification settings have been saved.' }));
+  });
+
+  api.post('/avatar', async (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    const customer = customers(ctx).find((u) => u.id === customerId);
+    if (!customer) return c.json(fail('The account was not found.'));
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return c.json(fail('The photo could not be read.'));
+    }
+    const file = form.avatar;
+    if (!(file instanceof File) || file.size === 0) return c.json(fail('Please choose a photo.'));
+    if (file.type !== '' && !file.type.startsWith('image/')) return c.json(fail('Only pictures can be used as a photo.'));
+    const store = uploadedAvatars(ctx);
+    const id = store.size + 1;
+    store.set(id, { bytes: await file.arrayBuffer(), type: file.type || 'image/jpeg', name: file.name });
+    customer.image = `${new URL(c.req.url).origin}${API_PREFIX}/avatar-files/${id}.jpg`;
+    return c.json(ok(customer, { message: 'Your photo has been updated.' }));
+  });
+
+  api.get('/avatar-files/:file', (c) => {
+    const id = /^(\d+)\.jpg$/.exec(c.req.param('file'))?.[1];
+    const avatar = id === undefined ? undefined : uploadedAvatars(ctx).get(Number(id));
+    if (!avatar) return c.json(fail('No such photo.'), 404);
+    return new Response(avatar.bytes, { headers: { 'content-type': avatar.type, 'cache-control': 'no-cache' } });
   });
 
   // Open to guests: the help page and the terms are read before any sign-in.

@@ -107,6 +107,22 @@ describe('profile update', () => {
     expect(await send('/customer/updateProfile', body, 'seed-token-lan')).toMatchObject({ status: 0, message });
   });
 
+  it('changes a phone number only with the code sent to the new one, never in the reply', async () => {
+    const { ctx, send } = standIn();
+    const asked = await send('/customer/updateProfile', { phone_number: '+84933444555' }, 'seed-token-lan');
+    expect(asked).toMatchObject({ status: 1, data: null });
+    expect(JSON.stringify(asked)).not.toMatch(/\d{6}"/);
+    const code = ctx.codes.get('+84933444555')!;
+    expect(code).toMatch(/^\d{6}$/);
+    const lan = () => ctx.db.users.find((u: { id: number }) => u.id === 12);
+    expect(lan().phone_number).toBe('+84901234567');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await send('/customer/updateProfile', { phone_number: '+84933444555', opt_code: wrong }, 'seed-token-lan')).toMatchObject({ status: 0 });
+    const confirmed = await send('/customer/updateProfile', { phone_number: '+84933444555', opt_code: code }, 'seed-token-lan');
+    expect(confirmed).toMatchObject({ status: 1, data: { user: { phone_number: '+84933444555', is_verified_phone: 1 } } });
+    expect(await send('/customer/updateProfile', { phone_number: '+84933444555', opt_code: code }, 'seed-token-lan')).toMatchObject({ status: 1 });
+  });
+
   it('needs a session', async () => {
     const { app } = standIn();
     expect((await app.request('/api/customer/updateProfile', post({ name: 'X' }))).status).toBe(401);

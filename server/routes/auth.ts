@@ -162,9 +162,23 @@ export const authRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
       if (!referrer || referrer.id === customerId) return c.json(fail('The referral code is not valid.'));
       customer.referrer_id = referrer.id;
     }
+    // A customer's first phone number (the sign-up) is taken as it is. A change of it is taken only with the
+    // code sent to the new number: the first request sends the code, the second brings it back as "opt_code".
+    if (phone !== undefined && phone !== '' && customer.phone_number !== '' && phone !== customer.phone_number) {
+      const code = textOf(body, 'opt_code');
+      if (code === undefined) {
+        issueCode(ctx, phone, 'Phone change');
+        return c.json(ok(null, { message: 'We have sent a 6-digit code to your new phone number.' }));
+      }
+      if (ctx.codes.get(accountKey(phone)) !== code) return c.json(fail('The code is incorrect or has expired. Please try again.'));
+      ctx.codes.delete(accountKey(phone));
+      customer.phone_number = phone;
+      customer.is_verified_phone = 1;
+    } else if (phone !== undefined) {
+      customer.phone_number = phone;
+    }
     if (name !== undefined) customer.name = name.trim();
     if (email !== undefined) customer.email = email.trim();
-    if (phone !== undefined) customer.phone_number = phone;
     const address = textOf(body, 'address');
     if (address !== undefined) customer.address = address;
     customer.is_updated_info = true;
