@@ -1,4 +1,5 @@
-import type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
+import { fitPicture } from './fitPicture';
+import type { ImagePicker, ImageSource, PickedImage, PickLimits } from './imagePicker';
 
 /**
  * A file input: the gallery is the browser's file chooser, the camera asks for a capture where the browser
@@ -8,7 +9,13 @@ import type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
 export class BrowserImagePicker implements ImagePicker {
   readonly kind = 'browser' as const;
 
-  pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, limits?: PickLimits): Promise<PickedImage | null> {
+    const picked = await this.chooseFile(source);
+    if (!picked || !limits) return picked;
+    return { path: picked.path, bytes: await fitPicture(picked.bytes, limits) };
+  }
+
+  private chooseFile(source: ImageSource): Promise<PickedImage | null> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';

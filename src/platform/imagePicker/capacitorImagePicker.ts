@@ -1,4 +1,5 @@
-import type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
+import { fitPicture } from './fitPicture';
+import type { ImagePicker, ImageSource, PickedImage, PickLimits } from './imagePicker';
 
 /** The camera plugin's message when the customer backs out of the camera or the gallery. */
 const CANCELLED = /cancel/i;
@@ -7,7 +8,7 @@ const CANCELLED = /cancel/i;
 export class CapacitorImagePicker implements ImagePicker {
   readonly kind = 'capacitor' as const;
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, limits?: PickLimits): Promise<PickedImage | null> {
     const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
@@ -15,7 +16,8 @@ export class CapacitorImagePicker implements ImagePicker {
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         direction: CameraDirection.Rear,
         resultType: CameraResultType.Uri,
-        quality: 100,
+        quality: limits?.quality ?? 100,
+        ...(limits ? { width: limits.maxWidth, height: limits.maxHeight } : {}),
         correctOrientation: true,
         saveToGallery: false,
       });
@@ -26,6 +28,7 @@ export class CapacitorImagePicker implements ImagePicker {
     const webPath = photo.webPath;
     if (!webPath) throw new Error('The camera gave no picture to read');
     const bytes = await (await fetch(webPath)).blob();
-    return { path: photo.path ?? webPath, bytes };
+    // The plugin keeps within the size but may give another format: the upload is a JPEG either way.
+    return { path: photo.path ?? webPath, bytes: limits ? await fitPicture(bytes, limits) : bytes };
   }
 }

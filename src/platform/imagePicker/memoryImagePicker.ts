@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
+import type { ImagePicker, ImageSource, PickedImage, PickLimits } from './imagePicker';
 
 /** What the next pick gives: a picture, the customer's cancel, or a failure of the platform. */
 export type MemoryPick = PickedImage | null | { readonly fails: unknown };
@@ -12,6 +12,8 @@ export const MEMORY_PICTURE_PATH = '/memory/pictures/picture.png';
 export class MemoryImagePicker implements ImagePicker {
   readonly kind = 'memory' as const;
   readonly sources: ImageSource[] = [];
+  /** The limits of each pick, in order (undefined for a pick without). */
+  readonly limits: (PickLimits | undefined)[] = [];
   private readonly queue: MemoryPick[];
 
   constructor(...picks: MemoryPick[]) {
@@ -23,8 +25,9 @@ export class MemoryImagePicker implements ImagePicker {
     return this;
   }
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, limits?: PickLimits): Promise<PickedImage | null> {
     this.sources.push(source);
+    this.limits.push(limits);
     const next = this.queue.length > 0 ? this.queue.shift()! : { path: MEMORY_PICTURE_PATH, bytes: new Blob([pixel()], { type: 'image/png' }) };
     if (next && 'fails' in next) throw next.fails;
     return next;
