@@ -41,7 +41,7 @@ describe('the device picker', () => {
 
   it('keeps the full picture without limits', async () => {
     getPhoto.mockResolvedValue({ webPath: 'blob:photo' });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }))));
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('png')));
     const { CapacitorImagePicker } = await import('./capacitorImagePicker');
     const picked = await new CapacitorImagePicker().pickImage('gallery');
     expect(getPhoto.mock.calls[0][0]).toMatchObject({ source: 'PHOTOS', quality: 100 });
