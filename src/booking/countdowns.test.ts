@@ -12,7 +12,7 @@ afterEach(() => { vi.useRealTimers(); });
 const seconds = (d: Duration | undefined) => d?.inSeconds;
 
 describe('code-resend countdown', () => {
-  it('publishes 119 s after 1 s, 0 s after 120 s and nothing after 121 s', () => {
+  it('publishes 119 s after 1 s, 0 s after 120 s, and keeps the zero once it stops', () => {
     const { controller } = makeController();
     void controller.add(BookingFlowEvent.didSendOtpRequest());
     expect(controller.state.otpResendInterval).toBeUndefined();
@@ -21,7 +21,7 @@ describe('code-resend countdown', () => {
     vi.advanceTimersByTime(119_000);
     expect(controller.state.otpResendInterval?.equals(Duration.zero)).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect(controller.state.otpResendInterval).toBeUndefined();
+    expect(controller.state.otpResendInterval?.equals(Duration.zero)).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -119,7 +119,7 @@ describe('code-resend and pick-vendor countdowns together', () => {
     vi.advanceTimersByTime(100_000);
     void controller.add(BookingFlowEvent.startToPickVendor({ duration: Duration.ofSeconds(100) }));
     vi.advanceTimersByTime(21_000);
-    expect(controller.state.otpResendInterval).toBeUndefined();
+    expect(seconds(controller.state.otpResendInterval)).toBe(0);
     expect(seconds(controller.state.limitMakeDecisionVendor)).toBe(79);
     expect(vi.getTimerCount()).toBe(1);
     controller.close();

@@ -44,8 +44,8 @@ export class BookingCountdowns {
         this.otpRemaining = Duration.ofSeconds(s - 1);
         this.sendTick(scope, 'otp', BookingFlowEvent.dispatchCountDown({ countdown: this.otpRemaining }));
       } else {
+        // The zero stays published: it is what offers the resend link.
         this.stopOtp();
-        this.sendTick(scope, 'otp', BookingFlowEvent.dispatchCountDown({}));
       }
     }, TICK_MS);
   }
