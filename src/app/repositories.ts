@@ -54,6 +54,7 @@ export function registerRepositories() {
     ),
     registerRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.RegisterRepository(createApiClient())),
     termsRepository: lazyRepository(() => import('../profile/info/termsRepository'), (m) => new m.TermsRepository(createApiClient())),
+    avatarRepository: lazyRepository(() => import('../profile/editProfile/avatarRepository'), (m) => new m.AvatarRepository(createApiClient())),
     notificationSettingsRepository: lazyRepository(
       () => import('../profile/notificationSettings/notificationSettingsRepository'),
       (m) => new m.NotificationSettingsRepository(createApiClient()),
