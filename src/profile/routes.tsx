@@ -12,4 +12,8 @@ export const profileRoutes = defineRoutes([
   { name: '/termsConditions', page: () => import('./info/TermsConditionsPage') },
   { name: '/appversion', page: () => import('./info/AppVersionPage') },
   { name: '/manageNotification', page: () => import('./notificationSettings/ManageNotificationPage') },
+  { name: '/profileDashboard', page: () => import('./editProfile/EditProfilePage') },
+  { name: '/profileRankDetail', page: () => import('./rank/MemberRankPage') },
+  { name: '/passwordInputCode', page: () => import('./password/PasswordCodePage') },
+  { name: '/passwordUpdate', page: () => import('./password/PasswordUpdatePage') },
 ]);
