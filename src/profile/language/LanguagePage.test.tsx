@@ -88,7 +88,8 @@ describe('onLanguageSelected', () => {
 
 describe('language page', () => {
   it('lists the languages in order, the current one bold and ticked, deprecated codes in their new form', async () => {
-    const world = await languageWorld();
+    // Refused, so that the app does not go on to load the translations of the language saved.
+    const world = await languageWorld(SetLanguageResponse.fromJson({ status: 0 }));
     await openPage(world, '/language', () => <LanguagePage />);
     const rows = await screen.findAllByRole('button', { name: /Tiếng Việt|English|\.\.\./ });
     expect(rows.map((r) => r.textContent)).toEqual(['Tiếng Việt', 'English', '...']);
