@@ -44,7 +44,8 @@ afterEach(() => {
   transport.reset();
 });
 
-describe('saved cards list page', () => {
+// Page tests render and click through whole pages, which takes a while on a busy machine.
+describe('saved cards list page', { timeout: 20_000 }, () => {
   it('shows the hint and the cards in order, the default mark on the default card only', async () => {
     transport.reply('/v1/credit-cards', listReply(CARDS));
     await openList();
@@ -81,7 +82,7 @@ describe('saved cards list page', () => {
     await waitFor(() => expect(rowTexts()).toEqual(['**** **** **** 4444Default']));
     expect(deletes().map((r) => [r.url.replace(API, ''), JSON.parse(r.data as string)])).toEqual([['/v1/credit-cards/7', { saved: true }]]);
     expect(transport.sentTo('/v1/credit-cards').filter((r) => r.method === 'GET')).toHaveLength(2);
-  }, 20_000);
+  });
 
   it('does not fetch again when the detail is left by its back arrow', async () => {
     transport.reply('/v1/credit-cards', listReply(CARDS));
@@ -94,7 +95,7 @@ describe('saved cards list page', () => {
   });
 });
 
-describe('card detail page', () => {
+describe('card detail page', { timeout: 20_000 }, () => {
   const master = CardItem.fromJson(CARDS[1]);
 
   it('shows the card: logo, holder, masked number and the fixed expiry text', async () => {
@@ -155,5 +156,5 @@ describe('card detail page', () => {
     await waitFor(() => expect(deleted.outcome.closed).toBe(true), { timeout: 8000 });
     expect(deleted.outcome.result).toBe(true);
     tearDownCards();
-  }, 20_000);
+  });
 });

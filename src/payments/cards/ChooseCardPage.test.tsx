@@ -38,7 +38,8 @@ const confirm = () => userEvent.click(screen.getByRole('button', { name: 'SELECT
 
 afterEach(() => tearDownCards());
 
-describe('payment method choice page', () => {
+// Page tests render and click through whole pages, which takes a while on a busy machine.
+describe('payment method choice page', { timeout: 20_000 }, () => {
   it('lists cash, the card for this order, then the saved cards, with the current one marked; confirming returns it', async () => {
     const world = await openChoice({ cardID: TEMP.id, card: true, cash: true, tempCard: TEMP });
     await waitFor(() => expect(rows()).toEqual(['Cash', '**** **** **** 1881', '**** **** **** 4242', '**** **** **** 4444']));

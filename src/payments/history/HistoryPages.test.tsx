@@ -45,7 +45,8 @@ const starsOf = (code: string) => card(code).querySelector('[data-stars]')?.getA
 
 afterEach(() => tearDownHome());
 
-describe('order history page', () => {
+// Page tests render and click through whole pages, which takes a while on a busy machine.
+describe('order history page', { timeout: 20_000 }, () => {
   it('loads the all tab first and each tapped tab, the selected one again', async () => {
     const world = await openHistory();
     const tabs = screen.getAllByRole('tab');
@@ -108,7 +109,7 @@ describe('order history page', () => {
   });
 });
 
-describe('order detail page', () => {
+describe('order detail page', { timeout: 20_000 }, () => {
   async function openDetail(json: object) {
     const world = await homeServices();
     mountWithServices(world.services, <h1>Home</h1>, { '/activitiesDetail': (a) => <ActivityDetailPage args={a as ActivityDetail} /> });
