@@ -4,7 +4,7 @@ import { DEV_NAVIGATION_ROUTE, DEV_NEEDS_ARGUMENT_ROUTE } from '../core/navigati
 import { AppNavigator } from '../core/navigation/navigator';
 import { NavigatorView } from '../core/navigation/NavigatorView';
 import { ROUTE_ERROR_TEXT } from '../core/navigation/RouteErrorView';
-import { CONNECTING_TO_VENDOR_ROUTE } from '../core/navigation/routeTable';
+import { CONNECTING_TO_VENDOR_ROUTE } from '../booking/routeNames';
 import { appRoutes, onGenerateRoute } from './routeTable';
 
 describe('the application route table', () => {
@@ -16,7 +16,7 @@ describe('the application route table', () => {
     for (const [name, route] of table) expect(route.name).toBe(name);
   });
 
-  it('fades in the connecting-to-vendor page whatever its row says', () => {
+  it('fades in the connecting-to-vendor page, as its row says', () => {
     expect(onGenerateRoute({ name: CONNECTING_TO_VENDOR_ROUTE }).transition).toBe('fade');
   });
 

@@ -1,7 +1,7 @@
 import { anyRequired, defineRoutes, required } from '../core/navigation/routeArgs';
 import { DetailServiceBooking } from '../models/order';
 import { CHAT_PHOTO_ROUTE, CHAT_ROUTE } from './chat/chatRoutes';
-import { ORDER_CONFIRMATION_ROUTE } from './routeNames';
+import { CONNECTING_TO_VENDOR_ROUTE, ORDER_CONFIRMATION_ROUTE } from './routeNames';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -11,6 +11,8 @@ const isText = (v: unknown): v is string => typeof v === 'string';
  */
 export const bookingRoutes = defineRoutes([
   { name: ORDER_CONFIRMATION_ROUTE, page: () => import('./orderConfirmation/OrderConfirmationPage') },
+  // Fades in rather than sliding; its page comes with the vendor search.
+  { name: CONNECTING_TO_VENDOR_ROUTE, page: null, transition: 'fade' },
   // The cart of the booking flow controller it is given; no page of the app opens it.
   { name: '/your-service-cart-page', page: () => import('./views/ServiceCartPage'), args: anyRequired },
   { name: '/servicesConfirmOrder', page: () => import('./views/ServicesConfirmOrderPage') },

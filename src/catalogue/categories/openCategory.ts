@@ -11,7 +11,6 @@ export const SUB_CATEGORIES_ROUTE = '/services_page';
 export const CATEGORY_ITEMS_ROUTE = '/category';
 export const TG_OVERVIEW_ROUTE = '/TgOverview';
 export const TG_TOTAL_MAP_ROUTE = '/TgTotalMapPage';
-export const CONNECTING_TO_VENDOR_ROUTE = '/connecting-to-vendor-page';
 
 /** What opening a category needs; tests give their own. */
 export interface CategoryOpening {

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { MemoryBackButton } from '../../platform/backButton';
-import { clearLogLines, recentLogLines } from '../../platform/log';
+import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
 import { AppNavigatorObserver } from './AppNavigatorObserver';
 import { AppNavigator, NavigatorNotMountedError } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { useCloseRoute, usePopScope, useRoute } from './routeContext';
 import { RouteArgumentError, anyRequired, defineRoutes, instanceOf, required, stringListOr } from './routeArgs';
 import { ROUTE_ERROR_TEXT } from './RouteErrorView';
-import { CONNECTING_TO_VENDOR_ROUTE, buildRouteTable, createRouteGenerator } from './routeTable';
+import { buildRouteTable, createRouteGenerator } from './routeTable';
+
+const FADING_ROUTE = '/fading-page';
 import type { RoutePageProps } from './types';
 
 class Category {
@@ -66,7 +68,7 @@ const table = buildRouteTable(defineRoutes([
   { name: '/service-selection-page', page: page(CategoryPage), args: required(instanceOf(Category), 'a Category') },
   { name: '/your-service-cart-page', page: page(Named), args: anyRequired },
   { name: '/place_gallery', page: page(Named), args: stringListOr() },
-  { name: CONNECTING_TO_VENDOR_ROUTE, page: page(Named) },
+  { name: FADING_ROUTE, page: page(Named), transition: 'fade' },
 ]));
 
 function setup() {
@@ -190,9 +192,9 @@ describe('route generation', () => {
     expect(await screen.findByRole('heading', { name: 'Page /place_gallery ()' })).toBeInTheDocument();
   });
 
-  it('opens the connecting-to-vendor page with a fade and other pages with the standard transition', () => {
+  it('opens a page with the transition of its row, and the standard one when the row names none', () => {
     const generate = createRouteGenerator(() => table);
-    expect(generate({ name: CONNECTING_TO_VENDOR_ROUTE }).transition).toBe('fade');
+    expect(generate({ name: FADING_ROUTE }).transition).toBe('fade');
     expect(generate({ name: '/a' }).transition).toBe('slide');
     expect(generate({ name: '/unknown' }).transition).toBe('slide');
   });
@@ -427,6 +429,7 @@ describe('AppNavigatorObserver', () => {
   });
 
   it('applies the start-up status-bar style 500 ms after each return to /home', () => {
+    setDebugLogging(true);
     vi.useFakeTimers();
     const restore = vi.fn();
     const nav = new AppNavigator();

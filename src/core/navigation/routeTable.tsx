@@ -2,9 +2,6 @@ import { lazy, useMemo, type ComponentType, type LazyExoticComponent } from 'rea
 import { EmptyPageFrame } from './EmptyPageFrame';
 import type { GeneratedRoute, PageTransition, RouteDefinition, RouteGenerator, RoutePageProps, RouteSettings } from './types';
 
-/** Opened with a fade rather than the standard page transition. */
-export const CONNECTING_TO_VENDOR_ROUTE = '/connecting-to-vendor-page';
-
 export type RouteTable = ReadonlyMap<string, RouteDefinition>;
 
 /** Merges route lists into one table; a name listed twice is a programming error. */
@@ -42,7 +39,7 @@ export function createRouteGenerator(table: () => RouteTable): RouteGenerator {
   return (settings): GeneratedRoute => {
     const name = settings.name ?? '';
     const route = table().get(name);
-    const transition: PageTransition = name === CONNECTING_TO_VENDOR_ROUTE ? 'fade' : (route?.transition ?? 'slide');
+    const transition: PageTransition = route?.transition ?? 'slide';
     if (!route?.page) return { render: () => <EmptyPageFrame name={name} />, transition };
     return { render: (s) => <RoutedPage route={route} settings={s} />, transition };
   };
