@@ -25,6 +25,8 @@ import { appServices, lazyRepository, warmRepository, type Repositories } from '
  * planner plans.
  */
 export function registerRepositories() {
+  // Who this device is comes from the device facility, read at each registration.
+  const deviceIdentity = () => appServices().facilities.device.identity();
   return {
     categoryRepository: lazyRepository(() => import('../catalogue/categoryRepository'), (m) => new m.CategoryRepository(createApiClient())),
     serviceRepository: lazyRepository(() => import('../catalogue/serviceRepository'), (m) => new m.ServiceRepository(createApiClient())),
@@ -50,8 +52,10 @@ export function registerRepositories() {
     cloudAuthRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.CloudAuthRepository(createApiClient())),
     accountActivationRepository: lazyRepository(
       () => Promise.all([import('../auth/authRepository'), import('../profile/deviceRepository')]),
-      ([auth, device]) => new auth.AccountActivationRepository(createApiClient(), new device.DeviceRepository(createApiClient())),
+      ([auth, device]) => new auth.AccountActivationRepository(createApiClient(), new device.DeviceRepository(createApiClient(), deviceIdentity)),
     ),
+    // The push registration of this device (the home page sends the stored push token).
+    deviceRepository: lazyRepository(() => import('../profile/deviceRepository'), (m) => new m.DeviceRepository(createApiClient(), deviceIdentity)),
     registerRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.RegisterRepository(createApiClient())),
     termsRepository: lazyRepository(() => import('../profile/info/termsRepository'), (m) => new m.TermsRepository(createApiClient())),
     avatarRepository: lazyRepository(() => import('../profile/editProfile/avatarRepository'), (m) => new m.AvatarRepository(createApiClient())),

@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { installApiWorld } from '../core/api/__fixtures__/harness';
 import { recentLogLines } from '../platform/log';
-import { DeviceRepository, type DeviceIdentity } from './deviceRepository';
+import type { DeviceIdentity } from '../platform/device';
+import { DeviceRepository } from './deviceRepository';
 import { ProfileRepository } from './profileRepository';
 
 const { transport, client } = installApiWorld({ debugLog: true });

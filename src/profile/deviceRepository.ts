@@ -1,26 +1,15 @@
 import { call, type ApiClient } from '../core/api';
+import type { DeviceIdentity } from '../platform/device';
 import { logDebug, registerSecret } from '../platform/log';
 
 export const ADD_DEVICE_PATH = '/addDeviceIdentifier';
-
-/** Who this device is, as the platform's device information reports it. */
-export interface DeviceIdentity {
-  readonly id: string;
-  readonly model: string;
-}
-
-/** The shell's device plugin; loaded at the first registration so it stays out of the first screen. */
-async function readDeviceIdentity(): Promise<DeviceIdentity> {
-  const { Device } = await import('@capacitor/device');
-  const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
-  return { id: id.identifier, model: info.model };
-}
 
 /** Registers this device with the marketplace so that push messages reach it. */
 export class DeviceRepository {
   constructor(
     private readonly client: ApiClient,
-    private readonly identity: () => Promise<DeviceIdentity> = readDeviceIdentity,
+    /** The device facility's identity (`facilities.device.identity()`). */
+    private readonly identity: () => Promise<DeviceIdentity>,
   ) {}
 
   /** Sends the push token with the device's identity; any failure is only logged, nothing is shown. */

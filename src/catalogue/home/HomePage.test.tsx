@@ -15,13 +15,6 @@ import HomePage from './HomePage';
 import { homeServices, mountWithServices, tearDownHome } from './__fixtures__/homeWorld';
 import reRatingReply from './__fixtures__/reRatingBookings.json';
 
-const addDeviceIdentifier = vi.fn(async (_token: string) => undefined);
-vi.mock('../../profile/deviceRepository', () => ({
-  DeviceRepository: class {
-    addDeviceIdentifier = addDeviceIdentifier;
-  },
-}));
-
 const LAN = User.fromJson({ id: 12, name: 'Nguyễn Thị Lan', email: 'lan.nguyen@example.vn', image: '/seed-files/avatar-lan.svg' });
 
 const categoryJson = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
@@ -45,7 +38,6 @@ async function openHome(options: { user?: User; prefs?: Record<string, string>; 
 
 afterEach(() => {
   tearDownHome();
-  addDeviceIdentifier.mockClear();
   vi.useRealTimers();
 });
 
@@ -85,8 +77,8 @@ describe('home page for a guest', () => {
     ['registers the device with a stored push token', { FCM_TOKEN: 'fcm-token-1' }, [['fcm-token-1']]],
     ['registers nothing without one', {}, []],
   ])('%s', async (_case, prefs, calls) => {
-    await openHome({ prefs });
-    expect(addDeviceIdentifier.mock.calls).toEqual(calls);
+    const world = await openHome({ prefs });
+    expect(world.repositories.deviceRepository.addDeviceIdentifier.mock.calls).toEqual(calls);
   });
 });
 

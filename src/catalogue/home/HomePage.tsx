@@ -3,7 +3,6 @@ import { session } from '../../core/session';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { CartButton } from '../../booking/views';
-import { createApiClient } from '../../core/api';
 import { useAppController, useServices, type AppServices } from '../../core/services';
 import { behaviorStore } from '../../core/behavior';
 import { useTranslate } from '../../core/i18n';
@@ -13,7 +12,7 @@ import { colors } from '../../core/theme/tokens';
 import { valueEquals } from '../../models/kit';
 import { logDebug } from '../../platform/log';
 import { openExternalUrl } from '../../platform/urlLauncher';
-import { DeviceRepository } from '../../profile/deviceRepository';
+import type { DeviceRepository } from '../../profile/deviceRepository';
 import { showBanners } from '../banners/showBanners';
 import { openCategory, openCategoryOverview } from '../categories';
 import { AddEmailBanner } from './AddEmailBanner';
@@ -78,7 +77,7 @@ function HomeBody() {
   const services = useServices();
   const state = useControllerState(controller);
   const recommendation = useControllerSelector(bookingFlow, (s) => s.recommendation);
-  const [device] = useState(() => new DeviceRepository(createApiClient()));
+  const device = services.repositories.deviceRepository;
   const [refresh] = useState(() => new HomeRefresh(() => {
     void controller.add(HomeEvent.getHomeCategories({ countryId: homeCountryId() }));
   }));

@@ -1,4 +1,4 @@
-import type { DeviceFacility, LifecycleEvent, PackageInfo } from './device';
+import type { DeviceFacility, DeviceIdentity, LifecycleEvent, PackageInfo } from './device';
 
 /** In a browser the package is the build itself; there are no system bars and no app text zoom to fix. */
 export class BrowserDevice implements DeviceFacility {
@@ -7,6 +7,13 @@ export class BrowserDevice implements DeviceFacility {
   async packageInfo(): Promise<PackageInfo> {
     return { version: __APP_VERSION__, buildNumber: __APP_BUILD__, packageId: __APP_ID__ };
   }
+  /** The platform's device plugin (its web form in a browser), loaded at the first registration. */
+  async identity(): Promise<DeviceIdentity> {
+    const { Device } = await import('@capacitor/device');
+    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    return { id: id.identifier, model: info.model };
+  }
+
 
   async applySystemOverlayStyle(): Promise<void> {
     // No system bars to style in a browser tab.

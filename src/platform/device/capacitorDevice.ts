@@ -1,4 +1,4 @@
-import type { DeviceFacility, LifecycleEvent, PackageInfo, SystemOverlayStyle } from './device';
+import type { DeviceFacility, DeviceIdentity, LifecycleEvent, PackageInfo, SystemOverlayStyle } from './device';
 
 /** On the device: the app plugin for package and lifecycle, the status-bar and text-zoom plugins. */
 export class CapacitorDevice implements DeviceFacility {
@@ -9,6 +9,13 @@ export class CapacitorDevice implements DeviceFacility {
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build, packageId: info.id };
   }
+  /** The platform's device plugin (its web form in a browser), loaded at the first registration. */
+  async identity(): Promise<DeviceIdentity> {
+    const { Device } = await import('@capacitor/device');
+    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    return { id: id.identifier, model: info.model };
+  }
+
 
   async applySystemOverlayStyle(style: SystemOverlayStyle): Promise<void> {
     const { StatusBar, Style } = await import('@capacitor/status-bar');

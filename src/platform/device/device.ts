@@ -19,12 +19,19 @@ export interface SystemOverlayStyle {
   readonly navigationBarIconBrightness: Brightness;
 }
 
+/** Who this device is, as the platform's device information reports it (the push registration sends it). */
+export interface DeviceIdentity {
+  readonly id: string;
+  readonly model: string;
+}
+
 /** "resumed": the app came to the foreground; "paused": it went to the background. */
 export type LifecycleEvent = 'resumed' | 'paused';
 
 export interface DeviceFacility {
   readonly kind: 'capacitor' | 'browser' | 'memory';
   packageInfo(): Promise<PackageInfo>;
+  identity(): Promise<DeviceIdentity>;
   applySystemOverlayStyle(style: SystemOverlayStyle): Promise<void>;
   /** Keeps the app's texts at their designed size whatever the device's font-size setting. */
   fixTextScale(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { DeviceFacility, LifecycleEvent, PackageInfo, SystemOverlayStyle } from './device';
+import type { DeviceFacility, DeviceIdentity, LifecycleEvent, PackageInfo, SystemOverlayStyle } from './device';
 
 /** A device for tests and the demo: fixed package info, recorded styles, lifecycle events sent by hand. */
 export class MemoryDevice implements DeviceFacility {
@@ -7,10 +7,17 @@ export class MemoryDevice implements DeviceFacility {
   textScaleFixed = false;
   private readonly listeners = new Set<(event: LifecycleEvent) => void>();
 
-  constructor(private readonly info: PackageInfo = { version: '1.4.2', buildNumber: '57', packageId: 'com.quindo.customer' }) {}
+  constructor(
+    private readonly info: PackageInfo = { version: '1.4.2', buildNumber: '57', packageId: 'com.quindo.customer' },
+    private readonly device: DeviceIdentity = { id: 'memory-device', model: 'Memory' },
+  ) {}
 
   async packageInfo(): Promise<PackageInfo> {
     return this.info;
+  }
+
+  async identity(): Promise<DeviceIdentity> {
+    return this.device;
   }
 
   async applySystemOverlayStyle(style: SystemOverlayStyle): Promise<void> {

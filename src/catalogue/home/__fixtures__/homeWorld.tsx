@@ -45,6 +45,7 @@ export function homeRepositories() {
     categoryRepository: { fetchCategories: vi.fn(async (_countryId: number) => replies.categories) },
     activityRepository: { fetchReRatingBookings: vi.fn(async () => replies.bookings) },
     bannerRepository: { fetchBanners: vi.fn(async () => replies.banners) },
+    deviceRepository: { addDeviceIdentifier: vi.fn(async (_token: string) => undefined) },
     ratingRepository: {
       fetchRatingTags: vi.fn(async () => replies.tags),
       postRating: vi.fn(async (_input: RatingInput) => replies.rating),
