@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import { findTravelServices } from '../booking/cartQueries';
 import type { AppServices, MemberFactories } from '../core/services';
 import { createTrackingService } from '../core/tracking';
+import { createBehaviorStore } from '../core/behavior';
+import { LocationService } from '../places/locationService';
 import { restartApp } from './AppRestartWrapper';
 
 /**
@@ -18,6 +20,10 @@ export const appMemberFactories = {
   // The catalogue's service selection inside booking's add-more sheet; its code loads when first shown.
   serviceSelectionView: () => lazy(() => import('../catalogue/services/ServiceSelectionPage')
     .then((m) => ({ default: m.ServiceSelectionPage }))),
+  // Its timers end when the container closes its members.
+  behaviorStore: (services: AppServices) => createBehaviorStore(services),
+  // Remembers a cancelled location dialog for the rest of the run.
+  locationService: (services: AppServices) => new LocationService({ location: () => services.facilities.location }),
 } satisfies MemberFactories;
 
 type RegisteredMembers = { [K in keyof typeof appMemberFactories]: ReturnType<(typeof appMemberFactories)[K]> };

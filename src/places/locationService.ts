@@ -210,10 +210,7 @@ export class LocationService {
   }
 }
 
-let instance: LocationService | null = null;
-
-/** The process's location service, made at its first use. */
+/** The app's location service: the container's member, made at its first use (`member('locationService')`). */
 export function locationService(): LocationService {
-  instance ??= new LocationService();
-  return instance;
+  return appServices().member('locationService');
 }

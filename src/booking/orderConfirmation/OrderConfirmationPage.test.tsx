@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appWiring } from '../../app/services';
-import { AppServices, createMemoryFacilities, setAppServices, type Repositories } from '../../core/services';
+import {
+  AppServices, closeAppMembersForTests, createMemoryFacilities, type Repositories, setAppServices,
+} from '../../core/services';
 import { resetSessionForTests } from '../../core/session';
-import { resetBehaviorStoreForTests } from '../../core/behavior';
 import { hideLoading } from '../../core/dialogs';
 import { preloadTranslations } from '../../core/i18n';
 import { NavigatorView, appNavigatorKey, type GeneratedRoute, type RouteSettings } from '../../core/navigation';
@@ -105,7 +106,7 @@ afterEach(() => {
   // A sending's late notice must not reach the next test's page.
   opened?.releaseControllers();
   opened = undefined;
-  resetBehaviorStoreForTests();
+  closeAppMembersForTests();
   setAppServices(null);
   resetSessionForTests();
   void hideLoading();

@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { resetSessionForTests } from '../../core/session';
 import { fakeRepositories } from '../../booking/__fixtures__/bookingFlow';
-import { AppServices, createMemoryFacilities, type Repositories, setAppServices } from '../../core/services';
+import {
+  AppServices, closeAppMembersForTests, createMemoryFacilities, type Repositories, setAppServices,
+} from '../../core/services';
 import { appControllerFactories } from '../../app/controllers';
 import { appMemberFactories } from '../../app/members';
-import { resetBehaviorStoreForTests } from '../../core/behavior';
 import { hideLoading } from '../../core/dialogs';
 import { preloadTranslations } from '../../core/i18n';
 import { appNavigatorKey, NavigatorView, type GeneratedRoute, type RouteSettings } from '../../core/navigation';
@@ -57,7 +58,7 @@ export function setUpCatalogueWorld(options: {
 }
 
 export function tearDownCatalogueWorld(): void {
-  resetBehaviorStoreForTests();
+  closeAppMembersForTests();
   setAppServices(null);
   resetSessionForTests();
   void hideLoading();

@@ -13,33 +13,23 @@ export {
   BehaviorConfig, BehaviorConfigResponse, BehaviorType, PushedBehaviorBody, PushedBehaviorConfig,
 } from './records';
 
-let instance: BehaviorStore | null = null;
-let madeFor: AppServices | null = null;
-
-/** The behaviour store of the process, made at its first use. */
-export function behaviorStore(): BehaviorStore {
-  const services = appServices();
-  if (!instance || madeFor !== services) {
-    instance?.close();
-    instance = new BehaviorStore({
-      preferences: services.preferences,
-      api: () => (appNavigatorKey.hasViewContext ? services.repositories.behaviorPointsRepository : null),
-      worker: services.facilities.jsonWorker,
-      currentUser: () => session.currentUser,
-      isStaging: isStagingEnvironment,
-    });
-    madeFor = services;
-  }
-  return instance;
+/** The behaviour store over the container's preferences, worker and repository; made once per container. */
+export function createBehaviorStore(services: AppServices): BehaviorStore {
+  return new BehaviorStore({
+    preferences: services.preferences,
+    api: () => (appNavigatorKey.hasViewContext ? services.repositories.behaviorPointsRepository : null),
+    worker: services.facilities.jsonWorker,
+    currentUser: () => session.currentUser,
+    isStaging: isStagingEnvironment,
+  });
 }
 
-/** Records an action for a service with the process's store. */
+/** The behaviour store of the app (the container's member). */
+export function behaviorStore(): BehaviorStore {
+  return appServices().member('behaviorStore');
+}
+
+/** Records an action for a service with the app's store. */
 export function recordBehavior(action: Parameters<BehaviorStore['recordBehavior']>[0], serviceId: number): Promise<void> {
   return behaviorStore().recordBehavior(action, serviceId);
-}
-
-export function resetBehaviorStoreForTests(): void {
-  instance?.close();
-  instance = null;
-  madeFor = null;
 }

@@ -25,3 +25,8 @@ export function hasAppServices(): boolean {
 export function setAppServices(services: AppServices | null): void {
   current = services;
 }
+
+/** Test seam: the current container's members that can be closed end their timers and are made anew. */
+export function closeAppMembersForTests(): void {
+  current?.closeMembers();
+}

@@ -6,7 +6,7 @@ export {
   AppServices, type AppController, type AppControllerKey, type AppControllers, type AppMemberKey, type AppMembers,
   type ControllerFactories, type MemberFactories, type Repositories,
 } from './services';
-export { appServices, hasAppServices, setAppServices, ServicesNotReadyError } from './current';
+export { appServices, closeAppMembersForTests, hasAppServices, setAppServices, ServicesNotReadyError } from './current';
 export { useAppController, useServices, ServicesContext } from './ServicesContext';
 export { createFacilities, type Facilities } from './facilities';
 export { createMemoryFacilities } from './memoryFacilities';

@@ -76,6 +76,13 @@ export class AppServices {
     return this.members.get(name) as AppMembers[K];
   }
 
+  /** Closes the members made so far that can be closed (their timers and subscriptions end); for tests. */
+  closeMembers(): void {
+    const made = [...this.members.values()];
+    this.members.clear();
+    for (const member of made) (member as Partial<AppController>).close?.();
+  }
+
   /** Closes every controller made so far; the next lookups make new ones in their initial states. */
   releaseControllers(): void {
     const made = [...this.controllers.values()];

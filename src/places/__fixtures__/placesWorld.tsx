@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import en from '../../../public/assets/languages/en.json';
+import { appWiring } from '../../app/services';
 import {
   AppServices, createMemoryFacilities, type Repositories, ServicesContext, setAppServices,
 } from '../../core/services';
@@ -81,7 +82,7 @@ export async function placesWorld(options: PlacesWorldOptions = {}) {
   const services = new AppServices(preferences, createMemoryFacilities({ location, maps }), repositories, {
     addressBook: () => addressBook,
     ...options.controllers,
-  });
+  }, appWiring.members);
   setAppServices(services);
   return { services, repository, replies, addressBook, location, maps };
 }

@@ -4,11 +4,10 @@ import { resetSessionForTests } from '../../../core/session';
 import { BookingFlowController } from '../../../booking/bookingFlowController';
 import { fakeRepositories } from '../../../booking/__fixtures__/bookingFlow';
 import {
-  AppServices, createMemoryFacilities, type Repositories, ServicesContext, setAppServices,
+  AppServices, closeAppMembersForTests, createMemoryFacilities, type Repositories, ServicesContext, setAppServices,
 } from '../../../core/services';
 import { appWiring } from '../../../app/services';
 import { OrderStore } from '../../../booking/orderStore';
-import { resetBehaviorStoreForTests } from '../../../core/behavior';
 import { setEnvironmentForTests } from '../../../core/env';
 import { preloadTranslations } from '../../../core/i18n';
 import { NavigatorView, type GeneratedRoute, type RouteSettings } from '../../../core/navigation';
@@ -66,7 +65,7 @@ export async function homeServices(prefs: Record<string, string> = {}) {
   setEnvironmentForTests({ BASE_URL: API });
   preloadTranslations('en', en);
   resetSessionForTests();
-  resetBehaviorStoreForTests();
+  closeAppMembersForTests();
   const backend = new MemoryPreferencesBackend({ ...prefs });
   const preferences = new Preferences(backend);
   await preferences.open();
@@ -110,8 +109,8 @@ export function mountWithServices(
 }
 
 export function tearDownHome(): void {
+  closeAppMembersForTests();
   setAppServices(null);
   setEnvironmentForTests(null);
   resetSessionForTests();
-  resetBehaviorStoreForTests();
 }
