@@ -3,9 +3,19 @@ import { defineRecord, f, jsonReal, type InstanceOf } from '../models/kit';
 import { logDebug } from '../platform/log';
 import type { JsonWorker } from '../platform/worker';
 import type { OrderStore } from './orderStore';
+import { CancelReasonsResponse } from './cancel/reasonCancel';
 
 export const CREATE_BOOKING_PATH = '/v2/customer/booking';
 export const CHAT_PUSH_PATH = '/chat_push';
+export const CANCEL_REASONS_PATH = '/customer/cancel';
+export const CANCEL_BOOKING_PATH = '/customer/cancel_booking';
+
+/** A multipart form of integer fields, in the given order. */
+function integerForm(fields: Readonly<Record<string, number>>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, String(Math.trunc(value)));
+  return form;
+}
 
 /** The reply to a create-booking request: "data" holds the ids of the bookings created. */
 export const CreateBookingResponse = defineRecord('CreateBookingResponse', {
@@ -140,6 +150,28 @@ export class BookingRepository {
    * Asks the server to tell the vendor of a new chat message. The query keys go in this order; the text is
    * encoded as a query value, so it arrives as typed. The reply is not used and no failure is shown.
    */
+  /** The reasons the server offers for cancelling; null after any failure, nothing shown. */
+  fetchCancelReasons(): Promise<CancelReasonsResponse | null> {
+    return call(this.client, { path: CANCEL_REASONS_PATH, read: CancelReasonsResponse.fromJson, variant: 'catchAll' });
+  }
+
+  /** Cancels one booking with one reason (form "booking_id", "cancel_id"); null after any failure, nothing shown. */
+  cancelBooking(bookingId: number, cancelId: number): Promise<BaseResponse | null> {
+    return call(this.client, {
+      method: 'POST', path: CANCEL_BOOKING_PATH, body: integerForm({ booking_id: bookingId, cancel_id: cancelId }),
+      read: BaseResponse.fromJson, variant: 'catchAll',
+    });
+  }
+
+  /**
+   * Cancels every booking with the same reason, all at once; true only when the server accepted each one
+   * (a refusal is no cancellation, though the request went through).
+   */
+  async cancelBookings(bookingIds: readonly number[], cancelId: number): Promise<boolean> {
+    const replies = await Promise.all(bookingIds.map((id) => this.cancelBooking(id, cancelId)));
+    return replies.every((reply) => reply?.status === 1);
+  }
+
   pushChatNotification(userId: number, message: string, bookingId: number): Promise<BaseResponse | null> {
     return call(this.client, {
       path: CHAT_PUSH_PATH,

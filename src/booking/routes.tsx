@@ -4,6 +4,7 @@ import { CHAT_PHOTO_ROUTE, CHAT_ROUTE } from './chat/chatRoutes';
 import { CONNECTING_TO_VENDOR_ROUTE, ORDER_CONFIRMATION_ROUTE } from './routeNames';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
+const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:
@@ -17,6 +18,7 @@ export const bookingRoutes = defineRoutes([
   { name: '/your-service-cart-page', page: () => import('./views/ServiceCartPage'), args: anyRequired },
   { name: '/servicesConfirmOrder', page: () => import('./views/ServicesConfirmOrderPage') },
   { name: CHAT_ROUTE, page: () => import('./chat/ChatWithVendorPage'), args: required(DetailServiceBooking.is, 'a DetailServiceBooking') },
+  { name: '/servicesReasonCancel', page: () => import('./cancel/ServicesReasonCancelPage'), args: required(isInteger, 'an integer booking id') },
   // Reads its order argument itself; no view of the app opens it by name.
   { name: '/servicesVendorInfo', page: () => import('./vendor/VendorInfoPage') },
   { name: CHAT_PHOTO_ROUTE, page: () => import('./chat/ChatPhotoViewPage'), args: required(isText, 'a text') },

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ServiceImagesPager } from '../../core/views/ServiceImagesPager';
 import { showAppBottomSheet, useModalLabelId } from '../../core/dialogs';
 import { formatMoneyV2, useViewContext } from '../../core/format';
@@ -5,6 +6,7 @@ import { useTranslate } from '../../core/i18n';
 import { AvatarBadge, IconTapTarget, SvgIcon } from '../../core/views';
 import { realText } from '../../models/kit';
 import type { Vendor } from '../../models/order';
+import { runCancelFlow, type OrderCancelPort } from '../cancel/orderCancel';
 import { ChatButton } from '../chat/ChatButton';
 import { chatDocumentIdOfVendor } from '../chat/chatMessage';
 import { CartGroupHeaderRow } from '../views/CartGroupHeaderRow';
@@ -23,9 +25,10 @@ export interface VendorDetailSheetProps {
   readonly onChat: () => Promise<unknown>;
   /** Picks and confirms this vendor; absent: the select button is disabled. */
   readonly onSelect?: () => void;
-  /** Starts the cancellation of the order. */
-  readonly onCancel?: () => void;
-  readonly onClose: () => void;
+  /** Cancels the order (its reason sheet, the cancellation, and the end of this sheet once it succeeded). */
+  readonly cancel?: OrderCancelPort;
+  /** Closes the sheet; true once the order was cancelled through it. */
+  readonly onClose: (cancelled?: boolean) => void;
 }
 
 /** "2.5" of "2.5 km" (and of "2.5KM"); "0" without a distance. */
@@ -48,7 +51,7 @@ export const orderGroupLabel = (vendor: Vendor) =>
  * completed orders and price, its last comment and (when picking) its work, then the order's service lines
  * with their deductions, and at the foot select, nothing or cancel by mode.
  */
-export function VendorDetailSheet({ mode, vendor, onCall, onChat, onSelect, onCancel, onClose }: VendorDetailSheetProps) {
+export function VendorDetailSheet({ mode, vendor, onCall, onChat, onSelect, cancel: port, onClose }: VendorDetailSheetProps) {
   const t = useTranslate();
   const context = useViewContext();
   const labelId = useModalLabelId();
@@ -56,7 +59,19 @@ export function VendorDetailSheet({ mode, vendor, onCall, onChat, onSelect, onCa
   const services = group?.services ?? [];
   const images = vendor.experience?.images ?? [];
   const comment = vendor.lastComment?.content ? vendor.lastComment : undefined;
-  const cancel = onCancel ?? (() => undefined);
+  const orderId = group?.group?.id ?? 0;
+  const cancel = () => { if (port) void runCancelFlow(port, orderId, () => onClose()); };
+
+  // A cancellation through this sheet turns the controller's flag on (it was set off before the request).
+  useEffect(() => {
+    if (!port) return undefined;
+    let done = port.state.isCancelDone;
+    return port.subscribe(() => {
+      const now = port.state.isCancelDone;
+      if (now && !done) onClose(true);
+      done = now;
+    });
+  }, [port, onClose]);
 
   const head = vendor.isPlaceholder
     ? <ConnectingOrderRow title={orderGroupLabel(vendor)} onCancel={cancel} />
@@ -113,7 +128,7 @@ export function VendorDetailSheet({ mode, vendor, onCall, onChat, onSelect, onCa
     <div className={styles.sheet} data-testid="vendor-detail-sheet" data-mode={mode.name}>
       <div className={styles.sheetScroll}>
         <div className={styles.closeRow}>
-          <IconTapTarget label={t('close')} onTap={onClose} icon={<SvgIcon name="Close.svg" size={24} />} />
+          <IconTapTarget label={t('close')} onTap={() => onClose()} icon={<SvgIcon name="Close.svg" size={24} />} />
         </div>
         {head}
         <h3 className={styles.itemsTitle}>{`${t('serviceItems')} (${services.length})`}</h3>

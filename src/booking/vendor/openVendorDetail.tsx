@@ -1,5 +1,6 @@
 import { showAppBottomSheet } from '../../core/dialogs';
 import type { Vendor } from '../../models/order';
+import type { OrderCancelPort } from '../cancel/orderCancel';
 import { openVendorChat } from '../chat/chatRoutes';
 import type { BeforeCancelContentType } from './beforeCancelContentType';
 import { callVendor } from './callVendor';
@@ -7,7 +8,7 @@ import { VendorDetailSheet } from './VendorDetailSheet';
 
 export interface VendorDetailOptions {
   readonly onSelect?: () => void;
-  readonly onCancel?: () => void;
+  readonly cancel?: OrderCancelPort;
 }
 
 /**
@@ -22,8 +23,8 @@ export function openVendorDetail(mode: BeforeCancelContentType, vendor: Vendor, 
       onCall={() => void callVendor(vendor.phoneNumber)}
       onChat={() => openVendorChat(vendor)}
       onSelect={options.onSelect ? () => { close(undefined); options.onSelect?.(); } : undefined}
-      onCancel={options.onCancel}
-      onClose={() => close(undefined)}
+      cancel={options.cancel}
+      onClose={(cancelled) => close(cancelled)}
     />
   ), { bare: false });
 }

@@ -9,7 +9,7 @@ import { RatingTag, type RatingInput } from './ratingRepository';
 import { RatingTagsController } from './ratingTagsController';
 
 const input: RatingInput = { bookingId: 345, note: 'Đến muộn', tagIds: [3], stars: 2.5 };
-const noBookings = { pushChatNotification: vi.fn(async () => null) };
+const noBookings = { pushChatNotification: vi.fn(async () => null), cancelBooking: vi.fn(async () => null) };
 
 describe('RatingTagsController', () => {
   it('starts empty and publishes what a refresh reads, or an empty list when nothing could be read', async () => {

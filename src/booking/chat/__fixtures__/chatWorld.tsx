@@ -56,7 +56,7 @@ export async function chatWorld(options: { prefs?: Record<string, string>; signe
   const pushChatNotification = vi.fn(async (_userId: number, _message: string, _bookingId: number) => null);
   const repositories = {
     chatRepository: new ChatRepository(createApiClient({ adapter: transport.adapter })),
-    bookingRepository: { pushChatNotification },
+    bookingRepository: { pushChatNotification, cancelBooking: vi.fn(async (_bookingId: number, _cancelId: number) => null) },
     ratingRepository: { postRating: vi.fn(), fetchRatingTags: vi.fn() },
   };
   const services = new AppServices(preferences, createMemoryFacilities({ chatStore, imagePicker, urlLauncher }), repositories as unknown as Repositories, {

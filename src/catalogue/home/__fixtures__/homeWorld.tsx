@@ -52,6 +52,7 @@ export function homeRepositories() {
     bookingRepository: {
       ...booking.repositories.bookingRepository,
       pushChatNotification: vi.fn(async (_userId: number, _message: string, _bookingId: number) => null),
+      cancelBooking: vi.fn(async (_bookingId: number, _cancelId: number) => null as BaseResponse | null),
     },
     behaviorPointsRepository: { saveBehaviorPoints: vi.fn(async () => true), getBehaviorPointSettings: vi.fn(async () => null) },
   };
