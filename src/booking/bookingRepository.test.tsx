@@ -85,3 +85,40 @@ describe('creating bookings', () => {
     expect(Object.keys(reply.toJson())).toEqual(['status', 'message', 'data']);
   });
 });
+
+const cancelling = () => new BookingRepository(client(), { worker: () => new InlineJsonWorker(), orders: new OrderStore(() => appServices().preferences) });
+
+describe('the cancel calls', () => {
+  it('reads the reasons of "/customer/cancel", and none after a failure', async () => {
+    transport.reply('/customer/cancel',
+      { status: 200, body: { status: 1, data: [{ id: 3, name_show: 'Đổi ý', body_show: '' }, { id: 7.9 }] } },
+      { status: 500, body: {} });
+    const reply = await cancelling().fetchCancelReasons();
+    expect(reply?.data?.map((r) => [r.id, r.nameShow])).toEqual([[3, 'Đổi ý'], [7, '']]);
+    expect(transport.sent[0].method).toBe('GET');
+    expect(await cancelling().fetchCancelReasons()).toBeNull();
+  });
+
+  it('keeps "data" absent when the reply has none', async () => {
+    transport.reply('/customer/cancel', { status: 200, body: { status: 0, data: null } });
+    expect((await cancelling().fetchCancelReasons())?.data).toBeUndefined();
+  });
+
+  it('posts "booking_id" then "cancel_id" as a form, and gives no reply after a failure', async () => {
+    transport.reply('/customer/cancel_booking', { status: 200, body: { status: 1, message: '' } }, { fail: 'network' });
+    expect((await cancelling().cancelBooking(88, 3))?.status).toBe(1);
+    const form = transport.sentTo('/customer/cancel_booking')[0].data as FormData;
+    expect([...form.entries()]).toEqual([['booking_id', '88'], ['cancel_id', '3']]);
+    expect(await cancelling().cancelBooking(88, 3)).toBeNull();
+  });
+
+  it.each([
+    ['every one accepted', [{ status: 200, body: { status: 1 } }, { status: 200, body: { status: 1 } }], true],
+    ['one refused', [{ status: 200, body: { status: 1 } }, { status: 200, body: { status: 0, message: 'Đơn đã bắt đầu' } }], false],
+    ['one failed', [{ status: 200, body: { status: 1 } }, { fail: 'network' as const }], false],
+  ] as const)('cancels all at once: %s', async (_name, replies, result) => {
+    transport.reply('/customer/cancel_booking', ...replies);
+    expect(await cancelling().cancelBookings([11, 12], 4)).toBe(result);
+    expect(new Set(transport.sentTo('/customer/cancel_booking').map((r) => (r.data as FormData).get('booking_id')))).toEqual(new Set(['11', '12']));
+  });
+});

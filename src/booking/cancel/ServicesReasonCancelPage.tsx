@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PullToRefresh } from '../../catalogue/home/PullToRefresh';
-import { useAppController, useServices } from '../../core/app';
+import { useAppController, useServices } from '../../core/services';
 import { assetImageUrl } from '../../core/format/images';
 import { useTranslate } from '../../core/i18n';
 import type { RoutePageProps } from '../../core/navigation';

@@ -1,5 +1,7 @@
-import { useAppController } from '../../core/app';
+import { useAppController } from '../../core/services';
 import { useControllerSelector } from '../../core/kit/useController';
+import { appNavigatorKey } from '../../core/navigation';
+import { CONNECTING_TO_VENDOR_ROUTE } from '../../core/navigation/routeTable';
 import { AvatarBadge, LinearProgress } from '../../core/views';
 import { StatusService } from '../../models/order';
 import { inProgressStatusText } from './inProgressOrders';
@@ -8,6 +10,11 @@ import styles from './InProgressOrdersList.module.css';
 export interface InProgressOrdersListProps {
   /** Every page passes the same: open the connecting-to-vendor page without arguments. */
   readonly onTap: () => void;
+}
+
+/** What every page's card does: the connecting-to-vendor page on top, without arguments. */
+export function openConnectingToVendorPage(): void {
+  void appNavigatorKey.push(CONNECTING_TO_VENDOR_ROUTE);
 }
 
 const withoutVendor = (status: StatusService | undefined) => status === StatusService.expired || status === StatusService.accepted;

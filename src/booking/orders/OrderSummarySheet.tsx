@@ -1,4 +1,4 @@
-import { useAppController } from '../../core/app';
+import { useAppController } from '../../core/services';
 import { AppSheet, SheetActionType, SheetBodyType, showAppBottomSheet } from '../../core/dialogs';
 import { formatMoneyV2, useViewContext } from '../../core/format';
 import { useTranslate } from '../../core/i18n';

@@ -7,6 +7,7 @@ import { appNavigatorKey } from '../../core/navigation';
 import { DetailServiceBooking, StatusService, Vendor } from '../../models/order';
 import { User } from '../../models/user';
 import { offeredVendorEntry, toOrderServicesGroup } from '../orders/vendorEntries';
+import { fakeCancelPort, REASONS } from '../cancel/__fixtures__/fakeCancelPort';
 import { BeforeCancelContentType } from './beforeCancelContentType';
 import { ConnectingOrderRow } from './ConnectingOrderRow';
 import { distanceValue, VendorDetailSheet } from './VendorDetailSheet';
@@ -27,7 +28,8 @@ const minh = Vendor.fromJson({
 
 async function showSheet(props: Partial<React.ComponentProps<typeof VendorDetailSheet>> = {}) {
   const world = await homeServices({ chatCollectionName: 'chats' });
-  const handlers = { onCall: vi.fn(), onChat: vi.fn(async () => undefined), onClose: vi.fn(), onSelect: vi.fn(), onCancel: vi.fn() };
+  const cancel = fakeCancelPort(REASONS);
+  const handlers = { onCall: vi.fn(), onChat: vi.fn(async () => undefined), onClose: vi.fn(), onSelect: vi.fn(), cancel };
   mountWithServices(world.services, (
     <VendorDetailSheet mode={BeforeCancelContentType.forSelectVendor} vendor={offeredVendorEntry(order, minh)} {...handlers} {...props} />
   ));
@@ -88,7 +90,7 @@ describe('VendorDetailSheet', () => {
     expect(screen.queryByText(en.jobsDone) !== null).toBe(expected.jobs);
     if (expected.cancel) {
       await userEvent.click(screen.getByRole('button', { name: en.cancel }));
-      expect(handlers.onCancel).toHaveBeenCalled();
+      expect(await screen.findByTestId('cancel-reason-sheet')).toBeInTheDocument();
     }
   });
 
@@ -106,7 +108,8 @@ describe('VendorDetailSheet', () => {
     expect(row).toHaveTextContent('Dọn dẹp nhà (QD-77)');
     expect(within(row).getByRole('progressbar')).toBeInTheDocument();
     await userEvent.click(within(row).getByRole('button', { name: en.cancel }));
-    expect(handlers.onCancel).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('cancel-reason-sheet')).toBeInTheDocument();
+    expect(handlers.cancel.loadReasons).toHaveBeenCalled();
     expect(screen.queryByTestId('value-unit-tile')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { InProgressOrdersList, openConnectingToVendorPage } from '../../booking/orders/InProgressOrdersList';
 import { CartButton } from '../../booking/views';
 import { useTranslate } from '../../core/i18n';
 import type { RoutePageProps } from '../../core/navigation';
@@ -31,6 +32,7 @@ export default function SubCategoriesPage({ args: category }: RoutePageProps<Cat
           </ul>
           <div className={styles.floating}>
             <CartButton />
+            <InProgressOrdersList onTap={openConnectingToVendorPage} />
           </div>
         </>
       )}

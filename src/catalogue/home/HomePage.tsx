@@ -3,6 +3,7 @@ import { session } from '../../core/session';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { CartButton } from '../../booking/views';
+import { InProgressOrdersList, openConnectingToVendorPage } from '../../booking/orders/InProgressOrdersList';
 import { useAppController, useServices, type AppServices } from '../../core/services';
 import { behaviorStore } from '../../core/behavior';
 import { useTranslate } from '../../core/i18n';
@@ -127,7 +128,7 @@ function HomeBody() {
       </PullToRefresh>
       <div className={styles.floating}>
         <div className={styles.floatingCart}><CartButton /></div>
-        {/* The orders in progress take their place below the cart. */}
+        <div className={styles.floatingOrders}><InProgressOrdersList onTap={openConnectingToVendorPage} /></div>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { cartTotalPrice, usesThousandsRule } from '../../booking/priceRule';
+import { InProgressOrdersList, openConnectingToVendorPage } from '../../booking/orders/InProgressOrdersList';
 import { CartButton, CartSummaryBar, ORDER_CONFIRMATION_ROUTE, countCartServices } from '../../booking/views';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { useAppController, useServices } from '../../core/services';
@@ -98,7 +99,12 @@ function SelectionFrame({ category, controller, bookingFlow }: FrameProps) {
           <ServiceGroupServicesView controller={controller} bookingFlow={bookingFlow} addMore={addMore} />
         </>
       )}
-      bottomNavigationBar={<ServiceSelectionBottomBar controller={controller} bookingFlow={bookingFlow} addMore={addMore} />}
+      bottomNavigationBar={(
+        <>
+          {addMore ? null : <div className={styles.inProgress}><InProgressOrdersList onTap={openConnectingToVendorPage} /></div>}
+          <ServiceSelectionBottomBar controller={controller} bookingFlow={bookingFlow} addMore={addMore} />
+        </>
+      )}
     />
   );
 }
