@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
+import { cancelRoutes } from './cancel';
 import { chatRoutes } from './chat';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   sessionRoutes,
   chatRoutes,
+  cancelRoutes,
   bookingRoutes,
   accountRoutes,
 ];
