@@ -84,7 +84,7 @@ describe('VendorDetailSheet', () => {
     [BeforeCancelContentType.justViewDetail, { select: false, cancel: false, jobs: false }],
     [BeforeCancelContentType.forCancel, { select: false, cancel: true, jobs: false }],
   ])('in mode %s offers its own foot', async (mode, expected) => {
-    const handlers = await showSheet({ mode });
+    await showSheet({ mode });
     expect(screen.queryByRole('button', { name: en.select }) !== null).toBe(expected.select);
     expect(screen.queryByRole('button', { name: en.cancel }) !== null).toBe(expected.cancel);
     expect(screen.queryByText(en.jobsDone) !== null).toBe(expected.jobs);
