@@ -17,8 +17,10 @@ function withOrder(status: number, customerId = 12) {
   return made;
 }
 
-const cancel = (app: ReturnType<typeof createServerApp>['app'], fields: Record<string, string>) =>
-  app.request('/api/customer/cancel_booking', { method: 'POST', headers: lan, body: form(fields) }).then((r) => r.json());
+async function cancel(app: ReturnType<typeof createServerApp>['app'], fields: Record<string, string>) {
+  const response = await app.request('/api/customer/cancel_booking', { method: 'POST', headers: lan, body: form(fields) });
+  return response.json();
+}
 
 describe('cancel routes', () => {
   it('lists the seeded reasons with their two texts', async () => {
