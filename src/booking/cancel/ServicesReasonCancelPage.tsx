@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PullToRefresh } from '../../catalogue/home/PullToRefresh';
+import { PullToRefresh } from '../../core/views/PullToRefresh';
 import { useAppController, useServices } from '../../core/services';
 import { assetImageUrl } from '../../core/format/images';
 import { useTranslate } from '../../core/i18n';

@@ -22,7 +22,7 @@ import { HomeController } from './homeController';
 import { HomeHeader } from './HomeHeader';
 import { HomeRefresh } from './homeRefresh';
 import { HomeEvent, type HomeState } from './homeState';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../core/views/PullToRefresh';
 import { RecommendationList } from './RecommendationList';
 import { showReRatingSheet } from './reRatingSheet';
 import styles from './HomePage.module.css';

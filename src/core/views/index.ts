@@ -17,6 +17,7 @@ export { LinearProgress, type LinearProgressProps } from './LinearProgress';
 export { ListTabBar, type ListTabBarProps } from './ListTabBar';
 export { OutlinedTextButton, type OutlinedTextButtonProps } from './OutlinedTextButton';
 export { PageDotsIndicator, type PageDotsIndicatorProps } from './PageDotsIndicator';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { PrimaryButton, type EdgeInsets, type PrimaryButtonProps } from './PrimaryButton';
 export { RoundedButton, type RoundedButtonProps } from './RoundedButton';
 export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useTranslate } from '../../core/i18n';
-import { colors } from '../../core/theme/tokens';
-import { CircularProgress } from '../../core/views';
+import { useTranslate } from '../i18n';
+import { colors } from '../theme/tokens';
+import { CircularProgress } from './CircularProgress';
 import styles from './PullToRefresh.module.css';
 
 export interface PullToRefreshProps {
