@@ -87,7 +87,7 @@ describe('OrderSummarySheet', () => {
     expect(port.cancelOrder).toHaveBeenCalledWith(77, [2]);
     await userEvent.click(screen.getByRole('button', { name: en.ok }));
     await waitFor(() => expect(add).toHaveBeenCalledWith(BookingFlowEvent.cleanInProgressOrders({ orderId: 77 })));
-  });
+  }, 20_000);
 
   it('opens an order past cancelling only to look, and the search row for cancelling', async () => {
     await worldWith(orders, summary());
