@@ -6,6 +6,9 @@ import { defineRoutes } from '../core/navigation/routeArgs';
 /** Development page that sends requests through a REST client (browser tests of the REST layer). */
 export const API_PROBE_ROUTE = '/__dev/api-probe';
 
+/** Development page of the order views in every stage. */
+export const ORDER_VIEWS_ROUTE = '/__dev/order-views';
+
 /** Development page showing every shared view and modal. */
 export const GALLERY_ROUTE = '/__gallery';
 
@@ -21,5 +24,6 @@ export const coreRoutes = defineRoutes([
   { name: HOME_ROUTE_NAME, page: () => import('./splash/SplashPage'), transition: 'none' },
   ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('../core/map/dev/MapDevPage') }] : []),
   ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('./dev/gallery/GalleryPage') }] : []),
+  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: ORDER_VIEWS_ROUTE, page: () => import('./dev/orderViews/OrderViewsPage') }] : []),
   ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('../core/api/dev/ApiProbePage') }] : []),
 ]);

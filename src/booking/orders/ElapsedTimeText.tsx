@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { SvgIcon } from '../../core/views';
+import { fittedFontSize } from '../views/fitText';
 import { formatElapsedTime } from './orderStatus';
 import styles from './OrderCards.module.css';
 
@@ -25,7 +26,7 @@ export function ElapsedTimeText({ startTime }: ElapsedTimeTextProps) {
   return (
     <span className={styles.elapsed} data-testid="elapsed-time">
       <SvgIcon name="Clock.svg" size={24} />
-      <span className={styles.elapsedText}>{text}</span>
+      <span className={styles.elapsedText} style={{ fontSize: fittedFontSize(text, 18, 9) }}>{text}</span>
     </span>
   );
 }

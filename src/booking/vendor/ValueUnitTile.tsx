@@ -1,3 +1,4 @@
+import { fittedFontSize } from '../views/fitText';
 import styles from './Vendor.module.css';
 
 export interface ValueUnitTileProps {
@@ -9,7 +10,7 @@ export interface ValueUnitTileProps {
 export function ValueUnitTile({ value, unit }: ValueUnitTileProps) {
   return (
     <span className={styles.tile} data-testid="value-unit-tile">
-      <span className={styles.tileValue}>{value}</span>
+      <span className={styles.tileValue} style={{ fontSize: fittedFontSize(value, 18, 10) }}>{value}</span>
       <span className={styles.tileUnit}>{unit}</span>
     </span>
   );
