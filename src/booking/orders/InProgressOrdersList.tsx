@@ -1,7 +1,7 @@
 import { useAppController } from '../../core/services';
 import { useControllerSelector } from '../../core/kit/useController';
 import { appNavigatorKey } from '../../core/navigation';
-import { CONNECTING_TO_VENDOR_ROUTE } from '../../core/navigation/routeTable';
+import { CONNECTING_TO_VENDOR_ROUTE } from '../routeNames';
 import { AvatarBadge, LinearProgress } from '../../core/views';
 import { StatusService } from '../../models/order';
 import { inProgressStatusText } from './inProgressOrders';
