@@ -40,7 +40,6 @@ test('the account page: referral code, settings, a consent, help, terms, the lan
   ]);
   expect(await stored(page, 'userInfo')).toContain('"code_ref":"LAN12"');
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: '/tmp/account-page.png' });
 
   await page.getByRole('button', { name: en['referralCode.copy'] }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText(en.copyToClipboard);
@@ -49,7 +48,6 @@ test('the account page: referral code, settings, a consent, help, terms, the lan
   // Settings, with the current language's name from the server's list.
   await menu.getByRole('button', { name: en['tx.account.setting'] }).click();
   await expect(page.getByTestId('language-name')).toHaveText('English');
-  await page.screenshot({ path: '/tmp/settings-page.png' });
 
   await settingsRow(page, 'tx.setting.manage.notification').click();
   const promotionsPush = page.getByRole('switch', { name: `${en['tx.manage.notification.promotions']}: ${en['tx.manage.notification.promotions.push']}` });
@@ -69,13 +67,11 @@ test('the account page: referral code, settings, a consent, help, terms, the lan
   await settingsRow(page, 'tx.setting.terms').click();
   await expect(page.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
   await expect(page.getByTestId('html-view').getByRole('listitem')).toHaveCount(5);
-  await page.screenshot({ path: '/tmp/terms-page.png' });
   await page.getByRole('button', { name: en.back }).click();
 
   await settingsRow(page, 'tx.setting.language').click();
   const current = page.getByRole('button', { name: 'English' });
   await expect(current).toHaveAttribute('aria-current', 'true');
-  await page.screenshot({ path: '/tmp/language-page.png' });
   await current.click();
   await page.getByRole('button', { name: 'Tiếng Việt' }).click();
   // The app starts again at the splash page, now in Vietnamese, and goes home.

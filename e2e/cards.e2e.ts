@@ -18,13 +18,6 @@ async function openSignedIn(page: Page, standIn: StandIn): Promise<void> {
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
 }
 
-/** Screenshots once the entry animations are over. */
-async function screenshot(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await page.screenshot({ path });
-}
-
 /** Types a card into the add-card page's four fields, key by key. */
 async function typeCard(page: Page, number: string, holder: string, expiry: string, cvv: string): Promise<void> {
   const fields: [string, string][] = [['card.card_number', number], ['card.card_holder', holder], ['card.expire_date', expiry], ['card.cvv', cvv]];
@@ -41,7 +34,6 @@ test('a customer adds a card to keep: errors first, then the brand logo, the req
 
   await page.getByRole('button', { name: en['card.add_card'] }).click();
   await expect(page.getByRole('alert')).toHaveText(Array(4).fill(en['err.this_field_is_required']));
-  await screenshot(page, '/tmp/add-card-errors.png');
 
   const number = page.getByRole('textbox', { name: en['card.card_number'] });
   await number.pressSequentially(NUMBER);
@@ -52,11 +44,9 @@ test('a customer adds a card to keep: errors first, then the brand logo, the req
   await expect(page.getByRole('textbox', { name: en['card.expire_date'] })).toHaveValue('12 / 30');
   await page.getByRole('textbox', { name: en['card.cvv'] }).pressSequentially(CVV);
   await page.getByRole('checkbox', { name: en.useThisCardNextPayment }).check();
-  await screenshot(page, '/tmp/add-card-filled.png');
 
   await page.getByRole('button', { name: en['card.add_card'] }).click();
   await expect(page.getByRole('status').filter({ hasText: en['card.add_success'] })).toBeVisible();
-  await screenshot(page, '/tmp/add-card-success.png');
   await expect.poll(() => pageRouteNames(page)).toEqual(['/home']);
 
   const posts = await standIn.requestsTo('/v1/credit-cards', 'POST');
@@ -116,7 +106,6 @@ test('choosing how to pay: cash and the saved cards, a card added for this order
   const radios = page.getByRole('radio');
   await expect(radios).toHaveText(['Cash', '**** **** **** 4242', '**** **** **** 4444']);
   await expect(page.getByRole('radio', { checked: true })).toHaveText('Cash');
-  await screenshot(page, '/tmp/choose-card.png');
 
   await page.getByRole('button', { name: en['card.add_new_card'] }).click();
   await typeCard(page, '3566002020360505', 'nguyen thi lan', '0829', '123');
@@ -124,7 +113,6 @@ test('choosing how to pay: cash and the saved cards, a card added for this order
 
   await expect(radios).toHaveText(['Cash', '**** **** **** 0505', '**** **** **** 4242', '**** **** **** 4444'], { timeout: 10_000 });
   await expect(page.getByRole('radio', { checked: true })).toHaveText('**** **** **** 0505');
-  await screenshot(page, '/tmp/choose-card-temporary.png');
   const [post] = await standIn.requestsTo('/v1/credit-cards', 'POST');
   expect(post.body).toMatchObject({ card_brand: 'JCB', last_4: '0505', saved: false });
 
@@ -156,7 +144,6 @@ test('from the order confirmation\'s payment row: a card added for this order on
   await page.getByRole('button', { name: en.selectPaymentMethod.toUpperCase() }).click();
 
   await expect(page.getByRole('button', { name: /UnionPay 0005/ })).toBeVisible();
-  await screenshot(page, '/tmp/confirmation-temporary-card.png');
   expect(await pageRouteNames(page)).toEqual(['/home', '/service-selection-page', '/order-confirmation-page']);
   expect(consoleErrors).toEqual([]);
 });
@@ -181,16 +168,13 @@ test('saved cards: the default is marked; a card is deleted after the confirmati
   await pushPage(page, '/listCardPage');
   const rows = page.getByRole('button', { name: /\*\*\*\*/ });
   await expect(rows).toHaveText(['**** **** **** 4242', `**** **** **** 4444${en['card.default']}`]);
-  await screenshot(page, '/tmp/list-cards.png');
 
   await rows.first().click();
   await expect(page.getByRole('heading', { name: 'Card Information' })).toBeVisible();
   await expect(page.getByText('NGUYEN VAN AN')).toBeVisible();
-  await screenshot(page, '/tmp/card-detail.png');
   await page.getByRole('button', { name: 'Delete Card' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete Card' });
   await expect(dialog).toContainText('Are you sure you want to delete this card?');
-  await screenshot(page, '/tmp/delete-card-dialog.png');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   expect(await standIn.requestsTo('/v1/credit-cards/7', 'DELETE')).toHaveLength(0);
 

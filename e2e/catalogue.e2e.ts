@@ -41,7 +41,6 @@ test('a customer picks services of a category, one by the hour, and goes on to o
   // A category with sub-categories lists them first.
   await categoryCard(page, 'Dọn dẹp nhà').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Dọn dẹp nhà' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/catalogue-subcategories.png' });
   await page.getByTestId('service-card').filter({ hasText: 'Dọn nhà theo giờ' }).click();
 
   await expect(page.getByRole('heading', { level: 1, name: 'Dọn nhà theo giờ' })).toBeVisible();
@@ -55,13 +54,11 @@ test('a customer picks services of a category, one by the hour, and goes on to o
   await expect(count(page)).toHaveText(`0 ${en.servicesSelected}`);
   await expect(page.getByRole('button', { name: en.nextStep })).toBeDisabled();
   await expect(page.getByTestId('service-grid-view')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/catalogue-grid.png' });
 
   // A service with several pictures shows them all in a sheet; looking does not choose it.
   await page.getByRole('button', { name: en.morePictures }).click();
   const pictures = page.getByTestId('service-images-pager');
   await expect(pictures.getByRole('img', { name: '1 / 2' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/catalogue-pictures.png' });
   await page.keyboard.press('Escape');
   await expect(pictures).toBeHidden();
   await expect(count(page)).toHaveText(`0 ${en.servicesSelected}`);
@@ -72,7 +69,6 @@ test('a customer picks services of a category, one by the hour, and goes on to o
   await servicePicture(page, 'Tổng vệ sinh căn hộ 2 phòng ngủ').click();
   await expect(count(page)).toHaveText(`1 ${en.servicesSelected}`);
   await expect(total(page)).toContainText('850,000');
-  await page.screenshot({ path: '/tmp/catalogue-list.png' });
 
   // Back to the first group: an hour service asks for its hours.
   await tabs.getByRole('button', { name: 'Dọn nhà theo giờ' }).click();
@@ -83,14 +79,12 @@ test('a customer picks services of a category, one by the hour, and goes on to o
   await expect(hours.getByRole('button', { name: en.ok })).toBeDisabled();
   await hours.getByRole('button', { name: /^3 / }).click();
   await expect(hours.getByRole('button', { name: en.ok })).toBeEnabled();
-  await page.screenshot({ path: '/tmp/catalogue-hours.png' });
   await hours.getByRole('button', { name: en.ok }).click();
 
   await expect(count(page)).toHaveText(`2 ${en.servicesSelected}`);
   await expect(total(page)).toContainText('1,210,000');
   await expect(page.getByTestId('quantity-chip')).toContainText('x3');
   await expect(page.locator('[data-route="/service-selection-page"]').getByTestId('cart-badge')).toHaveText('2');
-  await page.screenshot({ path: '/tmp/catalogue-grid-selected.png' });
 
   await page.getByRole('button', { name: en.nextStep }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/services_page', '/service-selection-page', '/order-confirmation-page']);

@@ -53,12 +53,10 @@ test('the customer chats with the vendor of order 77: text, the vendor\'s answer
   expect(uploads.map((r) => r.body)).toEqual([{ chat_image: '<file IMG_0424.png>', booking_id: '77' }]);
   await expect.poll(async () => (await standIn.requestsTo('/chat_push', 'GET')).at(-1)?.query.message).toBe(en.sent_a_photo);
   await expect(picture.locator('img')).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: '/tmp/chat-page.png' });
 
   await picture.click();
   const photo = page.getByTestId('chat-photo-page');
   await expect(photo.getByRole('img', { name: 'IMG_0424.png' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/chat-photo.png' });
   await photo.getByRole('button', { name: en.close }).click();
   await expect(photo).toBeHidden();
   await expect(page.getByRole('heading', { name: MINH.name })).toBeVisible();

@@ -34,7 +34,6 @@ test('editing the profile: the name, a new photo, a new phone number with its co
 
   const name = page.getByRole('textbox', { name: en['tx.profile.fullname'] });
   await expect(name).toHaveValue(LAN.name);
-  await page.screenshot({ path: '/tmp/edit-profile-page.png' });
   await name.fill('Lan Nguyễn');
   await page.getByRole('button', { name: en['tx.profile.saved'] }).click();
   await expect(page.getByRole('status')).toHaveText(en['account.info.update.success']);
@@ -58,7 +57,6 @@ test('editing the profile: the name, a new photo, a new phone number with its co
   await page.getByRole('button', { name: en['tx.profile.saved'] }).click();
   const sheet = page.getByTestId('phone-otp-sheet');
   await expect(sheet).toContainText(`${en['tx.sign.up.code.send.to']} ${NEW_PHONE}`);
-  await page.screenshot({ path: '/tmp/phone-code-sheet.png' });
   const code = (await standIn.codes())[NEW_PHONE];
   expect(code).toMatch(/^\d{6}$/);
   await sheet.getByRole('textbox').pressSequentially(code);
@@ -83,19 +81,16 @@ test('the rank and password pages open by their route names and send nothing', a
   await page.evaluate(() => { void window.__quindoNav?.push('/profileRankDetail'); });
   await expect(page.getByTestId('rank-line')).toHaveText(`${en['tx.profile.rank.member']}Vàng`);
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: '/tmp/member-rank-page.png' });
 
   const before = (await standIn.requests()).length;
   await page.evaluate(() => { void window.__quindoNav?.push('/passwordInputCode'); });
   const code = page.getByRole('textbox', { name: en['tx.sign.up.code.with.email'] });
   await code.pressSequentially('12ab345');
   await expect(code).toHaveValue('1234');
-  await page.screenshot({ path: '/tmp/password-code-page.png' });
   await page.getByRole('button', { name: en['tx.sign.up.next'].toUpperCase() }).click();
   await expect(page.getByLabel(en['tx.password.new'], { exact: true })).toHaveAttribute('type', 'password');
   await page.getByRole('button', { name: en['password.show'] }).first().click();
   await expect(page.getByLabel(en['tx.password.new'], { exact: true })).toHaveAttribute('type', 'text');
   await expect(page.getByLabel(en['tx.password.confirm'], { exact: true })).toHaveAttribute('type', 'password');
-  await page.screenshot({ path: '/tmp/password-update-page.png' });
   expect((await standIn.requests()).slice(before).filter((r) => !r.path.startsWith('/assets') && r.path !== '/unread')).toEqual([]);
 });

@@ -8,12 +8,6 @@ const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', i
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const LAN = seedUsers.find((u) => u.id === 12)!;
 
-async function screenshot(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await page.screenshot({ path });
-}
-
 const row = (page: Page, code: string) => page.getByTestId('activity-card').filter({ hasText: code });
 const codes = (page: Page) => page.getByTestId('activity-card').locator('p', { hasText: en['tx.activities.detail.job.no'] });
 
@@ -28,14 +22,11 @@ test('the order history: tabs, rating an unrated order 4.5 from its row, and an 
   await expect(row(page, 'QD-6101').locator('[data-stars]')).toHaveAttribute('data-stars', '3');
   await expect(row(page, 'QD-6103').getByTestId('status-chip')).toHaveText(en['tx.activities.cancelled']);
   await expect(row(page, 'QD-6104').getByTestId('status-chip')).toHaveCount(0);
-  await screenshot(page, '/tmp/history-all.png');
 
   await page.getByRole('tab', { name: en.finished }).click();
   await expect(codes(page)).toHaveText(['6101', '6102', '6105'].map((id) => job(`QD-${id}`)));
-  await screenshot(page, '/tmp/history-finished.png');
   await page.getByRole('tab', { name: en['tx.activities.cancelled'] }).click();
   await expect(codes(page)).toHaveText([job('QD-6103')]);
-  await screenshot(page, '/tmp/history-cancelled.png');
   expect((await standIn.requestsTo('/customer/history', 'GET')).map((r) => r.query.status)).toEqual(['0', '1', '2']);
 
   await page.getByRole('tab', { name: en['tx.activities.all'] }).click();
@@ -52,12 +43,10 @@ test('the order history: tabs, rating an unrated order 4.5 from its row, and an 
   await expect(row(page, 'QD-6102').getByRole('button', { name: en.rating })).toHaveCount(0);
   const [rating] = await standIn.requestsTo('/customer/rating_booking', 'POST');
   expect(rating.body).toMatchObject({ booking_id: '6102', star: '4' });
-  await screenshot(page, '/tmp/history-rated.png');
 
   await row(page, 'QD-6101').click();
   await expect(page.getByRole('heading', { name: en.activityDetail })).toBeVisible();
   await expect(page.getByText(`${en['tx.activities.detail.toPayVendor']} (${en['tx.payment.card']})`)).toBeVisible();
   await expect(page.getByTestId('cart-service-row').first()).toContainText('x2giờ');
-  await screenshot(page, '/tmp/history-detail.png');
   expect(consoleErrors).toEqual([]);
 });

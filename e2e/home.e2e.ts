@@ -47,7 +47,6 @@ test('signed in, the home page greets the customer with her points, recommendati
   await expect(page.getByTestId('category-card')).toHaveCount(7);
   await expect(page.getByTestId('category-card').first()).toHaveAccessibleName('Massage & Spa');
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: '/tmp/home-signed-in.png' });
 
   const loads = await standIn.requestsTo('/customer/category', 'GET');
   expect(loads.map((r) => r.query)).toEqual([{ country_id: '1', province_id: '79' }]);
@@ -71,7 +70,6 @@ test('a guest sees "Guest" and the categories, with no points, notifications or 
   await expect(page.getByRole('button', { name: en['home.notifications'] })).toHaveCount(0);
   await expect(page.getByTestId('category-card')).toHaveCount(7);
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: '/tmp/home-guest.png' });
 
   expect(await standIn.requestsTo('/v2/customer/re_rating_bookings')).toHaveLength(0);
   expect(await standIn.requestsTo('/customer/me')).toHaveLength(0);
@@ -101,7 +99,6 @@ test('two due banners show one after the other; the close button writes each mar
   await expect(popup).toHaveCount(1);
   await expect(popup.getByRole('img')).toHaveAttribute('src', '/seed-files/banner-tet-cleaning.svg');
   await expect(popup.getByRole('img')).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: '/tmp/home-banner.png' });
   expect(await stored(page, 'banner_31')).toBeNull();
 
   await popup.getByRole('button', { name: en['banner.close'] }).click();
@@ -145,7 +142,6 @@ test('the re-rating sheet offers the vendor again; a rating goes to the server a
   await sheet.locator('[data-star="2"]').click({ position: { x: 33, y: 22 } });
   await sheet.getByRole('button', { name: 'Arrived late' }).click();
   await expect(sheet.getByRole('textbox')).toHaveValue('Arrived late');
-  await page.screenshot({ path: '/tmp/home-rerating.png' });
   await sheet.getByRole('button', { name: en.submit }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -200,7 +196,6 @@ test('the floating cart shows once a service is chosen and leads to the order co
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
   await page.getByTestId('home-scroll').evaluate((el) => { el.scrollTop = 700; });
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: '/tmp/home-cart.png' });
   await page.getByRole('button', { name: /cart/i }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/order-confirmation-page']);
 });

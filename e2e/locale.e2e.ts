@@ -66,7 +66,6 @@ test.describe('a Vietnamese browser', () => {
       const b = await picker.boundingBox();
       return b ? Math.round(b.y + b.height) : null;
     }).toBe(844);
-    await page.screenshot({ path: '/tmp/i18n/picker-vi.png' });
     const box = await picker.boundingBox();
     expect(box?.width).toBe(390);
     expect(Math.round(box!.height)).toBeGreaterThanOrEqual(Math.floor(844 * 0.85) - 1);

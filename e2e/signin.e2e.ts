@@ -38,7 +38,6 @@ test.describe('welcome page', () => {
     await expect(page.getByRole('button', { name: en['continueWithGoogle'] })).toBeVisible();
     await expect(page.getByRole('button', { name: en['tx.select.language.terms'] })).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: '/tmp/signin/welcome.png' });
 
     await page.getByRole('button', { name: `${en['tx.setting.language']}: EN` }).click();
     const sheet = page.getByRole('dialog', { name: en['tx.setting.language'] });
@@ -53,7 +52,6 @@ test.describe('welcome page', () => {
     await expect(page.getByRole('button', { name: `${vi['tx.setting.language']}: VI` })).toBeVisible();
     await page.waitForTimeout(500);
     expect((await standIn.requests()).slice(before)).toEqual([]);
-    await page.screenshot({ path: '/tmp/signin/welcome-vi.png' });
     expect(consoleErrors).toEqual([]);
   });
 
@@ -94,7 +92,6 @@ test.describe('e-mail code', () => {
     await page.getByRole('button', { name: /^Country \/ region/ }).click();
     const sheet = page.getByRole('dialog', { name: en.CountryRegion });
     await expect(sheet.getByRole('heading', { name: en['dialCode.favourites'] })).toBeVisible();
-    await page.screenshot({ path: '/tmp/signin/dial-codes.png' });
     await sheet.getByLabel(en.search).fill('viet');
     await sheet.getByRole('button', { name: /Vietnam/ }).first().click();
     await expect(sheet).toBeHidden();
@@ -104,7 +101,6 @@ test.describe('e-mail code', () => {
     await expect(page.getByRole('button', { name: en.Edit })).toBeVisible();
     await expect(page.getByLabel(en.referralCode)).toHaveValue('LAN12');
     await expect(page.getByText('Nguyễn Thị Lan')).toBeVisible();
-    await page.screenshot({ path: '/tmp/signin/create-name.png' });
     await page.getByRole('button', { name: en['tx.sign.up.next'].toUpperCase() }).click();
 
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/home']);
@@ -125,13 +121,11 @@ test.describe('e-mail code', () => {
     await openWelcome(page, standIn);
     await page.getByRole('button', { name: en['tx.sign.up.login'] }).click();
     await expect(page.getByLabel(en.yourEmail)).toBeFocused();
-    await page.screenshot({ path: '/tmp/signin/email-step.png' });
     await page.getByLabel(en.yourEmail).fill('Lan.Nguyen@example.vn');
     await page.getByRole('button', { name: en['tx.sign.in.next'] }).click();
     await expect(page.getByRole('heading', { name: en['tx.sign.in.code.with.email'] })).toBeVisible();
     await expect(page.getByText('La***@example.vn')).toBeVisible();
     await page.getByLabel(en.otpCodeField).fill('48');
-    await page.screenshot({ path: '/tmp/signin/code-step.png' });
     await page.getByLabel(en.otpCodeField).fill('');
     await enterCode(page, standIn, 'lan.nguyen@example.vn', en['tx.sign.in.next'].toUpperCase());
 

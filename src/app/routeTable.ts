@@ -7,20 +7,21 @@ import { buildRouteTable, createRouteGenerator, type RouteTable } from '../core/
 import type { RouteGenerator } from '../core/navigation';
 import { paymentsRoutes } from '../payments/routes';
 import { tgRoutes } from '../planner/routes';
-import { placesRoutes } from '../places/routes';
+import { placesDevRoutes, placesRoutes } from '../places/routes';
 import { profileRoutes } from '../profile/routes';
-import { coreRoutes } from './routes';
+import { appDevRoutes, coreRoutes } from './routes';
 
 let built: RouteTable | null = null;
 
-// Replaced by constants at build time, so that release builds leave the development pages out entirely.
+// The one switch of the development pages. Replaced by constants at build time, so that release builds leave
+// the development pages out entirely (their route lists are then unused and dropped).
 const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true';
 
 /** Every route of the application, built at its first use and never changed afterwards. */
 export function appRoutes(): RouteTable {
   built ??= buildRouteTable(
     coreRoutes, authRoutes, catalogueRoutes, placesRoutes, bookingRoutes, paymentsRoutes, profileRoutes, tgRoutes,
-    DEV_PAGES_BUILT && devRoutesEnabled() ? devRoutes : [],
+    ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [devRoutes, appDevRoutes, placesDevRoutes] : []),
   );
   return built;
 }

@@ -1,5 +1,4 @@
 import { MAP_DEV_ROUTE } from '../core/map/dev/route';
-import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { HOME_ROUTE_NAME } from '../core/navigation/navigator';
 import { defineRoutes } from '../core/navigation/routeArgs';
 
@@ -16,14 +15,15 @@ export const GALLERY_ROUTE = '/__gallery';
  * Routes of the app core, merged into the app's route table. One row per page:
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
-// Replaced by constants at build time, so that release builds leave the development pages out entirely.
-const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true';
-
 export const coreRoutes = defineRoutes([
   // The splash page: the navigator's first entry, which the application root opens under the name "/".
   { name: HOME_ROUTE_NAME, page: () => import('./splash/SplashPage'), transition: 'none' },
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: MAP_DEV_ROUTE, page: () => import('../core/map/dev/MapDevPage') }] : []),
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: GALLERY_ROUTE, page: () => import('./dev/gallery/GalleryPage') }] : []),
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: ORDER_VIEWS_ROUTE, page: () => import('./dev/orderViews/OrderViewsPage') }] : []),
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: API_PROBE_ROUTE, page: () => import('../core/api/dev/ApiProbePage') }] : []),
+]);
+
+/** The development pages of the app and core; the route table alone decides whether they are listed. */
+export const appDevRoutes = defineRoutes([
+  { name: MAP_DEV_ROUTE, page: () => import('../core/map/dev/MapDevPage') },
+  { name: GALLERY_ROUTE, page: () => import('./dev/gallery/GalleryPage') },
+  { name: ORDER_VIEWS_ROUTE, page: () => import('./dev/orderViews/OrderViewsPage') },
+  { name: API_PROBE_ROUTE, page: () => import('../core/api/dev/ApiProbePage') },
 ]);

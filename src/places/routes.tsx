@@ -1,11 +1,7 @@
-import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { defineRoutes, optional, required } from '../core/navigation/routeArgs';
 import { Location } from '../models/location';
 import { ROUTES_DEV_ROUTE } from './maps/dev/route';
 import { isSearchAddressArgs } from './search/searchAddressArgs';
-
-// Replaced by constants at build time, so that release builds leave the development pages out entirely.
-const DEV_PAGES_BUILT = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true';
 
 /** The search page's controller, told apart without loading its module into the route table. */
 const isSearchAddressControllerLike = (value: unknown): value is import('./search/searchAddressController').SearchAddressController => {
@@ -38,5 +34,9 @@ export const placesRoutes = defineRoutes([
   { name: '/servicesInputAddress', page: () => import('./service/ServiceAddressInputPage') },
   { name: '/servicesPinAddress', page: () => import('./service/ServiceAddressPinPage'), args: optional(isPosition, 'a position') },
   { name: '/booking', page: () => import('./service/CustomerMapView') },
-  ...(DEV_PAGES_BUILT && devRoutesEnabled() ? [{ name: ROUTES_DEV_ROUTE, page: () => import('./maps/dev/RoutesDevPage') }] : []),
+]);
+
+/** The development page of the maps clients; the app's route table decides whether it is listed. */
+export const placesDevRoutes = defineRoutes([
+  { name: ROUTES_DEV_ROUTE, page: () => import('./maps/dev/RoutesDevPage') },
 ]);
