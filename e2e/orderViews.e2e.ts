@@ -27,17 +27,12 @@ test('the order cards in each stage, the code sheet and the vendor\'s details', 
   await expect(cards.getByTestId('status-chip')).toHaveText([en.onTheWay, en.came, en.onTheJob, en.finished]);
   await expect(statusCard(page, 'processing').getByTestId('elapsed-time')).not.toHaveText('0');
   await page.waitForLoadState('networkidle');
-  await cards.screenshot({ path: '/tmp/order-status-cards.png' });
-  await page.getByRole('region', { name: 'Offered vendors' }).screenshot({ path: '/tmp/order-offered-cards.png' });
-  await page.getByRole('region', { name: 'Home card' }).screenshot({ path: '/tmp/order-home-card.png' });
-  await page.getByRole('region', { name: 'Order summary' }).screenshot({ path: '/tmp/order-summary.png' });
 
   await statusCard(page, 'confirmAccepted').getByTestId('verification-banner').click();
   const qr = page.getByTestId('qr-sheet');
   await expect(qr.getByRole('img', { name: 'qr code' })).toBeVisible();
   await expect(qr.getByText('4821')).toBeVisible();
   await expect(qr).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: '/tmp/order-qr-sheet.png' });
   await qr.getByRole('button', { name: en.close }).click();
 
   await page.getByRole('button', { name: `Emily Tran ${en['tx.service.vendor.name']}` }).click();
@@ -45,12 +40,10 @@ test('the order cards in each stage, the code sheet and the vendor\'s details', 
   await expect(sheet.getByRole('heading', { name: 'Emily Tran' })).toBeVisible();
   await expect(sheet.getByTestId('value-unit-tile')).toHaveCount(3);
   await expect(sheet.getByRole('heading', { name: 'Emily Tran' })).toBeInViewport();
-  await page.screenshot({ path: '/tmp/order-vendor-sheet.png' });
 
   await sheet.getByRole('button', { name: en['tx.service.order.call'] }).click();
   const call = page.getByRole('dialog', { name: '0933-456-789' });
   await expect(call.getByText('0933-456-789')).toBeVisible();
-  await page.screenshot({ path: '/tmp/order-call-dialog.png' });
   await call.getByRole('button', { name: en.cancel }).click();
   await expect(call).toBeHidden();
   expect(consoleErrors).toEqual([]);
