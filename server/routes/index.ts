@@ -9,6 +9,7 @@ import { historyRoutes } from './history';
 import { homeRoutes } from './home';
 import { languageRoutes } from './languages';
 import { mapsRoutes } from './maps';
+import { notificationRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { placesRoutes } from './places';
 import { planRoutes } from './plans';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   cancelRoutes,
   bookingRoutes,
   accountRoutes,
+  notificationRoutes,
 ];

@@ -44,6 +44,7 @@ export function registerRepositories() {
     activityRepository: lazyRepository(() => import('../payments/rating/activityRepository'), (m) => new m.ActivityRepository(createApiClient())),
     // Made at once: its module (the sign-out) is part of the first screen anyway, for the REST layer's 401.
     logoutRepository: new LogoutRepository(createApiClient()),
+    notificationRepository: lazyRepository(() => import('../profile/notifications/notificationRepository'), (m) => new m.NotificationRepository(createApiClient())),
     profileRepository: lazyRepository(() => import('../profile/profileRepository'), (m) => new m.ProfileRepository(createApiClient())),
     // The behaviour points' two requests (save-point, point-settings), beside the profile's.
     behaviorPointsRepository: lazyRepository(() => import('../core/behavior/behaviorPointsRepository'), (m) => new m.BehaviorPointsRepository(createApiClient())),

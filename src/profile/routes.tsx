@@ -1,4 +1,5 @@
-import { defineRoutes } from '../core/navigation/routeArgs';
+import { defineRoutes, optional } from '../core/navigation/routeArgs';
+import { NotificationItem } from './notifications/records';
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:
@@ -16,4 +17,9 @@ export const profileRoutes = defineRoutes([
   { name: '/profileRankDetail', page: () => import('./rank/MemberRankPage') },
   { name: '/passwordInputCode', page: () => import('./password/PasswordCodePage') },
   { name: '/passwordUpdate', page: () => import('./password/PasswordUpdatePage') },
+  { name: '/notification_v2', page: () => import('./notifications/NotificationListPage') },
+  {
+    name: '/notificationDetail', page: () => import('./notifications/NotificationDetailPage'),
+    args: optional((v: unknown): v is NotificationItem => NotificationItem.is(v), 'a NotificationItem'),
+  },
 ]);
