@@ -27,7 +27,7 @@ export function NotificationTile({ item, onTap }: { item: NotificationItem; onTa
       <SvgIcon name="Megaphone.svg" size={24} tint={unread ? colors.accent : colors.textMuted} className={styles.tileIcon} />
       <span className={styles.tileText}>
         <span className={styles.tileTop}>
-          <span className={styles.tileTitle}>{item.name ?? '...'}</span>
+          <span className={styles.tileTitle} data-testid="notification-title">{item.name ?? '...'}</span>
           {time !== null && <span className={styles.tileTime}>{time}</span>}
         </span>
         <span className={styles.tileBody}>{item.body ?? '...'}</span>
