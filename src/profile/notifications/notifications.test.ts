@@ -149,7 +149,7 @@ describe('openNotification', () => {
     ['a link opens the detail', { type: 'link', data: { url: 'https://x' } }, '/notificationDetail', undefined],
     ['no navigator opens the detail', null, '/notificationDetail', undefined],
   ])('%s', (_name, navigator, route, categoryId) => {
-    const push = vi.fn(async () => undefined);
+    const push = vi.fn(async (_route: string, _args?: unknown) => undefined);
     const item = NotificationItem.fromJson({ id: 1, name: 'N', navigator });
     openNotification(item, { push });
     expect(push).toHaveBeenCalledWith(route, expect.anything());
