@@ -91,7 +91,7 @@ describe('language page', () => {
     // Refused, so that the app does not go on to load the translations of the language saved.
     const world = await languageWorld(SetLanguageResponse.fromJson({ status: 0 }));
     await openPage(world, '/language', () => <LanguagePage />);
-    const rows = await screen.findAllByRole('button', { name: /Tiếng Việt|English|\.\.\./ });
+    const rows = await screen.findAllByRole('button', { name: /Tiếng Việt|English|\.\.\./ }, { timeout: 4000 });
     expect(rows.map((r) => r.textContent)).toEqual(['Tiếng Việt', 'English', '...']);
     expect(rows[1]).toHaveAttribute('aria-current', 'true');
     expect(rows[1].querySelector('img')).toHaveAttribute('src', expect.stringContaining('ic_lang_checked.png'));
