@@ -18,7 +18,6 @@ test('the notification list: all 23 by scrolling, the tabs, read all, a refresh,
   await expect(tiles).toHaveCount(10);
   const unread = SEEDED.filter((n) => n.read_at === '').length;
   await expect(page.getByRole('button', { name: `${en.readAll} (${unread})` })).toBeVisible();
-  await page.screenshot({ path: '/tmp/notification-list.png' });
 
   // Scrolling to the end brings every page in, newest first, each once, with no marker left.
   for (let shown = 10; shown < 23; shown = await tiles.count()) {
@@ -50,7 +49,6 @@ test('the notification list: all 23 by scrolling, the tabs, read all, a refresh,
   const link = SEEDED.find((n) => n.name.startsWith('Điều khoản'))!;
   await tiles.filter({ hasText: link.name }).first().click();
   await expect(page.getByRole('button', { name: 'https://quindo.example/terms' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/notification-detail.png' });
   // No internet in the test: the page is answered here.
   await page.context().route('https://quindo.example/**', (route) => route.fulfill({ body: '<h1>Terms</h1>', contentType: 'text/html' }));
   const popup = page.waitForEvent('popup');

@@ -1,10 +1,9 @@
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
-import { PullToRefresh } from '../../catalogue/home/PullToRefresh';
 import { useTranslate } from '../../core/i18n';
 import { useNavigator } from '../../core/navigation';
 import { useServices } from '../../core/services';
 import { colors } from '../../core/theme/tokens';
-import { ListTabBar } from '../../core/views';
+import { ListTabBar, PullToRefresh } from '../../core/views';
 import { ProfileScaffold } from '../views/ProfileScaffold';
 import { NotificationList } from './notificationList';
 import { NotificationLoadMoreRow } from './NotificationLoadMoreRow';
