@@ -13,6 +13,7 @@ import { createSocialEvents, type SocialEventsFacility } from '../../platform/so
 import { createUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { createShare, type ShareFacility } from '../../platform/share';
 import { createJsonWorker, type JsonWorker } from '../../platform/worker';
+import { createVideo, type VideoFacility } from '../../platform/video';
 
 /** The platform facilities the app reaches through the services container, one line each. */
 export interface Facilities {
@@ -37,6 +38,8 @@ export interface Facilities {
   /** One picture from the camera or the gallery. */
   readonly imagePicker: ImagePicker;
   readonly clipboard: ClipboardFacility;
+  /** Network video players. */
+  readonly video: VideoFacility;
 }
 
 /**
@@ -61,5 +64,6 @@ export function createFacilities(cardPublishableKey: () => string = () => ''): F
     chatStore: createChatStore(),
     imagePicker: createImagePicker(),
     clipboard: createClipboard(),
+    video: createVideo(),
   };
 }

@@ -13,6 +13,7 @@ import { MemorySocialEvents } from '../../platform/socialEvents';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher';
 import { MemoryShare } from '../../platform/share';
 import { InlineJsonWorker } from '../../platform/worker';
+import { MemoryVideo } from '../../platform/video';
 import type { Facilities } from './facilities';
 
 /** Every facility in its in-memory form, for tests and the demo; pass the ones a test wants to hold. */
@@ -35,6 +36,7 @@ export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Fac
     chatStore: new MemoryChatStore({ backend: new MemoryChatBackend() }),
     imagePicker: new MemoryImagePicker(),
     clipboard: new MemoryClipboard(),
+    video: new MemoryVideo(),
     ...overrides,
   };
 }
