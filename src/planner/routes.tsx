@@ -1,8 +1,40 @@
-import { defineRoutes } from '../core/navigation/routeArgs';
+import { defineRoutes, required, stringListOr } from '../core/navigation/routeArgs';
+import { Category } from '../models/category';
+import { PLACE_GALLERY_ROUTE, PLACE_PHOTO_VIEW_ROUTE, TG_FEED_ROUTE, TG_OVERVIEW_ROUTE } from './routeNames';
+
+interface OverviewArgs { readonly category: Category; readonly forwardServiceId?: number }
+
+const isOverviewArgs = (v: unknown): v is OverviewArgs => {
+  if (typeof v !== 'object' || v === null) return false;
+  const { category, forwardServiceId } = v as Record<string, unknown>;
+  return Category.is(category) && (forwardServiceId === undefined || forwardServiceId === null || Number.isInteger(forwardServiceId));
+};
+
+const texts = stringListOr([]);
+
+/** A missing pair or list gives no photos, a missing index the first. */
+const photoViewArgs = (raw: unknown): readonly [readonly string[], number] => {
+  const pair = Array.isArray(raw) ? raw : [];
+  const index = Number.isInteger(pair[1]) ? (pair[1] as number) : 0;
+  return [texts(pair[0]), index];
+};
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 // The planner keeps its routes in a table of their own; the app table adds them when it is first built.
-export const tgRoutes = defineRoutes([]);
+export const tgRoutes = defineRoutes([
+  {
+    name: TG_OVERVIEW_ROUTE,
+    page: () => import('./overview/TgOverviewPage'),
+    args: (raw) => {
+      const checked = required(isOverviewArgs, 'a map with a Category')(raw);
+      return { category: checked.category, forwardServiceId: checked.forwardServiceId ?? undefined };
+    },
+  },
+  // Shown as the empty frame until the feed is built.
+  { name: TG_FEED_ROUTE, page: null },
+  { name: PLACE_GALLERY_ROUTE, page: () => import('./gallery/PlaceGalleryPage'), args: texts },
+  { name: PLACE_PHOTO_VIEW_ROUTE, page: () => import('./gallery/PlacePhotoViewPage'), args: photoViewArgs },
+]);

@@ -18,6 +18,7 @@ export { ListTabBar, type ListTabBarProps } from './ListTabBar';
 export { OutlinedTextButton, type OutlinedTextButtonProps } from './OutlinedTextButton';
 export { PageDotsIndicator, type PageDotsIndicatorProps } from './PageDotsIndicator';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
+export { SharedElement, sharedElementName, withSharedTransition } from './SharedElement';
 export { PrimaryButton, type EdgeInsets, type PrimaryButtonProps } from './PrimaryButton';
 export { RoundedButton, type RoundedButtonProps } from './RoundedButton';
 export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';

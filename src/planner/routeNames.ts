@@ -1,0 +1,5 @@
+/** Route names of the planner's pages, in a module of their own so pages can open each other. */
+export const TG_OVERVIEW_ROUTE = '/TgOverview';
+export const TG_FEED_ROUTE = '/TGFeed';
+export const PLACE_GALLERY_ROUTE = '/place_gallery';
+export const PLACE_PHOTO_VIEW_ROUTE = '/place_photo_viewfull';
