@@ -7,8 +7,10 @@ interface OverviewArgs { readonly category: Category; readonly forwardServiceId?
 const isOverviewArgs = (v: unknown): v is OverviewArgs => {
   if (typeof v !== 'object' || v === null) return false;
   const { category, forwardServiceId } = v as Record<string, unknown>;
-  return Category.is(category) && (forwardServiceId === undefined || forwardServiceId === null || Number.isInteger(forwardServiceId));
+  return (Category.is(category) || isPlainObject(category)) && (forwardServiceId === undefined || forwardServiceId === null || Number.isInteger(forwardServiceId));
 };
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 
 const texts = stringListOr([]);
 
@@ -30,7 +32,7 @@ export const tgRoutes = defineRoutes([
     page: () => import('./overview/TgOverviewPage'),
     args: (raw) => {
       const checked = required(isOverviewArgs, 'a map with a Category')(raw);
-      return { category: checked.category, forwardServiceId: checked.forwardServiceId ?? undefined };
+      return { category: Category.is(checked.category) ? checked.category : Category.fromJson(checked.category), forwardServiceId: checked.forwardServiceId ?? undefined };
     },
   },
   // Shown as the empty frame until the feed is built.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServicesGroup } from '../../models/service';
-import { clearLogLines, recentLogLines } from '../../platform/log';
+import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
 import { MemoryVideo } from '../../platform/video';
 import { TgFlowState } from '../tgFlowState';
 import { TgOverviewController } from './tgOverviewController';
@@ -25,12 +25,16 @@ describe('TgOverviewController', () => {
   let video: MemoryVideo;
   let controller: TgOverviewController;
   beforeEach(() => {
+    setDebugLogging(true);
     clearLogLines();
     flow = flowWith(12);
     video = new MemoryVideo();
     controller = new TgOverviewController(() => flow, video);
   });
-  afterEach(() => controller.close());
+  afterEach(() => {
+    controller.close();
+    setDebugLogging(false);
+  });
 
   it('builds the groups of the current group only; another category id gives none', () => {
     controller.loadMediaGroups();
