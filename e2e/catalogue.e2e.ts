@@ -108,11 +108,12 @@ test('taking a service out asks first', async ({ page, standIn }) => {
   await expect(page.getByRole('button', { name: en.nextStep })).toBeDisabled();
 });
 
-test('a travel category opens the planner, which shows an empty frame until it is built', async ({ page, standIn }) => {
+test('a travel category without destinations opens the planner overview straight from home', async ({ page, standIn }) => {
   await openHome(page, standIn);
   await categoryCard(page, 'Du lịch Đà Nẵng').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/TgOverview']);
-  await expect(page.locator('[data-empty-page="/TgOverview"]')).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'Du lịch Đà Nẵng' })).toBeVisible();
+  await expect(page.getByTestId('media-group')).toHaveCount(1);
 });
 
 test('a failed load shows the error dialog and leaves the tabs empty', async ({ page, standIn }) => {

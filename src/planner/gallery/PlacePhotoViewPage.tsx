@@ -64,7 +64,11 @@ function ZoomablePager({ urls, startIndex }: { readonly urls: readonly string[];
 
   const down = (e: ReactPointerEvent) => {
     const g = gesture.current;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; the gesture still counts it.
+    }
     g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (g.pointers.size === 1) { g.startX = e.clientX; g.pinched = false; }
     if (g.pointers.size === 2) { g.startDistance = distanceOf(g.pointers); g.startScale = scale; g.pinched = true; setDragX(0); }
