@@ -29,7 +29,7 @@ export function PlacePhotoViewPage({ urls, startIndex }: { readonly urls: readon
               arrowSize={24}
               circleColour="rgba(255, 255, 255, 0.9)"
               arrowColour="#0C0C0C"
-              icon={<SvgIcon name="Back-Lg.svg" size={24} />}
+              icon={<SvgIcon name="Back-Lg.svg" size={24} tint="#0C0C0C" />}
               label="Back"
               onTap={() => { appNavigatorKey.pop(); }}
             />
