@@ -16,6 +16,8 @@ const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 const SECONDS = 4;
 const TRAVEL = 2;
 const LOCATION = 1;
+// The seed keeps one place without media, for the pages' own case of it.
+const WITHOUT_MEDIA = new Set([7108]);
 const COLOURS = ['0x206cf6', '0xde1135', '0x1e9e5a', '0xf59e0b', '0x7c3aed', '0x0891b2', '0xdb2777'];
 
 const sizes = [
@@ -55,6 +57,10 @@ for (const groups of Object.values(services)) {
     if (group.group?.category_type !== TRAVEL) continue;
     for (const place of group.services) {
       if (place.service_type !== LOCATION) continue;
+      if (WITHOUT_MEDIA.has(place.id)) {
+        place.media = null;
+        continue;
+      }
       const dir = join(outDir, String(place.id));
       mkdirSync(dir, { recursive: true });
       for (const size of sizes) encode(dir, place, index, size);
