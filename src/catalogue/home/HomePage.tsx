@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { session } from '../../core/session';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
@@ -75,25 +75,12 @@ function HomeBody() {
   const t = useTranslate();
   const controller = usePageController<HomeController>();
   const bookingFlow = useAppController('bookingFlow');
-  const services = useServices();
   const state = useControllerState(controller);
   const recommendation = useControllerSelector(bookingFlow, (s) => s.recommendation);
-  const device = services.repositories.deviceRepository;
   const [refresh] = useState(() => new HomeRefresh(() => {
     void controller.add(HomeEvent.getHomeCategories({ countryId: homeCountryId() }));
   }));
-  const started = useRef(false);
-
-  useEffect(() => {
-    const stop = watchHomeState(controller, refresh);
-    if (!started.current) {
-      started.current = true;
-      startHomePage(controller, bookingFlow, services, device);
-    }
-    return () => {
-      stop();
-    };
-  }, [controller, refresh, bookingFlow, services, device]);
+  useEffect(() => watchHomeState(controller, refresh), [controller, refresh]);
   useEffect(() => () => refresh.dispose(), [refresh]);
 
   const categories = state.categories;
@@ -148,6 +135,7 @@ export default function HomePage() {
         { preferences: services.preferences },
       )}
       buildBody={() => <HomeBody />}
+      onStart={(controller) => startHomePage(controller, bookingFlow, services, services.repositories.deviceRepository)}
     />
   );
 }

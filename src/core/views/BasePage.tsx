@@ -14,12 +14,16 @@ export interface BasePageProps<C extends Closable | null> {
   readonly buildBody: (controller: C) => ReactNode;
   /** Wraps the content in the page's reactions to state changes; used only with a controller. */
   readonly wrapListeners?: (content: ReactNode, controller: NonNullable<C>) => ReactNode;
+  /** What opening the page starts (loads, timers the controller owns): once per controller, after the first mount. */
+  readonly onStart?: (controller: NonNullable<C>) => void;
 }
 
 const UNSET = Symbol('unset');
 
 // Controllers whose page unmounted in this task; a development double mount takes them back in time.
 const pendingClose = new WeakMap<Closable, object>();
+// Controllers whose page has run `onStart`: a development double mount does not start them twice.
+const started = new WeakSet<Closable>();
 
 function PageBody<C extends Closable | null>({ controller, build, wrap }: {
   controller: C;
@@ -35,14 +39,20 @@ function PageBody<C extends Closable | null>({ controller, build, wrap }: {
  * it for the page's life whatever the rebuilds, provides it to the views below, and closes it when the page
  * leaves the tree.
  */
-export function BasePage<C extends Closable | null>({ createController, buildBody, wrapListeners }: BasePageProps<C>) {
+export function BasePage<C extends Closable | null>({ createController, buildBody, wrapListeners, onStart }: BasePageProps<C>) {
   const held = useRef<C | typeof UNSET>(UNSET);
   if (held.current === UNSET) held.current = createController();
   const controller = held.current;
+  const start = useRef(onStart);
+  start.current = onStart;
 
   useEffect(() => {
     if (!controller) return undefined;
     pendingClose.delete(controller);
+    if (!started.has(controller)) {
+      started.add(controller);
+      start.current?.(controller as NonNullable<C>);
+    }
     return () => {
       const token = {};
       pendingClose.set(controller, token);

@@ -55,6 +55,23 @@ describe('BasePage', () => {
     await waitFor(() => expect(created[0].isClosed).toBe(true));
   });
 
+  it('starts the page once for its controller, also when a development double mount runs the effects twice', async () => {
+    const starts: CounterController[] = [];
+    const made: CounterController[] = [];
+    const { nav } = mountNavigator(<h1>Home</h1>, {
+      '/counter': () => (
+        <StrictMode>
+          <BasePage createController={() => { const c = new CounterController(); made.push(c); return c; }}
+            buildBody={() => <Counter />} onStart={(c) => starts.push(c)} />
+        </StrictMode>
+      ),
+    });
+    act(() => { void nav.push('/counter'); });
+    fireEvent.click(await screen.findByRole('button', { name: /Rebuild/ }));
+    await act(async () => {});
+    expect(starts).toEqual([made[0]]);
+  });
+
   it('wraps the body in the listeners only when there is a controller', () => {
     const wrap = vi.fn((content: React.ReactNode) => <section aria-label="listening">{content}</section>);
     const { unmount } = render(<BasePage createController={() => new CounterController()} buildBody={() => <p>Body</p>} wrapListeners={wrap} />);
