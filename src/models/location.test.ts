@@ -84,6 +84,17 @@ describe('Language', () => {
     expect(Language.fromJson({ locale: 'mo' }).toJson().locale).toBe('ro');
   });
 
+  it.each([
+    // The registry's current preferred values, not an older list's.
+    ['prp', 'gu'], ['ajp', 'apc'], ['ajt', 'aeb'], ['zkb', 'kjh'],
+    // Codes the registry does not deprecate stay as they are.
+    ['xsj', 'xsj'], ['vi', 'vi'], ['constructor', 'constructor'],
+  ])('reads "%s" and writes "%s", through the registry table', (code, preferred) => {
+    const language = Language.fromJson({ locale: code });
+    expect(language.toJson().locale).toBe(preferred);
+    expect(language.equals(Language.fromJson({ locale: preferred }))).toBe(true);
+  });
+
   it('keeps the whole text as the language code', () => {
     expect(Language.fromJson({ locale: 'zh_Hant' }).toJson().locale).toBe('zh_Hant');
     expect(Language.fromJson({ locale: 'vi', country_code: 'VNM', country_name: 'Việt Nam' }).toJson()).toEqual({

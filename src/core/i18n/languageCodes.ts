@@ -1,31 +1,16 @@
+import { preferredLanguageCode } from '../../models/languageCodes';
+
+export { DEPRECATED_LANGUAGE_CODES } from '../../models/languageCodes';
+
 /**
  * Language codes in canonical form: a deprecated ISO 639 code becomes the Preferred-Value that the IANA
- * Language Subtag Registry gives it; every other code stays as it is. The table holds every deprecated
- * language subtag that has a Preferred-Value in the registry file of 2025-08-25 (a test checks it).
+ * Language Subtag Registry gives it (the table of `models/languageCodes`); every other code stays as it is.
+ * A missing or empty code is "en".
  */
-export const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = Object.freeze({
-  in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro',
-  aam: 'aas', adp: 'dz', ajp: 'apc', ajt: 'aeb', asd: 'snz', aue: 'ktz', ayx: 'nun', bgm: 'bcg', bic: 'bir',
-  bjd: 'drl', blg: 'iba', ccq: 'rki', cjr: 'mom', cka: 'cmr', cmk: 'xch', coy: 'pij', cqu: 'quh', dek: 'sqm',
-  dit: 'dif', drh: 'khk', drr: 'kzk', drw: 'prs', gav: 'dev', gfx: 'vaj', ggn: 'gvr', gli: 'kzk', gti: 'nyc',
-  guv: 'duz', hrr: 'jal', ibi: 'opa', ilw: 'gal', jeg: 'oyb', kgc: 'tdf', kgh: 'kml', kgm: 'plu', koj: 'kwv',
-  krm: 'bmf', ktr: 'dtp', kvs: 'gdj', kwq: 'yam', kxe: 'tvd', kxl: 'kru', kzj: 'dtp', kzt: 'dtp', lak: 'ksp',
-  lii: 'raq', llo: 'ngt', lmm: 'rmx', meg: 'cir', mst: 'mry', mwj: 'vaj', myd: 'aog', myt: 'mry', nad: 'xny',
-  ncp: 'kdz', nns: 'nbr', nnx: 'ngv', nom: 'cbr', nte: 'eko', nts: 'pij', nxu: 'bpp', oun: 'vaj', pat: 'kxr',
-  pcr: 'adx', pmc: 'huw', pmk: 'crr', pmu: 'phr', ppa: 'bfy', ppr: 'lcq', prp: 'gu', pry: 'prt', puz: 'pub',
-  sca: 'hle', skk: 'oyb', smd: 'kmb', snb: 'iba', szd: 'umi', tdu: 'dtp', thc: 'tpo', thw: 'ola', thx: 'oyb',
-  tie: 'ras', tkk: 'twm', tlw: 'weo', tmk: 'tdg', tmp: 'tyj', tne: 'kak', tnf: 'prs', tpw: 'tpn', tsf: 'taj',
-  uok: 'ema', xba: 'cax', xia: 'acn', xkh: 'waw', xrq: 'dmw', xss: 'zko', ybd: 'rki', yma: 'lrr', ymt: 'mtm',
-  yos: 'zom', yuu: 'yug', zir: 'scv', zkb: 'kjh',
-});
-
-/** The canonical form of a language code; a missing or empty code is "en". */
 export function canonicalLanguageCode(code: string | null | undefined): string {
   if (code === null || code === undefined || code === '') return 'en';
-  // Own keys only: a code such as "constructor" must not reach the object's prototype.
-  return Object.hasOwn(DEPRECATED_LANGUAGE_CODES, code) ? DEPRECATED_LANGUAGE_CODES[code] : code;
+  return preferredLanguageCode(code);
 }
-
 /** The language part of a locale name ("vi_VN", "vi-VN", "vi"), unchanged; "C" (POSIX) counts as English. */
 export function languagePartOf(localeName: string | null | undefined): string {
   const name = (localeName ?? '').trim();
