@@ -19,17 +19,11 @@ export function localIsoText(moment: Date): string {
   return `${date}T${time}.${String(moment.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/** A banner's rotation period is needed for a marker that can be read, but the banner has none. */
-export class MissingRotationError extends Error {
-  override readonly name = 'MissingRotationError';
-  constructor(banner: Pick<BannerItem, 'id'>) {
-    super(`Banner ${banner.id ?? 'without id'} has a marker but no "rotation_days"`);
-  }
-}
-
 /**
  * Whether the banner is still inside its rotation period: its marker plus `rotationDays` whole days lies
- * after `now`. No marker, or one that is not a date and time, hides nothing.
+ * after `now`. No marker, or one that is not a date and time, hides nothing. A banner that was shown before
+ * but comes without its period is skipped this time (and logged): one such banner must not keep every later
+ * banner of the list from being shown.
  */
 export function isBannerHidden(banner: BannerItem, preferences: Preferences, now: Date): boolean {
   const marker = preferences.getString(bannerMarkerKey(banner)) ?? '';
@@ -39,7 +33,10 @@ export function isBannerHidden(banner: BannerItem, preferences: Preferences, now
     logDebug(`+++ Banner ${banner.id ?? ''}: unreadable marker "${marker}" ignored`);
     return false;
   }
-  if (banner.rotationDays === undefined) throw new MissingRotationError(banner);
+  if (banner.rotationDays === undefined) {
+    logDebug(`+++ Banner ${banner.id ?? 'without id'} has a marker but no "rotation_days": skipped`);
+    return true;
+  }
   return now.getTime() < shownAt.getTime() + banner.rotationDays * DAY_MS;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport, setUpApiWorld, tearDownApiWorld } from '../../core/api/__fixtures__/harness';
@@ -132,11 +132,17 @@ describe('showBanners', () => {
     expect(backend.data.banner_5).toBe(localIsoText(T));
   });
 
-  it('stops at a banner whose readable marker comes without rotation_days, and logs it', async () => {
+  it('skips a banner whose readable marker comes without rotation_days, logs it, and shows the later ones', async () => {
     const deps = await world({ status: 1, data: [banner(9, { rotation_days: null }), banner(10)] }, { banner_9: localIsoText(T) });
-    await act(() => showBanners(deps));
-    expect(popups()).toHaveLength(0);
-    expect(recentLogLines().join('\n')).toMatch(/showBanners failed.*rotation_days/);
+    const run = showBanners(deps);
+    const popup = await screen.findByRole('dialog');
+    expect(popups()).toHaveLength(1);
+    expect(within(popup).getByRole('img')).toHaveAttribute('src', '/seed-files/banner-10.svg');
+    expect(recentLogLines().join('\n')).toMatch(/Banner 9 has a marker but no "rotation_days": skipped/);
+    expect(recentLogLines().join('\n')).not.toMatch(/showBanners failed/);
+    await userEvent.click(closeButton());
+    await act(() => run);
+    expect(backend.data.banner_10).toBe(localIsoText(T));
   });
 
   it('opens an http or https link, then marks the banner and closes it', async () => {
