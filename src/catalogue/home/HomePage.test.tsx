@@ -87,6 +87,10 @@ describe('home page signed in', () => {
     await openHome({ user: LAN, wallet: 1234.5 });
     expect(screen.getByTestId('home-name')).toHaveTextContent('Nguyễn Thị Lan');
     await waitFor(() => expect(screen.getByTestId('points-coin')).toHaveTextContent('1,234.5p'));
+    // The figure is read, under the name of the coin.
+    const coin = screen.getByRole('group', { name: 'Your points' });
+    expect(within(coin).getByText('1,234.5p')).not.toHaveAttribute('aria-hidden');
+    expect(within(coin).getByText('1,234.5p').closest('[aria-hidden="true"]')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(await screen.findByRole('heading', { name: 'Empty /notification_v2' })).toBeInTheDocument();
   });

@@ -12,9 +12,10 @@ export function PointsCoin() {
   const balance = useControllerSelector(useAppController('bookingFlow'), (s) => s.myWallet.promotionalBalance);
   const text = formatNumber(balance ?? 0, { context, suffix: 'p' });
   return (
-    <span className={styles.points} aria-label={`${t('home.points')}: ${text}`} data-testid="points-coin">
+    // A named group: a screen reader reads "Your points" and then the figure itself.
+    <span className={styles.points} role="group" aria-label={t('home.points')} data-testid="points-coin">
       <SvgIcon name="DollarCoin.svg" size={16} />
-      <span aria-hidden="true">{text}</span>
+      <span>{text}</span>
     </span>
   );
 }
