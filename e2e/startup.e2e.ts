@@ -154,13 +154,14 @@ test.describe('requests after the first view', () => {
     expect((await standIn.requestsTo('/probe')).length).toBeGreaterThanOrEqual(2);
   });
 
-  test('a connection closed again shows one dialog with the client\'s own text', async ({ page, standIn }) => {
+  test('a connection closed again shows one dialog with the client\'s own text, never the library\'s', async ({ page, standIn }) => {
     await openRoutedApp(page, standIn);
     await standIn.script({ path: '/probe', drop: true, times: 20 });
     await openProbe(page, '/probe');
     await page.getByRole('button', { name: 'Send request' }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('AxiosError: Network Error')).toBeVisible();
+    await expect(dialog.getByText('Could not reach the server. Please check your internet connection and try again.')).toBeVisible();
+    await expect(dialog).not.toContainText('AxiosError');
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(result(page)).toHaveText('Result: none');

@@ -106,8 +106,11 @@ export class AccountActivationRepository {
 export class CloudAuthRepository {
   constructor(private readonly client: ApiClient) {}
 
+  /** Null after a transport failure (its dialog shown); a reply that cannot be read reaches the caller. */
   exchangeCloudIdToken(idToken: string): Promise<FirebaseAuthResponse | null> {
-    return call(this.client, { method: 'POST', path: CLOUD_AUTH_PATH, body: { idToken }, read: FirebaseAuthResponse.fromJson });
+    return call(this.client, {
+      method: 'POST', path: CLOUD_AUTH_PATH, body: { idToken }, read: FirebaseAuthResponse.fromJson, unreadable: 'throw',
+    });
   }
 }
 

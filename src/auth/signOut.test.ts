@@ -105,7 +105,7 @@ describe('logoutRequest', () => {
     world.transport.reply('/customer/auth/logoutApp', { fail: 'network' });
     const pending = world.services.repositories.logoutRepository.logoutRequest();
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('Network Error');
+    expect(dialog).toHaveTextContent('Could not reach the server. Please check your internet connection and try again.');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(pending).resolves.toBeNull();
   });

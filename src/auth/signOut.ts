@@ -68,7 +68,7 @@ export class LogoutRepository {
    * that cannot be read reaches the caller. The caller judges the status (1 success, 0 its message).
    */
   logoutRequest(): Promise<BaseResponse | null> {
-    return call(this.client, { method: 'POST', path: LOGOUT_PATH, read: BaseResponse.fromJson });
+    return call(this.client, { method: 'POST', path: LOGOUT_PATH, read: BaseResponse.fromJson, unreadable: 'throw' });
   }
 
   /**

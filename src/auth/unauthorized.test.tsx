@@ -102,3 +102,29 @@ describe('HTTP 401', () => {
     expect(session.authToken).toBe('new-session');
   });
 });
+
+describe('HTTP 401 for someone signed out', () => {
+  it('signs out quietly: no "session expired", the page and what was typed stay, the caller tells of the refusal', async () => {
+    const { backend, preferences } = setUpApiWorld({ ...appWiring, prefs: { userInfo: '{"id":7}', country_id_saved: '1' } });
+    await preferences.open();
+    mountNavigator();
+    act(() => { void appNavigatorKey.push('/signIn'); });
+    transport.reply('/customer/auth/login', { status: 401, body: { status: 0, message: 'Unauthenticated.' } });
+    let result: unknown = 'pending';
+    act(() => {
+      void call(client(), { method: 'POST', path: '/customer/auth/login', body: { account: 'lan@example.vn' }, read: readAny })
+        .then((r) => { result = r; });
+    });
+
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Received invalid status code: 401');
+    expect(dialog).not.toHaveTextContent(TEXTS.tokenExpired);
+    // The sign-out itself still ran.
+    expect(backend.data).toEqual({ country_id_saved: '1' });
+    expect(session.currentUser).toBeNull();
+    await userEvent.click(await okButton());
+    await waitFor(() => expect(result).toBeNull());
+    expect(appNavigatorKey.routeNames()).toEqual(['/', '/signIn']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,3 +1,4 @@
+import type { UnauthorizedContext } from '../core/api/reactions';
 import { appServices, hasAppServices } from '../core/services';
 import { translate } from '../core/i18n';
 import { appNavigatorKey, pushAndRemoveUntilNamed } from '../core/navigation';
@@ -8,9 +9,10 @@ import { signOutLocally } from './signOut';
 /**
  * The REST layer's reaction to a refused token: signs out locally, tells the customer and opens the
  * welcome page as the only route. It does not wait for the welcome page to close, so the failed calls
- * settle instead of hanging.
+ * settle instead of hanging. Someone who was signed out only has the local sign-out: there was no session
+ * to expire, and the page they are on (with what they typed) stays.
  */
-export async function signOutAfterUnauthorized(): Promise<void> {
+export async function signOutAfterUnauthorized(context: UnauthorizedContext = { hadSession: true }): Promise<void> {
   if (hasAppServices()) {
     const services = appServices();
     await signOutLocally({ cloudAuth: services.facilities.cloudAuth, preferences: services.preferences });
@@ -19,7 +21,7 @@ export async function signOutAfterUnauthorized(): Promise<void> {
     session.authToken = '';
     updateCurrentUser(null);
   }
-  if (!appNavigatorKey.hasViewContext) return;
+  if (!context.hadSession || !appNavigatorKey.hasViewContext) return;
   // The dialog's modules are not part of the first screen; by now they have usually arrived.
   const [{ showAppDialog }, { showNoticeDialogBuilder }] = await Promise.all([
     import('../core/dialogs/present'), import('../core/dialogs/notices'),

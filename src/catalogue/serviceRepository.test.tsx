@@ -77,8 +77,12 @@ describe('the reviews of a service', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('lets a reply that fails the read reach the caller', async () => {
+  it('tells a reply that fails the read in the shared error dialog and gives nothing', async () => {
     transport.reply('/v2/services/42/reviews', { status: 200, body: { meta: { total: 3, current_page: 1, per_page: 10 } } });
-    await expect(repository().fetchServiceReviews(42, 1)).rejects.toBeInstanceOf(RecordReadError);
+    const pending = repository().fetchServiceReviews(42, 1);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(TEXTS.somethingWrong);
+    await userEvent.click(within(dialog).getByRole('button', { name: TEXTS.ok }));
+    await expect(pending).resolves.toBeNull();
   });
 });

@@ -38,12 +38,14 @@ export class ServiceRepository {
       path: CATEGORY_SERVICES_PATH,
       query: { category_id: Math.trunc(categoryId), country_id: Math.trunc(countryId) },
       read: CategoryServicesResponse.fromJson,
+      // The services controller ends its load and tells the customer itself.
+      unreadable: 'throw',
     });
   }
 
   /**
    * One page (from 1) of a service's reviews. The body carries no envelope and is read as it comes; absent
-   * after a transport failure (shown in the error dialog first). An unreadable reply reaches the caller.
+   * after a transport failure or an unreadable reply (each shown in the error dialog first).
    */
   fetchServiceReviews(serviceId: number, page: number): Promise<ServiceCommentData | null> {
     return call(this.client, {

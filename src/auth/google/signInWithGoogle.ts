@@ -64,7 +64,11 @@ export async function handleCloudAuthToken(services: AppServices, page: AuthPage
     await showErrorDialog(UNIDENTIFIED_USER_TEXT);
     return;
   }
-  const reply = await services.repositories.cloudAuthRepository.exchangeCloudIdToken(idToken);
+  // An unreadable reply is told as a failed exchange is, with one "somethingWrong" dialog.
+  const reply = await services.repositories.cloudAuthRepository.exchangeCloudIdToken(idToken).catch((error: unknown) => {
+    logDebug('+++ The cloud sign-in reply could not be read: ', String(error));
+    return null;
+  });
   await hideLoading();
   if (!reply) {
     await showErrorDialog(translate('somethingWrong'));

@@ -47,6 +47,6 @@ export class ChatRepository {
     const form = new FormData();
     form.append('chat_image', file.bytes, fileNameOf(file.path));
     form.append('booking_id', String(Math.trunc(orderId)));
-    return call(this.client, { method: 'POST', path: CHAT_IMAGE_PATH, body: form, read: ChatImageResponse.fromJson });
+    return call(this.client, { method: 'POST', path: CHAT_IMAGE_PATH, body: form, read: ChatImageResponse.fromJson, unreadable: 'throw' });
   }
 }

@@ -147,8 +147,8 @@ describe('call convention on failures', () => {
   });
 
   it.each([
-    ['no network', { fail: 'network' as const }, 'AxiosError: Network Error'],
-    ['a timeout', { fail: 'timeout' as const }, 'AxiosError: timeout of 60000ms exceeded'],
+    ['no network', { fail: 'network' as const }, 'Could not reach the server. Please check your internet connection and try again.'],
+    ['a timeout', { fail: 'timeout' as const }, 'The server did not answer in time. Please try again.'],
   ])('shows the client\'s own text after %s', async (_name, reply, text) => {
     setUpApiWorld();
     mountNavigator();
@@ -205,7 +205,7 @@ describe('retry', () => {
     let result: unknown = 'pending';
     act(() => { void call(client(), { path: '/dataMaster', read: readAny }).then((r) => { result = r; }); });
     expect(await screen.findAllByRole('dialog')).toHaveLength(1);
-    expect(screen.getByText('AxiosError: Connection closed before full header was received')).toBeInTheDocument();
+    expect(screen.getByText('Could not reach the server. Please check your internet connection and try again.')).toBeInTheDocument();
     await userEvent.click(await okButton());
     await waitFor(() => expect(result).toBeNull());
     expect(transport.sentTo('/dataMaster')).toHaveLength(2);
@@ -216,11 +216,34 @@ describe('retry', () => {
     mountNavigator();
     session.authToken = 'tok';
     transport.reply('/position', { fail: 'closed' }, { status: 200, body: { status: 1 } });
-    await call(client(), { method: 'POST', path: '/position', body: { lat: 10.7785759, lng: 106.6810011 }, read: readAny });
+    await call(client(), { method: 'PUT', path: '/position', body: { lat: 10.7785759, lng: 106.6810011 }, read: readAny });
     const [first, second] = transport.sentTo('/position');
     expect(second.headers).toEqual(first.headers);
     expect(second.data).toEqual(first.data);
     expect(JSON.parse(String(second.data))).toEqual({ lat: 10.7785759, lng: 106.6810011 });
+  });
+
+  it.each(['GET', 'HEAD', 'PUT', 'DELETE', 'OPTIONS'] as const)('sends a %s again: repeated, it has the effect of once', async (method) => {
+    setUpApiWorld();
+    transport.reply('/v2/customer/booking', { fail: 'closed' }, { status: 200, body: { status: 1 } });
+    await expect(call(client(), { method, path: '/v2/customer/booking', read: readAny, variant: 'silent' })).resolves.toEqual({ status: 1 });
+    expect(transport.sentTo('/v2/customer/booking')).toHaveLength(2);
+  });
+
+  it.each(['POST', 'PATCH'] as const)('reports a %s whose reply was lost instead of sending it again', async (method) => {
+    setUpApiWorld();
+    mountNavigator();
+    // The order may have reached the server before the connection closed: a second one must not follow.
+    transport.reply('/v2/customer/booking', { fail: 'closed' }, { status: 200, body: { status: 1 } });
+    let result: unknown = 'pending';
+    act(() => {
+      void call(client(), { method, path: '/v2/customer/booking', body: { services: [7] }, read: readAny }).then((r) => { result = r; });
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Could not reach the server. Please check your internet connection and try again.');
+    await userEvent.click(await okButton());
+    await waitFor(() => expect(result).toBeNull());
+    expect(transport.sentTo('/v2/customer/booking')).toHaveLength(1);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosRequestC
 import { session } from '../session';
 import { logDebug } from '../../platform/log';
 import { apiBaseUrl } from '../env';
-import { restReactions } from './reactions';
+import { restReactions, type UnauthorizedContext } from './reactions';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -76,16 +76,23 @@ let signOutInFlight: Promise<void> | null = null;
  * The failure step: on HTTP 401 the session ends (once for all the requests that fail together), then every
  * failure hides the loading overlay and goes on. A 401 for a token that is no longer the session's (it was
  * already signed out, or replaced by a new sign-in) joins a running sign-out but starts none.
+ *
+ * A 401 for someone signed out (no token of ours went, none is held) is no expired session: the sign-out
+ * still runs, but quietly, and the caller's own error handling tells the customer of the refusal.
  */
 export async function handleUnauthorized(error: unknown): Promise<never> {
   if (isAxiosError(error) && error.response?.status === 401) {
-    markHandledUnauthorized(error);
     const sent = error.config?.sentAuthToken ?? '';
-    const stale = sent !== '' && sent !== session.authToken;
-    if (signOutInFlight) await signOutInFlight;
-    else if (!stale) {
-      signOutInFlight = runUnauthorizedSignOut().finally(() => { signOutInFlight = null; });
-      await signOutInFlight;
+    if (sent === '' && session.authToken === '') {
+      await runUnauthorizedSignOut({ hadSession: false });
+    } else {
+      markHandledUnauthorized(error);
+      const stale = sent !== '' && sent !== session.authToken;
+      if (signOutInFlight) await signOutInFlight;
+      else if (!stale) {
+        signOutInFlight = runUnauthorizedSignOut({ hadSession: true }).finally(() => { signOutInFlight = null; });
+        await signOutInFlight;
+      }
     }
   }
   await restReactions().hideLoading();
@@ -93,10 +100,10 @@ export async function handleUnauthorized(error: unknown): Promise<never> {
 }
 
 /** Hides the overlay, then runs the reaction; the failed calls settle as soon as it has run. */
-async function runUnauthorizedSignOut(): Promise<void> {
+async function runUnauthorizedSignOut(context: UnauthorizedContext): Promise<void> {
   try {
     await restReactions().hideLoading();
-    await restReactions().unauthorized();
+    await restReactions().unauthorized(context);
   } catch (error) {
     logDebug('+++ Sign-out after HTTP 401 failed: ', String(error));
   }

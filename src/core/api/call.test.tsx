@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../models/kit';
 import { recentLogLines, setDebugLogging } from '../../platform/log';
-import { installApiWorld } from './__fixtures__/harness';
+import { TEXTS, installApiWorld } from './__fixtures__/harness';
 import { createApiClient } from './apiClient';
 import { BaseResponse } from './baseResponse';
 import { call, ReplyFormatError, type CallVariant } from './call';
@@ -33,18 +34,40 @@ describe('call', () => {
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data/);
   });
 
-  it.each([
-    ['a list', [1, 2]],
-    ['a text that is not JSON', '<html>'],
-    ['null', null],
-  ])('passes a body that is %s to the caller as an error', async (_name, body) => {
+  const UNREADABLE = [
+    ['a list', [1, 2], ReplyFormatError],
+    ['a text that is not JSON', '<html>', ReplyFormatError],
+    ['a cut-off object', '{"status":1,"data":{"id":12,"na', ReplyFormatError],
+    ['empty', '', ReplyFormatError],
+    ['null', null, ReplyFormatError],
+    ['a reader failure', { status: '1' }, RecordReadError],
+  ] as const;
+
+  it.each(UNREADABLE)('shows the shared error dialog for a body that is %s, then gives the empty result', async (_name, body) => {
     transport.reply('/x', { status: 200, body });
-    await expect(call(client(), { path: '/x', read: BaseResponse.fromJson })).rejects.toBeInstanceOf(ReplyFormatError);
+    const result = call(client(), { path: '/x', read: BaseResponse.fromJson, empty: false });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(TEXTS.notification);
+    expect(dialog).toHaveTextContent(TEXTS.somethingWrong);
+    await userEvent.click(within(dialog).getByRole('button', { name: TEXTS.ok }));
+    await expect(result).resolves.toBe(false);
   });
 
-  it('passes a reader failure to the caller, with no dialog', async () => {
-    transport.reply('/x', { status: 200, body: { status: '1' } });
-    await expect(call(client(), { path: '/x', read: BaseResponse.fromJson })).rejects.toBeInstanceOf(RecordReadError);
+  it.each(UNREADABLE)('hands a body that is %s to a caller with its own reaction', async (_name, body, error) => {
+    transport.reply('/x', { status: 200, body });
+    await expect(call(client(), { path: '/x', read: BaseResponse.fromJson, unreadable: 'throw' })).rejects.toBeInstanceOf(error);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows one dialog for the unreadable replies of calls that fail together, and settles each of them', async () => {
+    transport.reply('/a', { status: 200, body: '<html>' }).reply('/b', { status: 200, body: { status: 'x' } }).reply('/c', { status: 200, body: [] });
+    const c = client();
+    const results = Promise.all(['/a', '/b', '/c'].map((path) => call(c, { path, read: BaseResponse.fromJson })));
+    await screen.findByRole('dialog');
+    await waitFor(() => expect(transport.sent).toHaveLength(3));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: TEXTS.ok }));
+    await expect(results).resolves.toEqual([null, null, null]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

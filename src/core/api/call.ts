@@ -9,7 +9,9 @@ import { isTransportFailure, mapTransportError } from './transportFailure';
 /**
  * How a repository operation treats failures:
  * - "convention": a transport failure shows the shared error dialog (the `mapTransportError` text), awaited,
- *   then gives the empty result; any other error reaches the caller.
+ *   then gives the empty result. A reply that cannot be read (no JSON object, or the reader refuses it) shows
+ *   the same dialog with the translation of "somethingWrong" (one dialog for the replies that fail together)
+ *   and gives the empty result too, unless the operation handles it itself (`unreadable: 'throw'`).
  * - "silent": a transport failure gives the empty result, nothing shown; other errors reach the caller.
  * - "catchAll": every failure gives the empty result, nothing shown.
  * - "loggedCatchAll": every failure is logged (its text form) and gives the empty result.
@@ -42,6 +44,11 @@ export interface CallSpec<R, E> {
   readonly logger?: string;
   /** With it, a transport failure first writes this text followed by the failure to the debug log. */
   readonly failureLogPrefix?: string;
+  /**
+   * In the convention: "dialog" (the default) shows the shared error dialog for a reply that cannot be read
+   * and gives the empty result; "throw" hands the error to a caller that has a reaction of its own.
+   */
+  readonly unreadable?: 'dialog' | 'throw';
 }
 
 /** The reply's body was not a JSON object. */
@@ -96,10 +103,28 @@ export async function call<R, E = null>(client: ApiClient, callOptions: CallSpec
       logDebug(String(error), callOptions.logger ?? '', error instanceof Error ? (error.stack ?? '') : '');
       return empty;
     }
-    if (!isTransportFailure(error)) throw error;
+    if (!isTransportFailure(error)) {
+      if (variant === 'silent' || callOptions.unreadable === 'throw') throw error;
+      logDebug(`+++ The reply of ${callOptions.path} could not be read: `, String(error));
+      await showUnreadableReplyDialog();
+      return empty;
+    }
     if (callOptions.failureLogPrefix !== undefined) logDebug(`${callOptions.failureLogPrefix}${String(error)}`);
     if (variant === 'silent' || isHandledUnauthorized(error)) return empty;
     await restReactions().showFailure(variant === 'ownMessage' ? (error.message ?? '') : mapTransportError(error).message);
     return empty;
   }
+}
+
+let unreadableDialog: Promise<void> | null = null;
+
+/**
+ * The shared error dialog for a reply that could not be read. Replies that fail together (a page's loads
+ * answered by a broken proxy) share one dialog; each caller goes on once it is closed.
+ */
+function showUnreadableReplyDialog(): Promise<void> {
+  unreadableDialog ??= restReactions().showUnreadableReply()
+    .catch((error: unknown) => logDebug('+++ The error dialog could not be shown: ', String(error)))
+    .finally(() => { unreadableDialog = null; });
+  return unreadableDialog;
 }

@@ -10,7 +10,7 @@
  * Headers, the 401 sign-out, the retry, the error dialog and the overlay live here, never in a repository.
  */
 export { ApiError } from './apiError';
-export { configureRestReactions, restReactions, type RestReactions } from './reactions';
+export { configureRestReactions, restReactions, type RestReactions, type UnauthorizedContext } from './reactions';
 export {
   API_TIMEOUT_MS, createApiClient, installInterceptors, InvalidBaseUrlError, type ApiClient, type ApiClientOptions,
   type Interceptor,

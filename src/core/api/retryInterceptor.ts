@@ -9,9 +9,18 @@ declare module 'axios' {
   }
 }
 
-/** True exactly for a failure whose connection closed before the reply's headers arrived. */
+/** Methods whose request may be sent twice with the effect of once. */
+const SAFE_TO_REPEAT = new Set(['GET', 'HEAD', 'PUT', 'DELETE', 'OPTIONS']);
+
+/**
+ * True for a failure whose connection closed before the reply's headers arrived, when the request is safe to
+ * send again. A POST or PATCH may have reached the server before the connection closed (an order, a
+ * payment): sent again, it could happen twice, so its failure is reported instead.
+ */
 export function shouldRetry(error: unknown): boolean {
   if (!isTransportFailure(error)) return false;
+  const method = (error.config?.method ?? 'get').toUpperCase();
+  if (!SAFE_TO_REPEAT.has(method)) return false;
   const info = describeTransportFailure(error);
   return info.kind === 'unknown' && info.closedBeforeHeaders;
 }

@@ -46,7 +46,7 @@ describe('against the stand-in', () => {
     const failure = await createApiClient({ timeoutMs: 150 }).get(`${standIn.base}/dataMaster`).catch((e: unknown) => e);
     const error = mapTransportError(failure);
     expect(error.statusCode).toBe(0);
-    expect(error.message).toBe('AxiosError: timeout of 150ms exceeded');
+    expect(error.message).toBe('The server did not answer in time. Please try again.');
     expect(ctx.requests).toHaveLength(1);
   });
 
@@ -63,9 +63,11 @@ describe('against the stand-in', () => {
     ctx.scripts.push({ path: '/app_version', drop: true, times: 5 });
     const failure = await createApiClient().get(`${standIn.base}/app_version`).catch((e: unknown) => e);
     expect(isAxiosError(failure)).toBe(true);
-    // No reply: the customer reads the client's own text of the failure ("Error: socket hang up" on Node).
-    expect(mapTransportError(failure)).toMatchObject({ statusCode: 0, message: String(failure) });
+    // No reply: the customer reads the client's own text of the failure, not the library's "socket hang up".
     expect(String(failure)).toMatch(/socket hang up/);
+    expect(mapTransportError(failure)).toMatchObject({
+      statusCode: 0, message: 'Could not reach the server. Please check your internet connection and try again.',
+    });
     expect(ctx.requests.filter((r) => r.path === '/app_version')).toHaveLength(2);
   });
 

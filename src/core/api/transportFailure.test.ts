@@ -46,11 +46,20 @@ describe('mapTransportError', () => {
     expect(error.statusCode).toBe(500);
   });
 
+  // Without a reply the client's text form is shown: words a customer reads, never the library's own
+  // "AxiosError: Network Error", and none of the fixed texts of a failure with a status.
   it.each([
-    ['a timeout', failure('timeout of 60000ms exceeded', AxiosError.ECONNABORTED), 'AxiosError: timeout of 60000ms exceeded'],
-    ['no network', failure('Network Error', AxiosError.ERR_NETWORK), 'AxiosError: Network Error'],
+    ['a timeout', failure('timeout of 60000ms exceeded', AxiosError.ECONNABORTED), 'The server did not answer in time. Please try again.'],
+    ['no network', failure('Network Error', AxiosError.ERR_NETWORK), 'Could not reach the server. Please check your internet connection and try again.'],
+    ['a refused connection', failure('connect ECONNREFUSED', 'ECONNREFUSED'), 'Could not reach the server. Please check your internet connection and try again.'],
+    ['a connection closed early', failure('socket hang up', 'ECONNRESET'), 'Could not reach the server. Please check your internet connection and try again.'],
+    ['a cancel', failure('canceled', AxiosError.ERR_CANCELED), 'The request was cancelled.'],
+    ['a bad certificate', failure('self signed', 'DEPTH_ZERO_SELF_SIGNED_CERT'), 'The server could not be trusted: its certificate is not valid.'],
   ])('words %s as the client text', (_name, error, text) => {
-    expect(mapTransportError(error).message).toBe(text);
+    const mapped = mapTransportError(error);
+    expect(mapped.message).toBe(text);
+    expect(mapped.statusCode).toBe(0);
+    expect(mapped.message).not.toMatch(/AxiosError|Network Error/);
   });
 
   it('stamps the current time and is immutable', () => {

@@ -13,7 +13,10 @@ export interface TransportFailureInfo {
   readonly statusCode: number;
   /** The client's own description of the failure; "" when it gave none. */
   readonly message: string;
-  /** The client's own text form of the failure. */
+  /**
+   * The client's own text form of the failure, in words a customer can read: what happened, never the
+   * library's "AxiosError: Network Error". A failure without a reply is shown with it.
+   */
   readonly text: string;
   /** The server closed the connection before the reply's headers arrived. */
   readonly closedBeforeHeaders: boolean;
@@ -46,22 +49,37 @@ export function describeTransportFailure(error: AxiosError): TransportFailureInf
   const message = error.message ?? '';
   const code = error.code ?? '';
   const causeText = String((error.cause as { message?: string } | undefined)?.message ?? '');
-  const text = String(error);
-  const base = { statusCode, message, text };
-  if (error.response) return { ...base, kind: 'badResponse', closedBeforeHeaders: false };
-  if (code === AxiosError.ERR_CANCELED) return { ...base, kind: 'cancelled', closedBeforeHeaders: false };
+  const make = (kind: TransportFailureKind, closedBeforeHeaders = false): TransportFailureInfo =>
+    ({ kind, statusCode, message, text: clientText(kind, statusCode), closedBeforeHeaders });
+  if (error.response) return make('badResponse');
+  if (code === AxiosError.ERR_CANCELED) return make('cancelled');
   // One timeout covers the whole exchange; the server accepted the connection in every case met so far.
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
-    return { ...base, kind: 'receiveTimeout', closedBeforeHeaders: false };
-  }
-  if (CERTIFICATE_CODES.test(code)) return { ...base, kind: 'badCertificate', closedBeforeHeaders: false };
-  if (CONNECTION_CODES.has(code)) return { ...base, kind: 'connectionError', closedBeforeHeaders: false };
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return make('receiveTimeout');
+  if (CERTIFICATE_CODES.test(code)) return make('badCertificate');
+  if (CONNECTION_CODES.has(code)) return make('connectionError');
   const closed = code === 'ECONNRESET'
     || CLOSED_BEFORE_HEADERS.some((p) => p.test(message) || p.test(causeText))
     || (code === AxiosError.ERR_NETWORK && !browserIsOffline());
-  if (closed) return { ...base, kind: 'unknown', closedBeforeHeaders: true };
-  if (code === AxiosError.ERR_NETWORK) return { ...base, kind: 'connectionError', closedBeforeHeaders: false };
-  return { ...base, kind: 'unknown', closedBeforeHeaders: false };
+  if (closed) return make('unknown', true);
+  if (code === AxiosError.ERR_NETWORK) return make('connectionError');
+  return make('unknown');
+}
+
+/**
+ * The client's text form of a failure. It names what happened in the customer's terms; it is not one of the
+ * fixed texts that a failure with a reply status is worded with.
+ */
+function clientText(kind: TransportFailureKind, statusCode: number): string {
+  switch (kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout': return 'The server did not answer in time. Please try again.';
+    case 'cancelled': return 'The request was cancelled.';
+    case 'badCertificate': return 'The server could not be trusted: its certificate is not valid.';
+    case 'badResponse': return `The server answered with an error (${statusCode}).`;
+    case 'connectionError':
+    case 'unknown': return 'Could not reach the server. Please check your internet connection and try again.';
+  }
 }
 
 /** Words a failure for the customer; `now` is the moment the error is made. */

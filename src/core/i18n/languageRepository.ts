@@ -43,6 +43,8 @@ export class LanguageRepository {
   postLocale(code: string): Promise<SetLanguageResponse | null> {
     return call(this.client, {
       method: 'POST', path: '/setLocale', body: { locale: code }, read: SetLanguageResponse.fromJson,
+      // `saveLocale` treats an unreadable reply as a refusal, quietly: it runs on its own after a sign-in.
+      unreadable: 'throw',
     });
   }
 }

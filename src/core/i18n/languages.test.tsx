@@ -202,7 +202,7 @@ describe('saveLocale', () => {
     const saving = saveLocale('vi');
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Notification');
-    expect(dialog).toHaveTextContent(/timeout of \d+ms exceeded/);
+    expect(dialog).toHaveTextContent('The server did not answer in time. Please try again.');
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(await saving).toBe(false);
     expect(world.preferences.has('LANGUAGE_CODE_NAME-42')).toBe(false);

@@ -90,6 +90,7 @@ export class FakeTransport {
 export const TEXTS = {
   notification: 'Notification',
   tokenExpired: 'Your session has expired. Please sign in again.',
+  somethingWrong: 'Something went wrong. Please try again.',
   ok: 'OK',
 };
 
