@@ -104,6 +104,9 @@ export async function call<R, E = null>(client: ApiClient, callOptions: CallSpec
       return empty;
     }
     if (!isTransportFailure(error)) {
+      // A reply that cannot be read is a failure too: like every failed request it takes the overlay down,
+      // or the overlay would stay over the dialog and every later tap.
+      await restReactions().hideLoading();
       if (variant === 'silent' || callOptions.unreadable === 'throw') throw error;
       logDebug(`+++ The reply of ${callOptions.path} could not be read: `, String(error));
       await showUnreadableReplyDialog();

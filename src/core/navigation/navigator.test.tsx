@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { MemoryBackButton } from '../../platform/backButton';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
@@ -146,6 +147,65 @@ describe('navigator stack', () => {
 });
 
 describe('route generation', () => {
+  it('offers to load a page again whose code failed to load, and loads it anew when it is opened again', async () => {
+    let attempts = 0;
+    let online = false;
+    const flaky = () => {
+      attempts += 1;
+      return online ? Promise.resolve({ default: Named }) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    };
+    const routes = buildRouteTable(defineRoutes([{ name: '/a', page: page(Named) }, { name: '/flaky', page: flaky }]));
+    const nav = new AppNavigator();
+    render(
+      <NavigatorView navigator={nav} backButton={new MemoryBackButton()} observers={[]}
+        onGenerateRoute={createRouteGenerator(() => routes)} home={<h1>Splash</h1>} />,
+    );
+    act(() => { void nav.push('/flaky'); });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded.');
+    // Still offline: the retry fails again, and says so again.
+    await userEvent.click(retry);
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(attempts).toBe(2);
+    online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Page /flaky' })).toBeInTheDocument();
+    expect(attempts).toBe(3);
+
+    // A page that failed when it was first opened is loaded again when it is opened again.
+    online = false;
+    const other = buildRouteTable(defineRoutes([{ name: '/other', page: flaky }]));
+    const nav2 = new AppNavigator();
+    cleanup();
+    render(
+      <NavigatorView navigator={nav2} backButton={new MemoryBackButton()} observers={[]}
+        onGenerateRoute={createRouteGenerator(() => other)} home={<h1>Splash</h1>} />,
+    );
+    act(() => { void nav2.push('/other'); });
+    await screen.findByRole('button', { name: 'Try again' });
+    act(() => { nav2.pop(); });
+    online = true;
+    act(() => { void nav2.push('/other'); });
+    expect(await screen.findByRole('heading', { name: 'Page /other' })).toBeInTheDocument();
+  });
+
+  it('uses the views given for a load failure and for a route without a page', async () => {
+    const routes = buildRouteTable(defineRoutes([{ name: '/broken', page: () => Promise.reject(new Error('offline')) }]));
+    const nav = new AppNavigator();
+    render(
+      <NavigatorView navigator={nav} backButton={new MemoryBackButton()} observers={[]}
+        onGenerateRoute={createRouteGenerator(() => routes, {
+          loadFailure: (retry) => <button type="button" onClick={retry}>Load again</button>,
+          emptyPage: (name) => <h1>{`Not built: ${name}`}</h1>,
+        })}
+        home={<h1>Splash</h1>} />,
+    );
+    act(() => { void nav.push('/broken'); });
+    expect(await screen.findByRole('button', { name: 'Load again' })).toBeInTheDocument();
+    act(() => { void nav.push('/later'); });
+    expect(await screen.findByRole('heading', { name: 'Not built: /later' })).toBeInTheDocument();
+  });
+
   it.each(['/no-such-route', '/no-page', ''])('shows an empty page frame for %j, and back returns below', async (name) => {
     const { nav, back, view } = setup();
     act(() => { void nav.push('/a'); });

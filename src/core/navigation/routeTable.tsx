@@ -1,4 +1,4 @@
-import { lazy, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
+import { Component, Fragment, lazy, useMemo, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { EmptyPageFrame } from './EmptyPageFrame';
 import type { GeneratedRoute, PageTransition, RouteDefinition, RouteGenerator, RoutePageProps, RouteSettings } from './types';
 
@@ -16,15 +16,78 @@ export function buildRouteTable(...lists: ReadonlyArray<readonly RouteDefinition
   return table;
 }
 
-const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType<RoutePageProps<any>>>>();
+/** A page's code could not be fetched (offline, a dropped connection); opening it again fetches it again. */
+export class PageLoadError extends Error {
+  override readonly name = 'PageLoadError';
+  constructor(readonly routeName: string, override readonly cause: unknown) {
+    super(`The page ${routeName} could not be loaded: ${String(cause)}`);
+  }
+}
 
+const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType<RoutePageProps<any>>>>();
+const failedLoads = new WeakSet<RouteDefinition>();
+
+/** One lazy component per route: it loads the page's code once and keeps it. */
 function lazyPageOf(route: RouteDefinition): LazyExoticComponent<ComponentType<RoutePageProps<any>>> {
   let page = lazyPages.get(route);
   if (!page) {
-    page = lazy(route.page!);
+    page = lazy(() => route.page!().catch((cause: unknown) => {
+      failedLoads.add(route);
+      throw new PageLoadError(route.name, cause);
+    }));
     lazyPages.set(route, page);
   }
   return page;
+}
+
+/**
+ * A lazy component keeps a failed load for good; dropped, the next render of the page loads its code
+ * again. Called when the customer asks to retry and when the page is opened again (the generator runs once
+ * per opened entry), not on each render: React renders a failed page more than once while it recovers.
+ */
+function forgetFailedLoad(route: RouteDefinition): void {
+  if (!failedLoads.has(route)) return;
+  failedLoads.delete(route);
+  lazyPages.delete(route);
+}
+
+/** What a page whose code could not be loaded shows; `retry` loads it again. */
+export type PageLoadFailureView = (retry: () => void) => ReactNode;
+
+/** Without a view of the app's own: a plain line and a button, like the navigator's error view. */
+const plainLoadFailure: PageLoadFailureView = (retry) => (
+  <div role="alert">
+    <p>This page could not be loaded.</p>
+    <button type="button" onClick={retry}>Try again</button>
+  </div>
+);
+
+interface LoadBoundaryProps {
+  readonly route: RouteDefinition;
+  readonly view: PageLoadFailureView;
+  readonly children: ReactNode;
+}
+
+/** Shows the load-failure view for a page whose code failed to load; any other error goes on up. */
+class PageLoadBoundary extends Component<LoadBoundaryProps, { error: unknown; attempt: number }> {
+  override state = { error: null as unknown, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  private readonly retry = () => {
+    forgetFailedLoad(this.props.route);
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { error, attempt } = this.state;
+    if (error instanceof PageLoadError) return this.props.view(this.retry);
+    // Not a load failure: the entry's own error boundary shows its error view.
+    if (error !== null) throw error;
+    return <Fragment key={attempt}>{this.props.children}</Fragment>;
+  }
 }
 
 function RoutedPage({ route, settings }: { route: RouteDefinition; settings: RouteSettings }) {
@@ -34,13 +97,30 @@ function RoutedPage({ route, settings }: { route: RouteDefinition; settings: Rou
   return <Page args={args} />;
 }
 
+export interface RouteGeneratorViews {
+  /** What a page whose code could not be loaded shows (default: a plain line and a retry button). */
+  readonly loadFailure?: PageLoadFailureView;
+  /** What a route without a page shows (default: an empty frame). */
+  readonly emptyPage?: (name: string) => ReactNode;
+}
+
 /** A route generator over a table (the app's own by default; tests give small ones). */
-export function createRouteGenerator(table: () => RouteTable): RouteGenerator {
+export function createRouteGenerator(table: () => RouteTable, views: RouteGeneratorViews = {}): RouteGenerator {
+  const loadFailure = views.loadFailure ?? plainLoadFailure;
+  const emptyPage = views.emptyPage ?? ((name: string) => <EmptyPageFrame name={name} />);
   return (settings): GeneratedRoute => {
     const name = settings.name ?? '';
     const route = table().get(name);
     const transition: PageTransition = route?.transition ?? 'slide';
-    if (!route?.page) return { render: () => <EmptyPageFrame name={name} />, transition };
-    return { render: (s) => <RoutedPage route={route} settings={s} />, transition };
+    if (!route?.page) return { render: () => emptyPage(name), transition };
+    forgetFailedLoad(route);
+    return {
+      render: (s) => (
+        <PageLoadBoundary route={route} view={loadFailure}>
+          <RoutedPage route={route} settings={s} />
+        </PageLoadBoundary>
+      ),
+      transition,
+    };
   };
 }

@@ -24,4 +24,5 @@ export { RoundedButton, type RoundedButtonProps } from './RoundedButton';
 export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
 export { CHIP_PROGRESS_TEXT, SelectableChip, type SelectableChipProps } from './SelectableChip';
 export { SvgIcon, svgIconUrl, type SvgIconProps } from './SvgIcon';
+export { EmptyRoutePage, PageLoadFailedPage } from './RouteFallbackPages';
 export { WindowedRow, type WindowedRowProps } from './WindowedRow';

@@ -9,6 +9,7 @@ import { paymentsRoutes } from '../payments/routes';
 import { tgRoutes } from '../planner/routes';
 import { placesDevRoutes, placesRoutes } from '../places/routes';
 import { profileRoutes } from '../profile/routes';
+import { EmptyRoutePage, PageLoadFailedPage } from '../core/views';
 import { appDevRoutes, coreRoutes } from './routes';
 
 let built: RouteTable | null = null;
@@ -26,5 +27,11 @@ export function appRoutes(): RouteTable {
   return built;
 }
 
-/** The application view's route generator. */
-export const onGenerateRoute: RouteGenerator = createRouteGenerator(appRoutes);
+/**
+ * The application view's route generator. A page whose code failed to load offers to load it again; a
+ * route of a part of the app not built yet shows an empty page with a way back.
+ */
+export const onGenerateRoute: RouteGenerator = createRouteGenerator(appRoutes, {
+  loadFailure: (retry) => <PageLoadFailedPage onRetry={retry} />,
+  emptyPage: (name) => <EmptyRoutePage name={name} />,
+});
