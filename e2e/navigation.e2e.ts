@@ -86,15 +86,21 @@ test('a page that forbids back stays open, and back closes a dialog', async ({ s
   await expect(page.getByRole('heading', { name: 'Navigation level 1' })).toBeHidden();
 });
 
-test('an unknown route shows an empty frame and a page without its argument the error view', async ({ standIn, page }) => {
+test('an unknown route shows an empty page with a way back, and a page without its argument the error view', async ({ standIn, page }) => {
   await openSettledApp(page, standIn);
   await openTestPage(page);
 
   await page.getByRole('button', { name: 'Open unknown route' }).click();
   const frame = page.locator('[data-empty-page="/__dev/no-such-page"]');
-  await expect(frame).toBeVisible();
+  await expect(frame).toBeAttached();
   await expect(frame).toBeEmpty();
   await expect(page.getByRole('heading', { name: 'Navigation level 1' })).toBeHidden();
+  // Never a blank page without a way back: the app bar's back button closes it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Navigation level 1' })).toBeVisible();
+  await expect(frame).toHaveCount(0);
+  await page.getByRole('button', { name: 'Open unknown route' }).click();
+  await expect(frame).toBeAttached();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Navigation level 1' })).toBeVisible();
   await expect(frame).toHaveCount(0);
