@@ -25,7 +25,7 @@ export class TgPlanRepository {
   constructor(private readonly client: ApiClient) {}
 
   getTgExportPlans(): Promise<TgExportPlanListResponse | null> {
-    return call(this.client, { path: TOURGUIDE_PLANS_PATH, read: TgExportPlanListResponse.fromJson, variant: 'ownMessage' });
+    return call(this.client, { path: TOURGUIDE_PLANS_PATH, read: TgExportPlanListResponse.fromJson, variant: 'ownMessage', unreadable: 'throw' });
   }
 
   /** The reply whatever its status; the caller acts on 1 and 0. */
@@ -36,14 +36,14 @@ export class TgPlanRepository {
       // As text: the server tells the leg durations (reals) from the distances (integers).
       body: encodeJsonText(request),
       read: TgExportPlanCreateResponse.fromJson,
-      variant: 'ownMessage',
+      variant: 'ownMessage', unreadable: 'throw',
     });
   }
 
   async getTgExportPlanDetail(planId: number): Promise<TgExportPlanDetailResponse | null> {
     const path = planPath(planId);
     if (path === null) return null;
-    return call(this.client, { path, read: TgExportPlanDetailResponse.fromJson, variant: 'ownMessage' });
+    return call(this.client, { path, read: TgExportPlanDetailResponse.fromJson, variant: 'ownMessage', unreadable: 'throw' });
   }
 
   /**
@@ -58,7 +58,7 @@ export class TgPlanRepository {
         method: 'DELETE',
         path,
         read: (json) => json.status === undefined || json.status === null || json.status === 1,
-        variant: 'ownMessage',
+        variant: 'ownMessage', unreadable: 'throw',
         empty: false,
       });
     } catch (error) {
@@ -75,7 +75,7 @@ export class TgPlanRepository {
       method: 'PATCH',
       path,
       read: TgExportPlanDetailResponse.fromJson,
-      variant: 'ownMessage',
+      variant: 'ownMessage', unreadable: 'throw',
       failureLogPrefix: '[createTgExportPlanShareLink] error: ',
     });
   }
