@@ -141,7 +141,6 @@ test.describe('catalogue', () => {
     const retry = page.getByRole('button', { name: en.tryAgain });
     await expect(retry).toBeVisible();
     await expect(page.getByText(en['page.loadFailed'])).toBeVisible();
-    await page.screenshot({ path: '/tmp/catalogue-load-failed.png' });
     await page.getByRole('button', { name: en.back }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
 
