@@ -3,6 +3,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createServerApp } from '../server/app';
 import type { LoggedRequest, ScriptedReply } from '../server/context';
+import type { OrderChange } from '../server/routes/booking';
 
 export interface StandIn {
   url: string;
@@ -12,6 +13,8 @@ export interface StandIn {
   /** Requests to one API path ("/customer/category"). */
   requestsTo(path: string, method?: string): Promise<LoggedRequest[]>;
   codes(): Promise<Record<string, string>>;
+  /** Moves an order the app created through its life (see `OrderChange` of the stand-in's booking routes). */
+  moveOrder(id: number, change: OrderChange): Promise<void>;
 }
 
 /** Each test gets its own stand-in server, so tests run in parallel without sharing state. */
@@ -34,6 +37,10 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
       requestsTo: async (path, method) =>
         ((await (await control('requests')).json()) as LoggedRequest[]).filter((r) => r.path === path && (!method || r.method === method)),
       codes: async () => (await control('codes')).json() as Promise<Record<string, string>>,
+      moveOrder: async (id, change) => {
+        const moved = await control(`booking/${id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(change) });
+        if (!moved.ok) throw new Error(`The stand-in could not move order ${id}: ${await moved.text()}`);
+      },
     };
     await use(standIn);
     // The page may still hold keep-alive connections; drop them so the close cannot hang.

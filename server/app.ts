@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, createContext, readBody, readRawBody, type ServerContext, type ScriptedReply } from './context';
+import { registerBookingControl } from './routes/booking';
 import { routeModules } from './routes/index';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -127,6 +128,7 @@ function registerControl(app: Hono, ctx: ServerContext): void {
   app.delete('/__control/requests', (c) => { ctx.requests.length = 0; return c.json({ ok: true }); });
   app.get('/__control/codes', (c) => c.json(Object.fromEntries(ctx.codes)));
   app.get('/__control/state/:key', (c) => c.json(ctx.db[c.req.param('key')] ?? null));
+  registerBookingControl(app, ctx);
 }
 
 /** The file path of the request below `prefix`, decoded; null when the path cannot be decoded. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
-import { createdOrders } from './booking';
+import { createdOrders, moveOrder } from './booking';
 import { paymentAccountOf } from './payments';
 
 function signedIn() {
@@ -61,5 +61,76 @@ describe('creating bookings', () => {
   it('answers 401 without a session', async () => {
     const { app } = signedIn();
     expect((await app.request('/api/v2/customer/booking', { method: 'POST', body: body() })).status).toBe(401);
+  });
+});
+
+describe('orders in progress', () => {
+  const get = async (app: App, path: string, token = 'tok-12') => (await app.request(`/api${path}`, { headers: { authorization: `Bearer ${token}` } })).json() as Promise<any>;
+  const verdict = async (app: App, path: string, id: string, token = 'tok-12') => {
+    const form = new FormData();
+    form.append('booking_id', id);
+    return (await app.request(`/api${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).json() as Promise<any>;
+  };
+
+  it('lists a new order as waiting, only to its customer, and an empty list when there is none', async () => {
+    const { app } = signedIn();
+    expect(await get(app, '/v2/customer/in_bookings')).toEqual({ status: 1, message: '', data: [] });
+    await post(app, body());
+    const mine = await get(app, '/v2/customer/in_bookings');
+    expect(mine.data.map((o: any) => [o.id, o.status])).toEqual([[7001, -1]]);
+    expect((await get(app, '/v2/customer/in_bookings', 'tok-13')).data).toEqual([]);
+  });
+
+  it('gives the detail of the customer\'s own orders only', async () => {
+    const { app } = signedIn();
+    await post(app, body());
+    expect((await get(app, '/v2/bookings/detail?booking_id=7001')).data).toMatchObject({ id: 7001, code: 'QD-7001' });
+    expect(await get(app, '/v2/bookings/detail?booking_id=7001', 'tok-13')).toMatchObject({ status: 0, message: 'The booking was not found.' });
+    expect(await get(app, '/v2/bookings/detail?booking_id=abc')).toMatchObject({ status: 0 });
+  });
+
+  it('moves an order through its life: matches, offers, deadline, confirmation, completion request, verdict', async () => {
+    const { app, ctx } = signedIn();
+    await post(app, body());
+    expect(moveOrder(ctx, 7001, { matched: 3, notMatched: 1, offered: [301, 302], expiredAt: '2024-05-15T09:01:30.000000Z' })).toBeUndefined();
+    let [order] = (await get(app, '/v2/customer/in_bookings')).data;
+    expect(order).toMatchObject({ status: 22, num_of_vendor_matched: 3, num_of_vendor_not_matched: 1, expired_at: '2024-05-15T09:01:30.000000Z' });
+    expect(order.vendor_accepted.map((v: any) => v.id)).toEqual([301, 302]);
+    moveOrder(ctx, 7001, { confirmedVendor: 302 });
+    [order] = (await get(app, '/v2/customer/in_bookings')).data;
+    expect(order).toMatchObject({ status: 20, vendor_confirm_accepted: { id: 302 }, pin: expect.stringMatching(/^\d{4}$/) });
+
+    expect(await verdict(app, '/v2/customer/booking-complete', '7001')).toMatchObject({ status: 0, message: 'The booking is not waiting for your confirmation.' });
+    moveOrder(ctx, 7001, { status: 'requestCompleted' });
+    expect(await verdict(app, '/v2/customer/booking-complete', '7001', 'tok-13')).toMatchObject({ status: 0 });
+    expect(await verdict(app, '/v2/customer/booking-complete', '7001')).toMatchObject({ status: 1 });
+    expect((await get(app, '/v2/customer/in_bookings')).data).toEqual([]);
+    expect((await get(app, '/v2/bookings/detail?booking_id=7001')).data.status).toBe(4);
+  });
+
+  it('takes a vendor-cancelled or denied order off the list with its reason', async () => {
+    const { app, ctx } = signedIn();
+    await post(app, body());
+    await post(app, body());
+    moveOrder(ctx, 7001, { vendorCancel: { vendor: 301, reason: '' } });
+    moveOrder(ctx, 7002, { status: 'requestCompleted' });
+    expect(await verdict(app, '/v2/customer/booking-deny', '7002')).toMatchObject({ status: 1 });
+    expect((await get(app, '/v2/customer/in_bookings')).data).toEqual([]);
+    expect((await get(app, '/v2/bookings/detail?booking_id=7001')).data).toMatchObject({
+      is_agent_cancel_booking: true, reason_agent_cancel_booking: '', vendor_confirm_accepted: { id: 301, name: 'Trần Văn Minh' },
+    });
+    expect((await get(app, '/v2/bookings/detail?booking_id=7002')).data.status).toBe(24);
+    expect(moveOrder(ctx, 7001, { status: 'lost' })).toBe('Unknown status lost');
+  });
+
+  it('moves orders through the control path of a test server only', async () => {
+    const withControl = createServerApp({ control: true });
+    withControl.ctx.tokens.set('tok-12', 12);
+    await post(withControl.app, body());
+    const moved = await withControl.app.request('/__control/booking/7001', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ expiredAt: 'x', leave: true }) });
+    expect(await moved.json()).toMatchObject({ ok: true, order: { expired_at: 'x' } });
+    expect(createdOrders(withControl.ctx)[0].inProgress).toBe(false);
+    const { app } = signedIn();
+    expect((await app.request('/__control/booking/7001', { method: 'POST', body: '{}' })).status).not.toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { fail, ok, readRawBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import type { Context } from 'hono';
+import { fail, ok, readBody, readRawBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
 import { paymentAccountOf } from './payments';
 import { locationsOf } from './places';
 
@@ -148,4 +149,130 @@ export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     m.orders.push({ customerId, inProgress: true, json, request: body });
     return c.json(ok([id], { message: 'Booking created.' }));
   });
+
+  api.get('/v2/customer/in_bookings', (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    const listed = memory(ctx).orders.filter((o) => o.customerId === customerId && o.inProgress).map((o) => o.json);
+    return c.json(ok(listed));
+  });
+
+  api.get('/v2/bookings/detail', (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    const order = ownOrder(ctx, customerId, c.req.query('booking_id'));
+    return c.json(order ? ok(order.json) : fail('The booking was not found.'));
+  });
+
+  // The customer's verdict on a completion the vendor asked for; either way the order leaves the list.
+  for (const [path, status] of [['/v2/customer/booking-complete', COMPLETED], ['/v2/customer/booking-deny', DENIED]] as const) {
+    api.post(path, async (c) => {
+      const customerId = requireCustomer(ctx, c);
+      if (customerId instanceof Response) return customerId;
+      const order = ownOrder(ctx, customerId, await formField(c, 'booking_id'));
+      if (!order) return c.json(fail('The booking was not found.'));
+      if (order.json.status !== REQUEST_COMPLETED) return c.json(fail('The booking is not waiting for your confirmation.'));
+      order.json.status = status;
+      order.inProgress = false;
+      return c.json(ok(null, { message: 'Thank you.' }));
+    });
+  }
 };
+
+const REQUEST_COMPLETED = 23;
+const COMPLETED = 4;
+const DENIED = 24;
+
+/** The order of that id (decimal text) when it is the customer's own. */
+function ownOrder(ctx: ServerContext, customerId: number, idText: string | undefined): StoredOrder | undefined {
+  if (idText === undefined || !/^\d+$/.test(idText)) return undefined;
+  const id = Number(idText);
+  return memory(ctx).orders.find((o) => o.customerId === customerId && o.json.id === id);
+}
+
+async function formField(c: Context, key: string): Promise<string | undefined> {
+  const body = (await readBody(c)) as Record<string, unknown> | null;
+  const value = body?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The statuses a test may move an order to, by name. */
+const STATUS_BY_NAME: Record<string, number> = {
+  created: -10, expired: -2, waiting: -1, cancel: 0, newOrder: 1, came: 2, processing: 3, completed: 4, requestStartJob: 5,
+  acceptedOldVersion: 6, confirmed: 7, confirmAccepted: 20, finished: 21, accepted: 22, requestCompleted: 23, denied: 24,
+};
+
+/** What a test asks of an order's life; every field is optional and applied in this order. */
+export interface OrderChange {
+  /** Vendors whose budget matched, and did not. */
+  matched?: number;
+  notMatched?: number;
+  /** Ids of seeded vendors who accepted; the order becomes accepted. */
+  offered?: number[];
+  /** The deadline to pick a vendor, as the server writes it ("2024-05-15T09:01:30.000000Z"). */
+  expiredAt?: string | null;
+  /** The vendor the order is confirmed with; the order becomes confirmAccepted with a pin. */
+  confirmedVendor?: number;
+  /** A status by name ("processing", "requestCompleted" ...), after the confirmation. */
+  status?: string;
+  /** The vendor cancels with this reason ("" for none); the order leaves the list. */
+  vendorCancel?: { vendor?: number; reason: string };
+  /** Takes the order off the in-progress list (completed, denied and cancelled orders leave it anyway). */
+  leave?: boolean;
+}
+
+function seedVendor(ctx: ServerContext, id: number, order: Record<string, unknown>): Record<string, unknown> | undefined {
+  const vendor = ((ctx.db.vendors ?? []) as Record<string, unknown>[]).find((v) => v.id === id);
+  return vendor ? { ...structuredClone(vendor), services: structuredClone(order.services), price: order.price } : undefined;
+}
+
+/** Applies a test's change to an order; a text says what was wrong with it. */
+export function moveOrder(ctx: ServerContext, id: number, change: OrderChange): string | undefined {
+  const order = memory(ctx).orders.find((o) => o.json.id === id);
+  if (!order) return `No order ${id}`;
+  const json = order.json;
+  if (change.matched !== undefined) json.num_of_vendor_matched = change.matched;
+  if (change.notMatched !== undefined) json.num_of_vendor_not_matched = change.notMatched;
+  if (change.offered) {
+    const vendors = change.offered.map((v) => seedVendor(ctx, v, json));
+    if (vendors.some((v) => !v)) return 'An offered vendor is not seeded';
+    json.vendor_accepted = vendors;
+    json.agent_ids = change.offered;
+    json.status = STATUS_BY_NAME.accepted;
+  }
+  if (change.expiredAt !== undefined) json.expired_at = change.expiredAt;
+  if (change.confirmedVendor !== undefined) {
+    const vendor = seedVendor(ctx, change.confirmedVendor, json);
+    if (!vendor) return 'The vendor is not seeded';
+    json.vendor_confirm_accepted = vendor;
+    json.status = STATUS_BY_NAME.confirmAccepted;
+    json.pin = String(1000 + (id % 9000));
+  }
+  if (change.status !== undefined) {
+    const status = STATUS_BY_NAME[change.status];
+    if (status === undefined) return `Unknown status ${change.status}`;
+    json.status = status;
+  }
+  if (change.vendorCancel) {
+    const vendorId = change.vendorCancel.vendor ?? (json.vendor_confirm_accepted as { id?: number } | null)?.id ?? 301;
+    json.vendor_confirm_accepted = seedVendor(ctx, vendorId, json) ?? null;
+    json.is_agent_cancel_booking = true;
+    json.reason_agent_cancel_booking = change.vendorCancel.reason;
+    json.status = STATUS_BY_NAME.cancel;
+  }
+  if (change.leave || [STATUS_BY_NAME.completed, STATUS_BY_NAME.denied, STATUS_BY_NAME.cancel].includes(json.status as number)) {
+    order.inProgress = false;
+  }
+  return undefined;
+}
+
+/** The control path a test moves an order through its life with: POST /__control/booking/<id> with an `OrderChange`. */
+export function registerBookingControl(app: Hono, ctx: ServerContext): void {
+  app.post('/__control/booking/:id', async (c) => {
+    const id = Number(c.req.param('id'));
+    const change = (await c.req.json().catch(() => null)) as OrderChange | null;
+    if (!Number.isInteger(id) || !change) return c.json({ ok: false, message: 'Give an order id and a change' }, 400);
+    const problem = moveOrder(ctx, id, change);
+    return problem ? c.json({ ok: false, message: problem }, 404) : c.json({ ok: true, order: memory(ctx).orders.find((o) => o.json.id === id)?.json });
+  });
+}

@@ -17,9 +17,10 @@ import type { AppServices, ControllerFactories } from '../core/services';
  */
 export const appControllerFactories = {
   // The promotion countdown starts from the master data the splash loaded (none before).
-  bookingFlow: (services: AppServices) => new BookingFlowController(services.repositories, {
+  bookingFlow: (services: AppServices): BookingFlowController => new BookingFlowController(services.repositories, {
     masterData: () => services.repositories.masterDataRepository?.masterData,
     orderStore: new OrderStore(() => services.preferences),
+    poller: services.member('inProgressPoller'),
   }),
   // Address search reaches the booking flow's address history and saved places through this view of it.
   addressBook: (services: AppServices) => bookingAddressBook(services.controllerOf('bookingFlow') as BookingFlowController),

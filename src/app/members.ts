@@ -1,5 +1,7 @@
 import { lazy } from 'react';
 import { findTravelServices } from '../booking/cartQueries';
+import { InProgressBookingPoller } from '../booking/inProgress/inProgressBookingPoller';
+import { session } from '../core/session';
 import type { AppServices, MemberFactories } from '../core/services';
 import { createTrackingService } from '../core/tracking';
 import { createBehaviorStore } from '../core/behavior';
@@ -24,6 +26,9 @@ export const appMemberFactories = {
   behaviorStore: (services: AppServices) => createBehaviorStore(services),
   // Remembers a cancelled location dialog for the rest of the run.
   locationService: (services: AppServices) => new LocationService({ location: () => services.facilities.location }),
+  // One poller of the orders in progress for the process: it outlives the booking flow controllers that a
+  // restart replaces, and the latest of them observes it.
+  inProgressPoller: (): InProgressBookingPoller => new InProgressBookingPoller({ signedIn: () => session.currentUser != null }),
 } satisfies MemberFactories;
 
 type RegisteredMembers = { [K in keyof typeof appMemberFactories]: ReturnType<(typeof appMemberFactories)[K]> };

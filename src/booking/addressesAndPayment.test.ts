@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Category } from '../models/category';
 import { Location } from '../models/location';
 import { User } from '../models/user';
 import { SavedLocationsResponse } from '../places/addressRepository';
 import { AccountWallet, CardItem, EnablePaymentMethod } from '../payments/records';
 import { Prediction } from '../places/records';
-import { clearLogLines, recentLogLines, setDebugLogging } from '../platform/log';
 import { locationToPrediction } from './addressesAndPayment';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { AvailableMethod } from './bookingFlowState';
@@ -232,24 +231,5 @@ describe('wallet and recommendations', () => {
     await pending;
     expect(controller.state.amplyCount).toBe(1);
     expect(controller.state.myWallet.balance).toBe(1);
-  });
-});
-
-describe('events of features still to come', () => {
-  afterEach(() => {
-    setDebugLogging(false);
-    clearLogLines();
-  });
-
-  it.each([
-    BookingFlowEvent.observeMyOrders(),
-    BookingFlowEvent.confirmCompleted({ orderId: 3 }),
-  ])('accepts %s, changes nothing and says so in the log', async (event) => {
-    setDebugLogging(true);
-    const { controller } = makeController();
-    const before = controller.state;
-    await controller.add(event);
-    expect(controller.state).toBe(before);
-    expect(recentLogLines().some((line) => line.includes(String(event)) && line.includes('not handled'))).toBe(true);
   });
 });

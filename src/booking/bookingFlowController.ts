@@ -1,4 +1,6 @@
+import { behaviorStore } from '../core/behavior';
 import { Controller, type Handler } from '../core/kit/controller';
+import { session } from '../core/session';
 import type { MasterData } from '../models/masterData';
 import { logDebug } from '../platform/log';
 import * as addressesAndPayment from './addressesAndPayment';
@@ -6,8 +8,10 @@ import type { AddressesAndPaymentContext } from './addressesAndPayment';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { initialBookingFlowState, type BookingFlowState } from './bookingFlowState';
 import * as cart from './cart';
-import * as inProgress from './inProgressOrders';
+import * as inProgress from './inProgress/inProgressOrders';
 import { BookingCountdowns } from './countdowns';
+import { InProgressBookingPoller } from './inProgress/inProgressBookingPoller';
+import { OrdersInProgress, type OrdersInProgressDeps } from './inProgress/ordersInProgress';
 import { sendMyOrders, type SendOrdersContext } from './sendOrders';
 
 /** The repositories the booking flow is created with, in this order. */
@@ -15,7 +19,7 @@ export interface BookingFlowRepositories {
   readonly paymentRepository: AddressesAndPaymentContext['payments'];
   readonly profileRepository: AddressesAndPaymentContext['profile'];
   /** Sending and following orders. */
-  readonly bookingRepository: SendOrdersContext['bookings'];
+  readonly bookingRepository: SendOrdersContext['bookings'] & OrdersInProgressDeps['bookings'];
   readonly addressRepository: AddressesAndPaymentContext['addresses'];
 }
 
@@ -24,14 +28,24 @@ export interface BookingFlowOptions {
   readonly masterData?: () => MasterData | undefined;
   readonly initialState?: BookingFlowState;
   /** The local order store and the address of the orders in progress. */
-  readonly orderStore: SendOrdersContext['orders'];
+  readonly orderStore: SendOrdersContext['orders'] & OrdersInProgressDeps['orders'];
+  /**
+   * The process's poller of orders in progress; the last controller to observe it gets its lists. Without
+   * one the controller makes its own, ended with it (tests).
+   */
+  readonly poller?: InProgressBookingPoller;
+  /** Sends the behaviour points after a finished order; the app's behaviour store unless given. */
+  readonly pushBehaviorToServer?: () => Promise<void>;
 }
 
 type Handlers = { [K in BookingFlowEvent['type']]: Handler<Extract<BookingFlowEvent, { type: K }>, BookingFlowState> };
 
-/** Events whose handling arrives with the sending of orders and the orders in progress. */
-const notYetHandled = (event: BookingFlowEvent) => {
-  logDebug(`+++ BookingFlowController: ${String(event)} is accepted but not handled in this build; nothing changes`);
+const pushAppBehavior = async () => {
+  try {
+    await behaviorStore().pushBehaviorToServer();
+  } catch (error) {
+    logDebug('+++ pushBehaviorToServer failed: ', String(error));
+  }
 };
 
 /**
@@ -42,6 +56,8 @@ const notYetHandled = (event: BookingFlowEvent) => {
 export class BookingFlowController extends Controller<BookingFlowEvent, BookingFlowState> {
   readonly repositories: BookingFlowRepositories;
   private readonly countdowns: BookingCountdowns;
+  /** The poll results and outcome dialogs of the orders in progress. */
+  readonly ordersInProgress: OrdersInProgress;
 
   constructor(repositories: BookingFlowRepositories, options: BookingFlowOptions) {
     const countdowns = new BookingCountdowns();
@@ -53,6 +69,10 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
     };
     const cartContext: cart.CartContext = { countdowns, masterData };
     const sending: SendOrdersContext = { bookings: repositories.bookingRepository, orders: options.orderStore };
+    const poller = options.poller ?? new InProgressBookingPoller({ signedIn: () => session.currentUser != null });
+    // Made once the controller exists: the orders' callbacks and dialogs send it events.
+    const made: { orders?: OrdersInProgress } = {};
+    const orders = () => made.orders!;
     const handlers: Handlers = {
       updateState: addressesAndPayment.updateState,
       didSendOtpRequest: (_e, s) => countdowns.didSendOtpRequest(s),
@@ -74,13 +94,13 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
       cacheSelectedAddress: addressesAndPayment.cacheSelectedAddress,
       updateSelectedAddressId: addressesAndPayment.updateSelectedAddressId,
       sendMyOrders: (e, s) => sendMyOrders(e, s, sending),
-      confirmCompleted: notYetHandled,
-      denyCompleted: notYetHandled,
-      agreeTimeout: notYetHandled,
-      refuseTimeout: notYetHandled,
+      confirmCompleted: (e) => orders().confirmCompleted(e.orderId),
+      denyCompleted: (e) => orders().denyCompleted(e.orderId),
+      agreeTimeout: (e) => orders().agreeTimeout(e.orderId),
+      refuseTimeout: (e) => orders().refuseTimeout(e.orderId),
       cleanInProgressOrders: inProgress.cleanInProgressOrders,
       addDummyInprogressOrder: inProgress.addDummyInprogressOrder,
-      observeMyOrders: notYetHandled,
+      observeMyOrders: () => orders().observeMyOrders(),
       dispatchPromotionCountDown: (e, s) => countdowns.dispatchPromotionCountDown(e, s),
       startPromotionCountdown: (e, s) => countdowns.startPromotionCountdown(e, s),
       getRecommendation: (_e, s) => addressesAndPayment.getRecommendation(s, calls),
@@ -88,7 +108,13 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
     super(options.initialState ?? initialBookingFlowState(), handlers, 'BookingFlowController');
     this.repositories = repositories;
     this.countdowns = countdowns;
+    this.ordersInProgress = new OrdersInProgress(this, {
+      poller, bookings: repositories.bookingRepository, orders: options.orderStore, pushBehaviorToServer: options.pushBehaviorToServer ?? pushAppBehavior,
+    });
+    made.orders = this.ordersInProgress;
     this.onClose(() => countdowns.cancelAll());
+    // The process's poller goes on for the next controller; one made for this controller ends with it.
+    this.onClose(() => (options.poller ? this.ordersInProgress.close() : poller.close()));
   }
 
   /** True while the promotion countdown runs (for the sending of orders). */

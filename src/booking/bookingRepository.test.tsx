@@ -1,22 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { installApiWorld, type Reply } from '../core/api/__fixtures__/harness';
+import { screen } from '@testing-library/react';
+import { API, installApiWorld, type Reply } from '../core/api/__fixtures__/harness';
 import { appServices } from '../core/services';
 import { encodeJsonText } from '../models/kit';
 import { recentLogLines } from '../platform/log';
 import { InlineJsonWorker } from '../platform/worker';
-import { BookingRepository, CREATE_BOOKING_PATH, CreateBookingResponse, createBookingBody } from './bookingRepository';
+import {
+  BOOKING_COMPLETE_PATH, BOOKING_DENY_PATH, BOOKING_DETAIL_PATH, BookingRepository, CREATE_BOOKING_PATH, CreateBookingResponse, IN_BOOKINGS_PATH,
+  createBookingBody,
+} from './bookingRepository';
 import { OrderStore } from './orderStore';
 
-const { transport, client } = installApiWorld({ debugLog: true });
+const { transport, client, uris, recordingClient } = installApiWorld({ debugLog: true });
 
 const STORED = '{"address_id":12,"service_ids":[{"id":1,"qty":0}],"points":0.0,"amply":0,"payment_method":"cod","is_expired_promotion":true}';
 
-async function repository(stored: Record<string, string> = {}) {
+async function repository(stored: Record<string, string> = {}, recording = false) {
   const preferences = appServices().preferences;
   await preferences.open();
   for (const [key, value] of Object.entries(stored)) await preferences.setString(key, value);
   const orders = new OrderStore(() => preferences);
-  return { repo: new BookingRepository(client(), { worker: () => new InlineJsonWorker(), orders }), orders, preferences };
+  const transportClient = recording ? recordingClient() : client();
+  return { repo: new BookingRepository(transportClient, { worker: () => new InlineJsonWorker(), orders }), orders, preferences };
 }
 
 describe('the local order store', () => {
@@ -120,5 +125,49 @@ describe('the cancel calls', () => {
     transport.reply('/customer/cancel_booking', ...replies);
     expect(await cancelling().cancelBookings([11, 12], 4)).toBe(result);
     expect(new Set(transport.sentTo('/customer/cancel_booking').map((r) => (r.data as FormData).get('booking_id')))).toEqual(new Set(['11', '12']));
+  });
+});
+
+describe('the orders in progress and the verdicts', () => {
+  it('polls without a query and reads the orders, absent on a failure, with nothing shown', async () => {
+    transport.reply(IN_BOOKINGS_PATH, { status: 200, body: { status: 1, data: [{ id: 7001, status: -1 }], data_session: { amply: 1 } } }, { status: 500 });
+    const { repo } = await repository();
+    const reply = await repo.fetchInProgressBookings();
+    expect(reply?.data?.map((o) => [o.id, o.status?.name])).toEqual([[7001, 'waiting']]);
+    expect(transport.sent[0].url).toBe(`${API}${IN_BOOKINGS_PATH}`);
+    expect(await repo.fetchInProgressBookings()).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('asks the detail by "booking_id" and reads its "data"', async () => {
+    transport.reply(BOOKING_DETAIL_PATH, { status: 200, body: { status: 1, data: { id: 77, status: 4 } } }, { status: 200, body: { status: 0, message: 'x' } });
+    const { repo } = await repository({}, true);
+    expect((await repo.fetchBookingDetail(77))?.status?.name).toBe('completed');
+    expect(await repo.fetchBookingDetail(77)).toBeNull();
+    expect(uris).toEqual([`${API}${BOOKING_DETAIL_PATH}?booking_id=77`, `${API}${BOOKING_DETAIL_PATH}?booking_id=77`]);
+  });
+
+  it.each<[string, Reply, { ok: boolean; message?: string }]>([
+    ['accepted', { status: 200, body: { status: 1, message: 'Cảm ơn' } }, { ok: true, message: undefined }],
+    ['refused with a message', { status: 200, body: { status: 0, message: 'X' } }, { ok: false, message: 'X' }],
+    ['answered with another status', { status: 200, body: { status: 2, message: 'Y' } }, { ok: false, message: undefined }],
+    ['answered with something other than a reply', { status: 200, body: '<html>' }, { ok: false, message: 'Wrong' }],
+  ])('a verdict %s', async (_name, reply, result) => {
+    transport.reply(BOOKING_COMPLETE_PATH, reply);
+    const { repo } = await repository();
+    expect(await repo.postBookingVerdict(true, 77, 'Wrong')).toEqual(result);
+    const [sent] = transport.sentTo(BOOKING_COMPLETE_PATH);
+    expect(sent.data).toBeInstanceOf(FormData);
+    expect([...(sent.data as FormData).entries()]).toEqual([['booking_id', '77']]);
+  });
+
+  it('denies at its own path, and after a failed request shows the app\'s error dialog once, with nothing more to tell', async () => {
+    transport.reply(BOOKING_DENY_PATH, { status: 503 });
+    const { repo } = await repository();
+    const pending = repo.postBookingVerdict(false, 78, 'Wrong');
+    const shown = await screen.findByRole('dialog');
+    expect(shown).toHaveTextContent('Received invalid status code: 503');
+    (await screen.findByRole('button', { name: 'OK' })).click();
+    expect(await pending).toEqual({ ok: false });
   });
 });

@@ -1,5 +1,7 @@
 import { BaseResponse, baseResponseFields, call, type ApiClient } from '../core/api';
 import { defineRecord, f, jsonReal, type InstanceOf } from '../models/kit';
+import { DataSession } from '../models/location';
+import { DetailServiceBooking } from '../models/order';
 import { logDebug } from '../platform/log';
 import type { JsonWorker } from '../platform/worker';
 import type { OrderStore } from './orderStore';
@@ -16,6 +18,10 @@ function integerForm(fields: Readonly<Record<string, number>>): FormData {
   for (const [key, value] of Object.entries(fields)) form.append(key, String(Math.trunc(value)));
   return form;
 }
+export const IN_BOOKINGS_PATH = '/v2/customer/in_bookings';
+export const BOOKING_DETAIL_PATH = '/v2/bookings/detail';
+export const BOOKING_COMPLETE_PATH = '/v2/customer/booking-complete';
+export const BOOKING_DENY_PATH = '/v2/customer/booking-deny';
 
 /** The reply to a create-booking request: "data" holds the ids of the bookings created. */
 export const CreateBookingResponse = defineRecord('CreateBookingResponse', {
@@ -24,6 +30,25 @@ export const CreateBookingResponse = defineRecord('CreateBookingResponse', {
   data: f.list(f.int(), 'data').optional(),
 });
 export type CreateBookingResponse = InstanceOf<typeof CreateBookingResponse>;
+
+/** The reply of the poll of orders in progress; only "data" is used. */
+export const InProgressBookingsResponse = defineRecord('InProgressBookingsResponse', {
+  status: f.int('status').optional(),
+  message: f.text('message').optional(),
+  data: f.list(f.record(() => DetailServiceBooking), 'data').optional(),
+  dataSession: f.record(() => DataSession, 'data_session'),
+});
+export type InProgressBookingsResponse = InstanceOf<typeof InProgressBookingsResponse>;
+
+const BookingDetailResponse = defineRecord('BookingDetailResponse', {
+  data: f.record(() => DetailServiceBooking, 'data'),
+});
+
+/** How a verdict on a completion ended; `message` is what the customer is to be told, when anything. */
+export interface VerdictResult {
+  readonly ok: boolean;
+  readonly message?: string;
+}
 
 /** One service of a cart group as it is ordered. */
 export interface BookingServiceLine {
@@ -179,6 +204,38 @@ export class BookingRepository {
       read: BaseResponse.fromJson,
       variant: 'catchAll',
     });
+  }
+
+  /** The customer's orders in progress; absent on any failure, with nothing shown. */
+  fetchInProgressBookings(): Promise<InProgressBookingsResponse | null> {
+    return call(this.client, { path: IN_BOOKINGS_PATH, read: InProgressBookingsResponse.fromJson, variant: 'catchAll' });
+  }
+
+  /** One order as the server now has it; absent when the reply holds none, or on any failure. */
+  async fetchBookingDetail(orderId: number): Promise<DetailServiceBooking | null> {
+    const reply = await call(this.client, {
+      path: BOOKING_DETAIL_PATH, query: { booking_id: Math.trunc(orderId) }, read: BookingDetailResponse.fromJson, variant: 'catchAll',
+    });
+    return reply?.data ?? null;
+  }
+
+  /**
+   * Confirms (complete) or denies the completion of an order. A refusal (status 0) comes with the server's
+   * message; an answer that is not a reply comes with the translation of "somethingWrong"; a failed request
+   * has shown the app's error dialog already and comes with no message.
+   */
+  async postBookingVerdict(complete: boolean, bookingId: number, somethingWrong: string): Promise<VerdictResult> {
+    const form = new FormData();
+    form.append('booking_id', String(Math.trunc(bookingId)));
+    try {
+      const reply = await call(this.client, {
+        method: 'POST', path: complete ? BOOKING_COMPLETE_PATH : BOOKING_DENY_PATH, body: form, read: BaseResponse.fromJson,
+      });
+      if (!reply) return { ok: false };
+      return { ok: reply.status === 1, message: reply.status === 0 ? reply.message : undefined };
+    } catch {
+      return { ok: false, message: somethingWrong };
+    }
   }
 
   private async postOutcome(text: string): Promise<PostOutcome> {

@@ -8,7 +8,11 @@ import type { Category } from '../../models/category';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { InlineJsonWorker } from '../../platform/worker';
 import { BookingFlowController, type BookingFlowRepositories } from '../bookingFlowController';
-import { CreateBookingResponse, type BookingRepositoryDeps, type CreateBookingsInput, type CreateBookingsResult } from '../bookingRepository';
+import {
+  CreateBookingResponse, InProgressBookingsResponse, type BookingRepositoryDeps, type CreateBookingsInput, type CreateBookingsResult,
+  type PostOutcome, type VerdictResult,
+} from '../bookingRepository';
+import type { DetailServiceBooking } from '../../models/order';
 import { OrderStore } from '../orderStore';
 import type { BookingFlowState } from '../bookingFlowState';
 
@@ -38,7 +42,10 @@ export function fakeRepositories() {
   return { repositories, replies };
 }
 
-/** A booking repository whose sendings all succeed, one new id per group from 9001 on. */
+/**
+ * A booking repository whose sendings all succeed, one new id per group from 9001 on; the server holds no
+ * order in progress and knows no detail; verdicts and re-posts succeed.
+ */
 export function fakeBookingRepository() {
   let next = 9001;
   return {
@@ -46,6 +53,10 @@ export function fakeBookingRepository() {
       response: CreateBookingResponse.create({ status: 1 }),
       outcomes: input.groups.map(() => ({ kind: 'created' as const, bookingId: next++ })),
     })),
+    fetchInProgressBookings: vi.fn(async (): Promise<InProgressBookingsResponse | null> => InProgressBookingsResponse.create({ data: [] })),
+    fetchBookingDetail: vi.fn(async (_orderId: number): Promise<DetailServiceBooking | null> => null),
+    postBookingVerdict: vi.fn(async (_complete: boolean, _bookingId: number, _somethingWrong: string): Promise<VerdictResult> => ({ ok: true })),
+    resendOrder: vi.fn(async (_bookingId: number): Promise<PostOutcome> => ({ kind: 'created', bookingId: next++ })),
   };
 }
 

@@ -1,6 +1,6 @@
-import type { HandlerScope } from '../core/kit/controller';
-import type { BookingFlowEvent, BookingFlowEventOf } from './bookingFlowEvent';
-import type { BookingFlowState } from './bookingFlowState';
+import type { HandlerScope } from '../../core/kit/controller';
+import type { BookingFlowEvent, BookingFlowEventOf } from '../bookingFlowEvent';
+import type { BookingFlowState } from '../bookingFlowState';
 
 type Scope = HandlerScope<BookingFlowEvent, BookingFlowState>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DetailServiceBooking, StatusService } from '../models/order';
-import { BookingFlowEvent } from './bookingFlowEvent';
-import { makeController } from './__fixtures__/bookingFlow';
+import { DetailServiceBooking, StatusService } from '../../models/order';
+import { BookingFlowEvent } from '../bookingFlowEvent';
+import { makeController } from '../__fixtures__/bookingFlow';
 
 const order = (id: number) => DetailServiceBooking.create({ id, status: StatusService.waiting });
 
