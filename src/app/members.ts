@@ -4,8 +4,6 @@ import { InProgressBookingPoller } from '../booking/inProgress/inProgressBooking
 import { session } from '../core/session';
 import type { AppServices, MemberFactories } from '../core/services';
 import { createTrackingService } from '../core/tracking';
-import { createBehaviorStore } from '../core/behavior';
-import { LocationService } from '../places/locationService';
 import { restartApp } from './AppRestartWrapper';
 
 /**
@@ -22,10 +20,6 @@ export const appMemberFactories = {
   // The catalogue's service selection inside booking's add-more sheet; its code loads when first shown.
   serviceSelectionView: () => lazy(() => import('../catalogue/services/ServiceSelectionPage')
     .then((m) => ({ default: m.ServiceSelectionPage }))),
-  // Its timers end when the container closes its members.
-  behaviorStore: (services: AppServices) => createBehaviorStore(services),
-  // Remembers a cancelled location dialog for the rest of the run.
-  locationService: (services: AppServices) => new LocationService({ location: () => services.facilities.location }),
   // One poller of the orders in progress for the process: it outlives the booking flow controllers that a
   // restart replaces, and the latest of them observes it.
   inProgressPoller: (): InProgressBookingPoller => new InProgressBookingPoller({ signedIn: () => session.currentUser != null }),

@@ -210,7 +210,16 @@ export class LocationService {
   }
 }
 
-/** The app's location service: the container's member, made at its first use (`member('locationService')`). */
+declare module '../core/services' {
+  interface AppMembers {
+    locationService: LocationService;
+  }
+}
+
+/**
+ * The app's location service: the container's member, made at its first use; it remembers a cancelled
+ * location dialog for the rest of the run.
+ */
 export function locationService(): LocationService {
-  return appServices().member('locationService');
+  return appServices().member('locationService', (services) => new LocationService({ location: () => services.facilities.location }));
 }

@@ -24,9 +24,15 @@ export function createBehaviorStore(services: AppServices): BehaviorStore {
   });
 }
 
-/** The behaviour store of the app (the container's member). */
+declare module '../services' {
+  interface AppMembers {
+    behaviorStore: BehaviorStore;
+  }
+}
+
+/** The behaviour store of the app: the container's member, made at its first use; its timers end with it. */
 export function behaviorStore(): BehaviorStore {
-  return appServices().member('behaviorStore');
+  return appServices().member('behaviorStore', createBehaviorStore);
 }
 
 /** Records an action for a service with the app's store. */

@@ -65,11 +65,15 @@ export class AppServices {
     return controller;
   }
 
-  /** The lazy member of that key, made at its first lookup and kept while this container lives. */
-  member<K extends AppMemberKey>(key: K): AppMembers[K] {
+  /**
+   * The lazy member of that key, made at its first lookup and kept while this container lives. A member
+   * whose module should stay out of the first screen gives its factory here, at the lookup, instead of in
+   * the composition root's table.
+   */
+  member<K extends AppMemberKey>(key: K, factory?: (services: AppServices) => AppMembers[K]): AppMembers[K] {
     const name = key as string;
     if (!this.members.has(name)) {
-      const make = this.memberFactories[name];
+      const make = factory ?? this.memberFactories[name];
       if (!make) throw new Error(`No app-wide service is registered as "${name}"`);
       this.members.set(name, make(this));
     }
