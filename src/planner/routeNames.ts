@@ -3,3 +3,6 @@ export const TG_OVERVIEW_ROUTE = '/TgOverview';
 export const TG_FEED_ROUTE = '/TGFeed';
 export const PLACE_GALLERY_ROUTE = '/place_gallery';
 export const PLACE_PHOTO_VIEW_ROUTE = '/place_photo_viewfull';
+export const TG_MAP_ROUTE = '/TGMap';
+export const TG_VEHICLE_ROUTE = '/TGVehicle';
+export const EXPORT_PLANS_ROUTE = '/ExportPlansPage';

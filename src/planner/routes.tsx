@@ -1,6 +1,8 @@
 import { defineRoutes, required, stringListOr } from '../core/navigation/routeArgs';
 import { Category } from '../models/category';
-import { PLACE_GALLERY_ROUTE, PLACE_PHOTO_VIEW_ROUTE, TG_FEED_ROUTE, TG_OVERVIEW_ROUTE } from './routeNames';
+import {
+  EXPORT_PLANS_ROUTE, PLACE_GALLERY_ROUTE, PLACE_PHOTO_VIEW_ROUTE, TG_FEED_ROUTE, TG_OVERVIEW_ROUTE, TG_VEHICLE_ROUTE,
+} from './routeNames';
 
 interface OverviewArgs { readonly category: Category; readonly forwardServiceId?: number }
 
@@ -39,4 +41,7 @@ export const tgRoutes = defineRoutes([
   { name: TG_FEED_ROUTE, page: null },
   { name: PLACE_GALLERY_ROUTE, page: () => import('./gallery/PlaceGalleryPage'), args: texts },
   { name: PLACE_PHOTO_VIEW_ROUTE, page: () => import('./gallery/PlacePhotoViewPage'), args: photoViewArgs },
+  // An argument passed (the added preview's true) is ignored.
+  { name: TG_VEHICLE_ROUTE, page: () => import('./vehicle/TgVehiclePage'), args: () => undefined },
+  { name: EXPORT_PLANS_ROUTE, page: () => import('./exportPlans/ExportPlansPage') },
 ]);
