@@ -46,3 +46,29 @@ test('the saved plans page lists the customer\'s plans in reply order and opens 
   expect(args.isExportPlan).toBe(true);
   expect(Number.isInteger(args.planId)).toBe(true);
 });
+
+test('the add-manual page counts the chosen places; the preview shows the vehicle chip and leads to the order', async ({ page, standIn }) => {
+  await openApp(page, standIn, {}, '', { devRoutes: true, location: true });
+  await waitForSplashRouting(page);
+  await page.evaluate((a) => { void window.__quindoNav!.push('/TgOverview', a); }, { category: HA_NOI });
+  await expect(page.getByTestId('media-group').first()).toBeVisible();
+  await page.evaluate(() => { void window.__quindoNav!.push('/TgAddManual'); });
+  await expect(page.getByRole('heading', { name: 'Du lịch Hà Nội' })).toBeVisible();
+  const count = page.getByTestId('places-count');
+  await expect(count).toHaveText('0 service(s) selected');
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
+  const cards = page.getByTestId('tg-place-card');
+  await expect(cards).toHaveCount(12);
+  await cards.nth(0).click();
+  await expect(count).toHaveText(/^1 /);
+  await expect(cards.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: test.info().outputPath('add-manual.png') });
+
+  await page.evaluate(() => { void window.__quindoNav!.push('/TgAddedPreview'); });
+  const chips = page.getByTestId('tg-info-chip');
+  await expect(chips.first()).toContainText('Not chosen');
+  await expect(page.getByTestId('place-list').last().getByTestId('tg-place-card').first()).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: test.info().outputPath('added-preview.png') });
+  await chips.first().click();
+  await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/TGVehicle');
+});

@@ -44,4 +44,7 @@ export const tgRoutes = defineRoutes([
   // An argument passed (the added preview's true) is ignored.
   { name: TG_VEHICLE_ROUTE, page: () => import('./vehicle/TgVehiclePage'), args: () => undefined },
   { name: EXPORT_PLANS_ROUTE, page: () => import('./exportPlans/ExportPlansPage') },
+  // Registered for the plan flow; no page opens them yet.
+  { name: '/TgAddManual', page: () => import('./selection/TgAddManualPage'), args: () => undefined },
+  { name: '/TgAddedPreview', page: () => import('./selection/TgAddedPreviewPage'), args: () => undefined },
 ]);
