@@ -4,6 +4,8 @@ import { InProgressBookingPoller } from '../booking/inProgress/inProgressBooking
 import { session } from '../core/session';
 import type { AppServices, MemberFactories } from '../core/services';
 import { createTrackingService } from '../core/tracking';
+import { appNavigatorKey } from '../core/navigation';
+import { PushNotificationService } from '../profile/push/pushNotificationService';
 import { restartApp } from './AppRestartWrapper';
 
 /**
@@ -17,6 +19,13 @@ export const appMemberFactories = {
   }),
   // The rebuild of the whole view tree, for the features that start the app again (a language change).
   appRestart: () => ({ restartApp }),
+  // One per process: its subscriptions outlive a restart of the app.
+  pushNotifications: (services: AppServices) => new PushNotificationService({
+    messaging: services.facilities.pushMessaging,
+    localNotifications: services.facilities.localNotifications,
+    preferences: services.preferences,
+    navigator: appNavigatorKey,
+  }),
   // The catalogue's service selection inside booking's add-more sheet; its code loads when first shown.
   serviceSelectionView: () => lazy(() => import('../catalogue/services/ServiceSelectionPage')
     .then((m) => ({ default: m.ServiceSelectionPage }))),

@@ -5,7 +5,7 @@ import { useServices } from '../../core/services';
 import { appNavigatorKey } from '../../core/navigation';
 import { trackingService } from '../../core/tracking';
 import { exposeSessionForDevelopment } from './devSession';
-import { pushNotificationService } from './pushHooks';
+import { exposePushForDevelopment } from './devPush';
 import { SplashBootstrap } from './splashBootstrap';
 import styles from './SplashPage.module.css';
 
@@ -18,10 +18,11 @@ export default function SplashPage() {
 
   useEffect(() => {
     exposeSessionForDevelopment();
+    exposePushForDevelopment(services);
     const bootstrap = new SplashBootstrap({
       services,
       location: locationService(),
-      push: pushNotificationService(),
+      push: services.member('pushNotifications'),
       tracking: trackingService(),
       navigator: appNavigatorKey,
     });

@@ -6,7 +6,9 @@ import { createClipboard, type ClipboardFacility } from '../../platform/clipboar
 import { createCloudAuth, type CloudAuth } from '../../platform/cloudAuth';
 import { createDevice, type DeviceFacility } from '../../platform/device';
 import { createImagePicker, type ImagePicker } from '../../platform/imagePicker';
+import { createLocalNotifications, type LocalNotificationsFacility } from '../../platform/localNotifications';
 import { createLocationFacility, type LocationFacility } from '../../platform/location';
+import { createPushMessaging, type PushMessagingFacility } from '../../platform/pushMessaging';
 import { createMapFacility, type MapFacility } from '../../platform/map';
 import { createNetwork, type NetworkFacility } from '../../platform/network';
 import { createSocialEvents, type SocialEventsFacility } from '../../platform/socialEvents';
@@ -40,6 +42,9 @@ export interface Facilities {
   readonly clipboard: ClipboardFacility;
   /** Network video players. */
   readonly video: VideoFacility;
+  /** The cloud messaging service: the device's token and the messages it delivers. */
+  readonly pushMessaging: PushMessagingFacility;
+  readonly localNotifications: LocalNotificationsFacility;
 }
 
 /**
@@ -65,5 +70,7 @@ export function createFacilities(cardPublishableKey: () => string = () => ''): F
     imagePicker: createImagePicker(),
     clipboard: createClipboard(),
     video: createVideo(),
+    pushMessaging: createPushMessaging(),
+    localNotifications: createLocalNotifications(),
   };
 }

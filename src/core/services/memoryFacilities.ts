@@ -6,7 +6,9 @@ import { MemoryClipboard } from '../../platform/clipboard';
 import { MemoryCloudAuth } from '../../platform/cloudAuth';
 import { MemoryDevice } from '../../platform/device';
 import { MemoryImagePicker } from '../../platform/imagePicker';
+import { MemoryLocalNotifications } from '../../platform/localNotifications';
 import { MemoryLocation } from '../../platform/location';
+import { MemoryPushMessaging } from '../../platform/pushMessaging';
 import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryNetwork } from '../../platform/network';
 import { MemorySocialEvents } from '../../platform/socialEvents';
@@ -37,6 +39,8 @@ export function createMemoryFacilities(overrides: Partial<Facilities> = {}): Fac
     imagePicker: new MemoryImagePicker(),
     clipboard: new MemoryClipboard(),
     video: new MemoryVideo(),
+    pushMessaging: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
     ...overrides,
   };
 }

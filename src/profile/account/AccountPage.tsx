@@ -94,7 +94,7 @@ export default function AccountPage() {
         type="button"
         className={styles.authButton}
         style={{ color: signedIn ? colors.danger : colors.accent }}
-        onClick={() => { void logout({ services, navigator }); }}
+        onClick={() => { void logout({ services, navigator, pushTokens: services.member('pushNotifications') }); }}
       >
         {t(signedIn ? 'tx.account.log.out' : 'tx.sign.up.login')}
       </button>

@@ -43,7 +43,7 @@ export default function SettingPage() {
 
   const open = (route: string) => () => { void navigator.push(route); };
   const onDelete = () => {
-    void deleteAccount({ services, navigator, isShown: () => shown.current }, confirmAccountDeletion);
+    void deleteAccount({ services, navigator, isShown: () => shown.current, pushTokens: services.member('pushNotifications') }, confirmAccountDeletion);
   };
 
   return (

@@ -1,0 +1,93 @@
+import type { PushMessage, PushMessagingFacility, PushPermission } from './pushMessaging';
+
+type Plugin = typeof import('@capacitor/push-notifications').PushNotifications;
+type Listener<T> = (value: T) => void;
+
+interface PluginMessage { title?: string; body?: string; data?: Record<string, unknown> }
+
+function toMessage(raw: PluginMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(raw.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  const hasPart = (raw.title ?? '') !== '' || (raw.body ?? '') !== '';
+  return { notification: hasPart ? { title: raw.title, body: raw.body } : undefined, data };
+}
+
+/**
+ * The shell's push plugin. Its token arrives through the "registration" event after `register()`; the tap
+ * that launched the app is the action the plugin holds until the first listener is added, so the opened-app
+ * listener is added at once and keeps that first tap apart for `takeLaunchMessage`. No presentation options
+ * are set: the plugin never shows a foreground message itself.
+ */
+export class CapacitorPushMessaging implements PushMessagingFacility {
+  readonly kind = 'capacitor' as const;
+  private plugin: Promise<Plugin> | null = null;
+  private readonly refreshes = new Set<Listener<string>>();
+  private readonly foreground = new Set<Listener<PushMessage>>();
+  private readonly opened = new Set<Listener<PushMessage>>();
+  private launch: PushMessage | null = null;
+  private openedListenerAdded = false;
+  private token: string | null = null;
+
+  private load(): Promise<Plugin> {
+    this.plugin ??= import('@capacitor/push-notifications').then(async ({ PushNotifications }) => {
+      await PushNotifications.addListener('registration', ({ value }) => {
+        const refreshed = this.token !== null && value !== this.token;
+        this.token = value;
+        if (refreshed) for (const l of [...this.refreshes]) l(value);
+      });
+      await PushNotifications.addListener('pushNotificationReceived', (n) => {
+        for (const l of [...this.foreground]) l(toMessage(n));
+      });
+      await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+        const message = toMessage(notification);
+        // Before the app listens, the held tap is the one that launched it.
+        if (!this.openedListenerAdded) this.launch = message;
+        else for (const l of [...this.opened]) l(message);
+      });
+      return PushNotifications;
+    });
+    return this.plugin;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    const plugin = await this.load();
+    const { receive } = await plugin.requestPermissions();
+    return receive === 'granted' ? 'granted' : 'denied';
+  }
+
+  async getToken(): Promise<string | null> {
+    const plugin = await this.load();
+    const token = new Promise<string | null>((resolve) => {
+      void plugin.addListener('registration', ({ value }) => resolve(value));
+      void plugin.addListener('registrationError', () => resolve(null));
+    });
+    await plugin.register();
+    return token;
+  }
+
+  async deleteToken(): Promise<void> {
+    const plugin = await this.load();
+    await plugin.unregister();
+    this.token = null;
+  }
+
+  onTokenRefresh(listener: Listener<string>): () => void { return this.add(this.refreshes, listener); }
+  onForegroundMessage(listener: Listener<PushMessage>): () => void { return this.add(this.foreground, listener); }
+
+  onMessageOpened(listener: Listener<PushMessage>): () => void {
+    this.openedListenerAdded = true;
+    return this.add(this.opened, listener);
+  }
+
+  async takeLaunchMessage(): Promise<PushMessage | null> {
+    await this.load();
+    const message = this.launch;
+    this.launch = null;
+    return message;
+  }
+
+  private add<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
+    set.add(listener);
+    return () => { set.delete(listener); };
+  }
+}
