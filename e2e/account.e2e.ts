@@ -85,12 +85,15 @@ test('the account page: referral code, settings, a consent, help, terms, the lan
   await expect(page.getByRole('button', { name: 'support@quindo.example' })).toBeVisible();
   await page.getByRole('button', { name: vi.back }).click();
 
+  const pushToken = await stored(page, 'FCM_TOKEN');
+  expect(pushToken).toMatch(/^memory-push-/);
   await page.getByRole('button', { name: vi['tx.account.log.out'] }).click();
   await expect.poll(() => pageRouteNames(page)).toEqual(['/select_language']);
   expect(await standIn.requestsTo('/customer/auth/logoutApp', 'POST')).toHaveLength(1);
   expect(await stored(page, 'accessToken')).toBeNull();
   expect(await stored(page, 'userInfo')).toBeNull();
-  expect(await stored(page, 'FCM_TOKEN')).toBe('push-token-1');
+  expect(await stored(page, 'FCM_TOKEN')).toBe(pushToken);
+  expect(await page.evaluate(() => window.__quindoPush?.calls())).toContain('deleteToken');
   expect(await stored(page, 'country_id_saved')).toBe('1');
   expect(consoleErrors).toEqual([]);
 });
@@ -111,6 +114,7 @@ test('deleting the account asks first, then leaves nothing on the device', async
   await expect.poll(() => pageRouteNames(page)).toEqual(['/select_language']);
   expect(await standIn.requestsTo('/me', 'DELETE')).toHaveLength(1);
   expect(await storedKeys(page)).toEqual([]);
+  expect(await page.evaluate(() => window.__quindoPush?.calls())).toContain('deleteToken');
   expect(await page.evaluate(() => window.__quindoSession?.())).toMatchObject({ currentUser: null, hasToken: false });
   expect(consoleErrors).toEqual([]);
 });
