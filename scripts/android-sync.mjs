@@ -52,7 +52,10 @@ function main() {
   const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   console.log(`android:sync: Quindo ${version}+${process.env.QUINDO_BUILD_NUMBER ?? '57'}`);
 
-  run('web build', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir']);
+  // Push messaging needs the cloud project's options in the APK; without them the web build leaves it off.
+  const pushMessaging = existsSync(path.join(root, 'android', 'app', 'google-services.json'));
+  console.log(`android:sync: push messaging ${pushMessaging ? 'on' : 'off (no android/app/google-services.json)'}`);
+  run('web build', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir'], { VITE_PUSH_MESSAGING: String(pushMessaging) });
   // In the browser the stand-in server serves the environment file; an APK can only read its own copy.
   if (!existsSync(path.join(root, 'dist', 'assets', 'env', '.env.production'))) {
     console.warn('android:sync: warning: public/assets/env/.env.production is missing; the app will stop at start until it is added and synced');
