@@ -5,8 +5,12 @@ import { session } from '../core/session';
 import type { AppServices, MemberFactories } from '../core/services';
 import { createTrackingService } from '../core/tracking';
 import { appNavigatorKey } from '../core/navigation';
-import { PushNotificationService } from '../profile/push/pushNotificationService';
+import type { PushNotificationService } from '../profile/push/pushNotificationService';
+import { lazyObject } from '../platform/lazyObject';
 import { restartApp } from './AppRestartWrapper';
+
+/** What the rest of the app calls of the push service: the splash's two steps and the token's deletion. */
+type PushNotifications = Pick<PushNotificationService, 'setupPushNotifications' | 'setupPushListeners' | 'deleteToken'>;
 
 /**
  * The container's lazy members: app-wide services made at their first lookup and kept as long as the
@@ -19,13 +23,16 @@ export const appMemberFactories = {
   }),
   // The rebuild of the whole view tree, for the features that start the app again (a language change).
   appRestart: () => ({ restartApp }),
-  // One per process: its subscriptions outlive a restart of the app.
-  pushNotifications: (services: AppServices) => new PushNotificationService({
-    messaging: services.facilities.pushMessaging,
-    localNotifications: services.facilities.localNotifications,
-    preferences: services.preferences,
-    navigator: appNavigatorKey,
-  }),
+  // One per process: its subscriptions outlive a restart of the app. Its module arrives at the first call
+  // (the splash's set-up), so it stays out of the first screen.
+  pushNotifications: (services: AppServices): PushNotifications => lazyObject<PushNotifications>(
+    () => import('../profile/push/pushNotificationService').then((m) => new m.PushNotificationService({
+      messaging: services.facilities.pushMessaging,
+      localNotifications: services.facilities.localNotifications,
+      preferences: services.preferences,
+      navigator: appNavigatorKey,
+    })),
+  ),
   // The catalogue's service selection inside booking's add-more sheet; its code loads when first shown.
   serviceSelectionView: () => lazy(() => import('../catalogue/services/ServiceSelectionPage')
     .then((m) => ({ default: m.ServiceSelectionPage }))),
