@@ -230,6 +230,8 @@ export class BookingRepository {
     try {
       const reply = await call(this.client, {
         method: 'POST', path: complete ? BOOKING_COMPLETE_PATH : BOOKING_DENY_PATH, body: form, read: BaseResponse.fromJson,
+        // An answer that is not a reply has its own text here ("somethingWrong").
+        unreadable: 'throw',
       });
       if (!reply) return { ok: false };
       return { ok: reply.status === 1, message: reply.status === 0 ? reply.message : undefined };

@@ -84,7 +84,12 @@ export class AppServices {
   closeMembers(): void {
     const made = [...this.members.values()];
     this.members.clear();
-    for (const member of made) (member as Partial<AppController>).close?.();
+    for (const member of made) {
+      // A member fetched lazily answers every name with a method, so a `close` it lacks shows up only as a
+      // rejected call: such a member has nothing to close.
+      const closed = (member as { close?: () => unknown }).close?.();
+      if (closed instanceof Promise) closed.catch(() => undefined);
+    }
   }
 
   /** Closes every controller made so far; the next lookups make new ones in their initial states. */
