@@ -33,6 +33,7 @@ export default function SavedAddressesPage() {
   const [answered, setAnswered] = useState(false);
   const paging = useRef<Paging>({ nextStart: 0, hasMore: true, canLoadMore: true });
   const shown = useRef(true);
+  const listRef = useRef<HTMLUListElement>(null);
 
   const loadSavedAddressesPage = useCallback(async () => {
     const start = paging.current.nextStart;
@@ -63,6 +64,9 @@ export default function SavedAddressesPage() {
   }, [addresses]);
 
   const reloadSavedAddresses = useCallback(() => {
+    // The list starts again from its top: left scrolled to the end, the shorter first page would be clamped
+    // to its own end and ask at once for a second page nobody scrolled to.
+    if (listRef.current) listRef.current.scrollTop = 0;
     setSavedAddresses([]);
     setFirstPageLoaded(false);
     paging.current = { ...paging.current, nextStart: 0, hasMore: true };
@@ -122,7 +126,7 @@ export default function SavedAddressesPage() {
         {firstPageLoaded && savedAddresses.length === 0 ? (
           <p className={styles.empty}>{t('emptyAddressHint')}</p>
         ) : (
-          <ul className={styles.list} onScroll={onScroll} aria-label={t('tx.saved.address.title')} data-testid="saved-addresses">
+          <ul ref={listRef} className={styles.list} onScroll={onScroll} aria-label={t('tx.saved.address.title')} data-testid="saved-addresses">
             {savedAddresses.map((address, i) => (
               <li key={`${address.id ?? 0}-${i}`} className={styles.row}>
                 <SvgIcon name="Address.svg" size={24} />
