@@ -6,7 +6,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // PW_WORKERS sets fewer browsers where several suites share one machine.
+  workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },

@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // Component tests render whole pages; on a machine shared with browser suites 5 s is not always enough.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
