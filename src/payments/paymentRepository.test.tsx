@@ -38,9 +38,11 @@ describe('enabled methods and cards', () => {
     expect(cards.map((c) => [c.id, c.isDefault])).toEqual([[7, false], [9, true]]);
   });
 
-  it('shows the error dialog and gives an empty list on a transport failure', async () => {
+  it('shows the error dialog with the failure\'s own message and gives an empty list on a transport failure', async () => {
     transport.reply('/v1/credit-cards', { status: 500 });
     const pending = repository().fetchCards();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Request failed with status code 500');
+    expect(screen.getByRole('dialog')).not.toHaveTextContent('Received invalid status code');
     await userEvent.click(await okButton());
     await expect(pending).resolves.toEqual([]);
   });
@@ -100,9 +102,21 @@ describe('deleting a card and the PayPal tap', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('gives false after the error dialog when the delete fails in transport', async () => {
-    transport.reply('/v1/credit-cards/9', { fail: 'network' });
+  it.each([
+    ['no connection', { fail: 'network' as const }, 'Network Error'],
+    ['HTTP 500', { status: 500 }, 'Request failed with status code 500'],
+  ])('gives false after the error dialog with the failure\'s own message when the delete fails: %s', async (_name, reply, text) => {
+    transport.reply('/v1/credit-cards/9', reply);
     const pending = repository().deleteCard(9);
+    expect(await screen.findByRole('dialog')).toHaveTextContent(text);
+    await userEvent.click(await okButton());
+    await expect(pending).resolves.toBe(false);
+  });
+
+  it('gives false after the error dialog with the failure\'s own message when the PayPal notice fails', async () => {
+    transport.reply('/user-behavior', { status: 500 });
+    const pending = repository().notifyPaypalPayout();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Request failed with status code 500');
     await userEvent.click(await okButton());
     await expect(pending).resolves.toBe(false);
   });

@@ -20,7 +20,11 @@ export interface NewCard {
   readonly paymentMethodId: string;
 }
 
-/** The payment store: cards, enabled methods and the PayPal tap, one operation per endpoint. */
+/**
+ * The payment store: cards, enabled methods and the PayPal tap, one operation per endpoint. Its dialogs
+ * after a transport failure show the failure's own message ("Request failed with status code 500"), not
+ * the mapped text the rest of the app shows.
+ */
 export class PaymentRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -33,6 +37,7 @@ export class PaymentRepository {
   fetchCards(): Promise<readonly CardItem[]> {
     return call(this.client, {
       path: CARDS_PATH, read: (json) => CardListResponse.fromJson(json).data, empty: [] as readonly CardItem[],
+      variant: 'ownMessage',
     });
   }
 
@@ -68,7 +73,7 @@ export class PaymentRepository {
   async deleteCard(cardId: number): Promise<boolean> {
     const reply = await call(this.client, {
       method: 'DELETE', path: `${CARDS_PATH}/${Math.trunc(cardId)}`, body: { saved: true },
-      read: CardApiResponse.fromJson, empty: false as const,
+      read: CardApiResponse.fromJson, empty: false as const, variant: 'ownMessage',
     });
     return reply !== false && reply.status === 1;
   }
@@ -78,7 +83,7 @@ export class PaymentRepository {
     const reply = await call(this.client, {
       method: 'POST', path: USER_BEHAVIOR_PATH,
       body: { action: 'payout-with-paypal', userId: session.currentUser?.id ?? null },
-      read: BaseResponse.fromJson, empty: false as const,
+      read: BaseResponse.fromJson, empty: false as const, variant: 'ownMessage',
     });
     return reply !== false && reply.status === 1;
   }
