@@ -102,6 +102,14 @@ describe('e-mail and code steps', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
+  it('keeps the last step when the system back is pressed, as after a Google sign-in', async () => {
+    const view = await reachCreateName();
+    act(() => { view.back.press(); });
+    act(() => { view.back.press(); });
+    expect(view.nav.routeNames()).toEqual(['/', '/select_language', '/signUp']);
+    expect(screen.getByRole('heading', { name: 'Tell us a little about yourself' })).toBeInTheDocument();
+  });
+
   it('tells a deactivated customer so and stays on the code step', async () => {
     world.transport.reply('/customer/auth/active', { status: 200, body: { status: 1, data: { token: 't', profile: { ...NEW_PROFILE, status: 0 } } } });
     await reachCodeStep();

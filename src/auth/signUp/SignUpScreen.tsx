@@ -113,7 +113,8 @@ function SignUpView({ controller, args }: { readonly controller: SignUpControlle
 
   return (
     <AppScaffold
-      canPop={!args.isFromSocialSignIn}
+      // The last step has no way back: leaving it would leave a signed-in account without a name and phone.
+      canPop={!args.isFromSocialSignIn && state.step !== SignUpPage.signUpCreateName}
       backgroundColor={colors.surfaceMuted}
       appBar={(
         <AppBarWithBack
