@@ -112,6 +112,20 @@ describe('the language picker sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it.each([
+    ['two languages', 2, false],
+    ['five languages', 5, true],
+  ])('with %s (%i rows) the search field takes the focus: %s', async (_name, count, focused) => {
+    const countries = ['VNM', 'GBR', 'FRA', 'DEU', 'JPN'];
+    setUp({ status: 200, body: { status: 1, data: countries.slice(0, count).map((c, i) => ({ locale: `l${i}`, name: `Language ${i}`, country_code: c })) } });
+    const { sheet } = await open('l0');
+    await within(sheet).findByRole('button', { name: 'Language 1' });
+    const search = within(sheet).getByRole('textbox', { name: 'Search' });
+    // Two rows are seen at once: the keyboard must not come up over them.
+    await waitFor(() => expect(document.activeElement === search).toBe(focused));
+    if (!focused) expect(sheet.contains(document.activeElement)).toBe(true);
+  });
+
   it('shows the progress indicator until the list arrives', async () => {
     let answer!: (reply: { status: number; body: unknown }) => void;
     setUp(() => new Promise((resolve) => { answer = resolve; }));

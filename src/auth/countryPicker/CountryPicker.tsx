@@ -43,7 +43,7 @@ export function CountryPicker({ mode, currentValue, onSelected }: CountryPickerP
   };
 
   return (
-    <PickerSheet title={t('tx.setting.language')} search={search} onSearch={onSearch}>
+    <PickerSheet title={t('tx.setting.language')} search={search} onSearch={onSearch} rowCount={loaded ? rows.all.length : null}>
       {!loaded ? (
         <div className={styles.progress}>
           <CircularProgress size={25} strokeWidth={3} color={colors.accent} label={t('tx.setting.language')} />

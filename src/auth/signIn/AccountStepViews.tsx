@@ -1,3 +1,4 @@
+import type { FormEvent, ReactNode } from 'react';
 import { useTranslate } from '../../core/i18n';
 import { colors } from '../../core/theme/tokens';
 import { AppButton } from '../../core/views/AppButton';
@@ -22,3 +23,15 @@ export function OtherModeLink({ icon, text, onTap }: { readonly icon: string; re
 }
 
 export const accountStepClass = styles.accountStep;
+
+/**
+ * A step's fields in a form: Enter in a field runs the step's Next, as a tap on the button does. Nothing is
+ * sent by the browser itself, and the fields are checked by the step, not by the browser.
+ */
+export function StepForm({ onSubmit, className, children }: { readonly onSubmit: () => void; readonly className?: string; readonly children: ReactNode }) {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSubmit();
+  };
+  return <form className={className} noValidate onSubmit={submit}>{children}</form>;
+}

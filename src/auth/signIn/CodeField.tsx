@@ -18,6 +18,8 @@ export interface CodeFieldProps {
   /** Each box's size in px; default the boxes share the field's width, 52 px high. */
   readonly boxSize?: { readonly width: number; readonly height: number };
   readonly inputRef?: Ref<HTMLInputElement>;
+  /** Takes the focus when it appears. */
+  readonly autoFocus?: boolean;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface CodeFieldProps {
  * and the keyboard's one-time-code suggestion all work the usual way; a pasted text keeps only its digits.
  * A complete code does nothing by itself.
  */
-export function CodeField({ value, onChange, label, length = CODE_LENGTH, boxSize, inputRef }: CodeFieldProps) {
+export function CodeField({ value, onChange, label, length = CODE_LENGTH, boxSize, inputRef, autoFocus }: CodeFieldProps) {
   const [focused, setFocused] = useState(false);
   const digits = value.split('');
   const active = Math.min(value.length, length - 1);
@@ -39,6 +41,7 @@ export function CodeField({ value, onChange, label, length = CODE_LENGTH, boxSiz
         pattern="[0-9]*"
         autoComplete="one-time-code"
         ref={inputRef}
+        autoFocus={autoFocus}
         value={value}
         onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(codeDigits(e.target.value, length))}
         onFocus={() => setFocused(true)}

@@ -24,6 +24,8 @@ function Row({ row, current, onSelected }: { row: CountryTableRow; current: bool
   );
 }
 
+const DIAL_CODE_ROW_COUNT = dialCodeSections('').all.length;
+
 /** A searchable list of the countries and their dial codes, favourites first; a tap picks one. */
 export function DialCodePicker({ current, onSelected }: DialCodePickerProps) {
   const t = useTranslate();
@@ -31,7 +33,7 @@ export function DialCodePicker({ current, onSelected }: DialCodePickerProps) {
   const { favourites, all } = dialCodeSections(search);
   const isCurrent = (row: CountryTableRow) => current !== null && row.code === current.code;
   return (
-    <PickerSheet title={t('CountryRegion')} search={search} onSearch={setSearch}>
+    <PickerSheet title={t('CountryRegion')} search={search} onSearch={setSearch} rowCount={DIAL_CODE_ROW_COUNT}>
       <div className={styles.lists}>
         {favourites.length > 0 ? (
           <>

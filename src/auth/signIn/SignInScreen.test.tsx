@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayState } from '../../core/dialogs/overlayStore';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
@@ -55,6 +56,20 @@ describe('e-mail step', () => {
     await screen.findByRole('heading', { name: 'Enter the code we sent to your e-mail' });
     expect(bodiesTo(world.transport, '/customer/auth/login')).toEqual([{ account: ' Lan.Nguyen@Example.VN ' }]);
     expect(overlayState().loading).toBe(false);
+  });
+
+  it('runs Next on Enter in the field, then puts the focus in the code field, whose Enter signs in', async () => {
+    world.transport.reply('/customer/auth/active', ACTIVATED);
+    const view = openSignIn();
+    const user = userEvent.setup();
+    await user.type(emailField(), 'lan.nguyen@example.vn{Enter}');
+    await screen.findByRole('heading', { name: 'Enter the code we sent to your e-mail' });
+    expect(bodiesTo(world.transport, '/customer/auth/login')).toEqual([{ account: 'lan.nguyen@example.vn' }]);
+    const code = screen.getByLabelText('6-digit code');
+    expect(document.activeElement).toBe(code);
+    await user.keyboard('482913{Enter}');
+    await waitFor(() => expect(view.nav.routeNames()).toEqual(['/home']));
+    expect(bodiesTo(world.transport, '/customer/auth/active')).toEqual([{ account: 'lan.nguyen@example.vn', code: '482913' }]);
   });
 
   it('shows the message of a status 0 and stays', async () => {

@@ -9,7 +9,7 @@ import { AppScaffold } from '../../core/views/AppScaffold';
 import { BasePage } from '../../core/views/BasePage';
 import { LabeledInputField } from '../views/LabeledInputField';
 import { maskedTarget } from './accountText';
-import { NextButton, OtherModeLink, accountStepClass } from './AccountStepViews';
+import { NextButton, OtherModeLink, StepForm, accountStepClass } from './AccountStepViews';
 import { authPageOf } from './authSteps';
 import { CodeStep } from './CodeStep';
 import { DialCodeButton } from './DialCodeButton';
@@ -36,7 +36,7 @@ function SignInView({ controller }: { readonly controller: SignInController }) {
       onResend={() => { void controller.add({ type: 'resendRequested' }); }}
     />
   ) : (
-    <div className={accountStepClass}>
+    <StepForm className={accountStepClass} onSubmit={() => { void controller.add({ type: 'accountSubmitted' }); }}>
       {onPhoneStep ? (
         <DialCodeButton
           caption={t('CountryRegion')}
@@ -73,7 +73,7 @@ function SignInView({ controller }: { readonly controller: SignInController }) {
         link={t('registerNow')}
         onTap={() => { void pushReplacementNamed('/signUp'); }}
       />
-    </div>
+    </StepForm>
   );
 
   return (

@@ -9,7 +9,7 @@ import { AppScaffold } from '../../core/views/AppScaffold';
 import { BasePage } from '../../core/views/BasePage';
 import { displayNameOf } from '../../profile/displayName';
 import { maskedTarget } from '../signIn/accountText';
-import { NextButton, OtherModeLink, accountStepClass } from '../signIn/AccountStepViews';
+import { NextButton, OtherModeLink, StepForm, accountStepClass } from '../signIn/AccountStepViews';
 import { authPageOf } from '../signIn/authSteps';
 import { CodeStep } from '../signIn/CodeStep';
 import { DialCodeButton } from '../signIn/DialCodeButton';
@@ -91,7 +91,7 @@ function SignUpView({ controller, args }: { readonly controller: SignUpControlle
   } else {
     title = t('tx.sign.up.create.account');
     body = (
-      <div className={accountStepClass}>
+      <StepForm className={accountStepClass} onSubmit={() => { void send({ type: 'accountSubmitted' }); }}>
         <LabeledInputField
           caption={t('yourEmail')}
           keyboardType="email"
@@ -107,7 +107,7 @@ function SignUpView({ controller, args }: { readonly controller: SignUpControlle
           link={t('tx.sign.up.login')}
           onTap={() => { void pushReplacementNamed('/signIn'); }}
         />
-      </div>
+      </StepForm>
     );
   }
 

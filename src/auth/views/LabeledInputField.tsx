@@ -15,6 +15,8 @@ export interface LabeledInputFieldProps {
   readonly trailing?: ReactNode;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly autoFocus?: boolean;
+  /** The modal the field sits in does not focus it when it opens. */
+  readonly noInitialFocus?: boolean;
   readonly name?: string;
   readonly maxLength?: number;
 }
@@ -30,7 +32,7 @@ const INPUT_TYPES: Record<LabeledInputKeyboard, { type: string; inputMode: 'text
 
 /** A white box with a caption above a single-line field without decoration of its own, and an optional trailing view. */
 export function LabeledInputField({
-  caption, value, onChange, keyboardType = 'text', bordered = false, trailing, inputRef, autoFocus, name, maxLength,
+  caption, value, onChange, keyboardType = 'text', bordered = false, trailing, inputRef, autoFocus, noInitialFocus, name, maxLength,
 }: LabeledInputFieldProps) {
   const id = useId();
   const input = INPUT_TYPES[keyboardType];
@@ -48,6 +50,7 @@ export function LabeledInputField({
           autoCapitalize={keyboardType === 'text' ? undefined : 'none'}
           spellCheck={keyboardType === 'text' ? undefined : false}
           autoFocus={autoFocus}
+          data-no-initial-focus={noInitialFocus ? '' : undefined}
           name={name}
           maxLength={maxLength}
           value={value}

@@ -28,7 +28,11 @@ function useModalFocus(ref: RefObject<HTMLElement | null>, initialFocus: 'first'
     const el = ref.current;
     if (!el) return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const input = el.querySelector<HTMLElement>('input:not([disabled]), textarea:not([disabled])');
+    // A field marked so (a search over a list short enough to see at once) does not take the first focus:
+    // on a phone it would open the keyboard over the very rows it is there to find.
+    const input = el.querySelector<HTMLElement>(
+      'input:not([disabled]):not([data-no-initial-focus]), textarea:not([disabled]):not([data-no-initial-focus])',
+    );
     const target = input ?? (initialFocus === 'first' ? focusables(el)[0] : undefined) ?? el;
     target.focus({ preventScroll: true });
     return () => {
