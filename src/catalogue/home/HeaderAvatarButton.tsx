@@ -31,18 +31,20 @@ export function HeaderAvatarButton() {
       aria-label={t('home.account')}
       onClick={() => { void appNavigatorKey.push(ACCOUNT_ROUTE); }}
     >
-      {(!showPhoto || !current.loaded) && <PersonIcon />}
-      {showPhoto && (
-        <img
-          key={image}
-          src={image}
-          alt=""
-          className={current.loaded ? styles.avatarPhoto : styles.avatarPhotoLoading}
-          draggable={false}
-          onLoad={() => setPhase({ url: image, loaded: true, failed: false })}
-          onError={() => setPhase({ url: image, loaded: false, failed: true })}
-        />
-      )}
+      <span className={styles.avatarClip}>
+        {(!showPhoto || !current.loaded) && <PersonIcon />}
+        {showPhoto && (
+          <img
+            key={image}
+            src={image}
+            alt=""
+            className={current.loaded ? styles.avatarPhoto : styles.avatarPhotoLoading}
+            draggable={false}
+            onLoad={() => setPhase({ url: image, loaded: true, failed: false })}
+            onError={() => setPhase({ url: image, loaded: false, failed: true })}
+          />
+        )}
+      </span>
     </button>
   );
 }
