@@ -7,8 +7,7 @@ module.exports = {
   forbidden: [
     {
       name: 'no-folder-cycle',
-      // A warning while the circles the features brought in this round are taken apart; then an error.
-      severity: 'warn',
+      severity: 'error',
       comment: 'Two areas import each other (through any number of folders); move the shared piece down a layer.',
       scope: 'folder',
       from: { path: '^src/(core/[^/]+|[^/]+)' },

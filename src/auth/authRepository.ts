@@ -3,7 +3,6 @@ import { defineRecord, f, type InstanceOf, type JsonObject } from '../models/kit
 import { ItemResponse } from '../models/envelopes';
 import { User } from '../models/user';
 import { logDebug } from '../platform/log';
-import type { DeviceRepository } from '../profile/deviceRepository';
 
 export const LOGIN_PATH = '/customer/auth/login';
 export const REGISTER_PATH = '/customer/auth/register';
@@ -80,9 +79,14 @@ export function isDeactivatedProfile(reply: ActivateAccountResponse): boolean {
   return reply.data?.profile?.status === 0;
 }
 
+/** The device registration that follows a sign-in (the container's `deviceRepository`). */
+export interface DeviceRegistration {
+  addDeviceIdentifier(pushToken: string): Promise<void>;
+}
+
 /** Turns an account and its code into a session; registers the device for push messages afterwards. */
 export class AccountActivationRepository {
-  constructor(private readonly client: ApiClient, private readonly deviceRepository: DeviceRepository) {}
+  constructor(private readonly client: ApiClient, private readonly deviceRepository: DeviceRegistration) {}
 
   /**
    * The activation reply, or null after a transport failure (the error dialog has been shown). A deactivated

@@ -3,7 +3,7 @@ import { Category } from '../models/category';
 import { Location } from '../models/location';
 import { User } from '../models/user';
 import { SavedLocationsResponse } from '../places/addressRepository';
-import { AccountWallet, CardItem, EnablePaymentMethod } from '../payments/records';
+import { AccountWallet, CardItem, EnablePaymentMethod } from '../models/payment';
 import { Prediction } from '../places/records';
 import { locationToPrediction } from './addressesAndPayment';
 import { BookingFlowEvent } from './bookingFlowEvent';

@@ -1,10 +1,9 @@
 import type { HandlerScope } from '../core/kit/controller';
+import type { Repositories } from '../core/services';
 import type { Location } from '../models/location';
-import type { PaymentRepository } from '../payments/paymentRepository';
-import { CASH_PAYMENT_CHOICE, NO_PAYMENT_CHOICE } from '../payments/records';
+import { CASH_PAYMENT_CHOICE, NO_PAYMENT_CHOICE } from '../models/payment';
 import type { AddressRepository } from '../places/addressRepository';
 import { Prediction } from '../places/records';
-import type { ProfileRepository } from '../profile/profileRepository';
 import { BookingFlowEvent, type BookingFlowEventOf } from './bookingFlowEvent';
 import { AvailableMethod, type BookingFlowState } from './bookingFlowState';
 
@@ -12,8 +11,8 @@ type Scope = HandlerScope<BookingFlowEvent, BookingFlowState>;
 
 /** The calls these handlers make, as the repositories offer them. */
 export interface AddressesAndPaymentContext {
-  readonly payments: Pick<PaymentRepository, 'fetchEnabledPaymentMethods' | 'fetchCards'>;
-  readonly profile: Pick<ProfileRepository, 'fetchWallet' | 'fetchTopRecommendations'>;
+  readonly payments: Pick<Repositories['paymentRepository'], 'fetchEnabledPaymentMethods' | 'fetchCards'>;
+  readonly profile: Pick<Repositories['profileRepository'], 'fetchWallet' | 'fetchTopRecommendations'>;
   readonly addresses: Pick<AddressRepository, 'getSavedLocations'>;
 }
 

@@ -1,7 +1,7 @@
 import { defineUnion, f, type CaseOf, type UnionOf } from '../models/kit';
 import { DetailServiceBooking } from '../models/order';
 import { Group, Service } from '../models/service';
-import { CardItem } from '../payments/records';
+import { CardItem } from '../models/payment';
 import { Prediction } from '../places/records';
 import type { LatLng } from '../platform/map/types';
 import type { BookingFlowState } from './bookingFlowState';

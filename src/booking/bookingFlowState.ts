@@ -3,7 +3,7 @@ import { Category } from '../models/category';
 import { DetailServiceBooking } from '../models/order';
 import { Group, Service, ServicesGroup } from '../models/service';
 import { User } from '../models/user';
-import { AccountWallet, CardItem, NO_PAYMENT_CHOICE } from '../payments/records';
+import { AccountWallet, CardItem, NO_PAYMENT_CHOICE } from '../models/payment';
 import { Prediction } from '../places/records';
 import type { Duration } from './duration';
 

@@ -4,7 +4,7 @@ import { installApiWorld, type Reply } from '../core/api/__fixtures__/harness';
 import { appServices } from '../core/services';
 import { preloadTranslations } from '../core/i18n';
 import { Group, type Service } from '../models/service';
-import { AccountWallet, CASH_PAYMENT_CHOICE, CardItem } from '../payments/records';
+import { AccountWallet, CASH_PAYMENT_CHOICE, CardItem } from '../models/payment';
 import { InlineJsonWorker } from '../platform/worker';
 import { BookingFlowController } from './bookingFlowController';
 import { BookingFlowEvent } from './bookingFlowEvent';

@@ -2,7 +2,7 @@ import { showDialogOnce } from '../core/dialogs';
 import { translate } from '../core/i18n';
 import type { HandlerScope } from '../core/kit/controller';
 import type { ServicesGroup } from '../models/service';
-import { CASH_PAYMENT_ID, NO_PAYMENT_ID } from '../payments/records';
+import { CASH_PAYMENT_ID, NO_PAYMENT_ID } from '../models/payment';
 import type { BookingRepository, BookingServiceLine, PostOutcome } from './bookingRepository';
 import { BookingFlowEvent, type BookingFlowEventOf } from './bookingFlowEvent';
 import { SendOrderResultStatus, type BookingFlowState } from './bookingFlowState';

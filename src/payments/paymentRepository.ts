@@ -5,7 +5,7 @@ import { apiBaseUrl } from '../core/env';
 import { isJsonObject } from '../models/kit';
 import {
   CardApiResponse, CardListResponse, EnablePaymentMethod, type CardItem,
-} from './records';
+} from '../models/payment';
 
 export const ENABLED_METHODS_PATH = '/v1/enabled-payment-methods';
 export const CARDS_PATH = '/v1/credit-cards';

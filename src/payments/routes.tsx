@@ -1,6 +1,6 @@
 import { boolOr, defineRoutes, required } from '../core/navigation/routeArgs';
 import { ActivityDetail } from '../models/activity';
-import { VendorRatingArgs } from './rating/vendorRatingArgs';
+import { VendorRatingArgs } from '../models/vendorRatingArgs';
 
 /**
  * Routes of this feature, merged into the app's route table. One row per page:

@@ -2,7 +2,7 @@ import { call, type ApiClient } from '../core/api';
 import { Category } from '../models/category';
 import { defineRecord, f, type InstanceOf } from '../models/kit';
 import { User } from '../models/user';
-import { AccountWallet, WalletResponse } from '../payments/records';
+import { AccountWallet, WalletResponse } from '../models/payment';
 import { logDebug } from '../platform/log';
 
 export const WALLET_PATH = '/v2/account/wallet';

@@ -7,7 +7,7 @@ import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack } from '../../core/views/AppBarWithBack';
 import { AppScaffold } from '../../core/views/AppScaffold';
 import { BasePage } from '../../core/views/BasePage';
-import { displayNameOf } from '../../profile/displayName';
+import { displayNameOf } from '../../models/displayName';
 import { maskedTarget } from '../signIn/accountText';
 import { NextButton, OtherModeLink, StepForm, accountStepClass } from '../signIn/AccountStepViews';
 import { authPageOf } from '../signIn/authSteps';

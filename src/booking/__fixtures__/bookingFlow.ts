@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { MasterData } from '../../models/masterData';
 import { CategoryServiceType } from '../../models/category';
 import { Group, Service, TravelServiceType } from '../../models/service';
-import type { CardItem, EnablePaymentMethod, AccountWallet } from '../../payments/records';
+import type { CardItem, EnablePaymentMethod, AccountWallet } from '../../models/payment';
 import type { SavedLocationsResponse } from '../../places/addressRepository';
 import type { Category } from '../../models/category';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';

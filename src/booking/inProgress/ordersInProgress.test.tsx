@@ -6,7 +6,7 @@ import { preloadTranslations } from '../../core/i18n';
 import { NavigatorView, appNavigatorKey, type GeneratedRoute, type RouteSettings } from '../../core/navigation';
 import { appServices } from '../../core/services';
 import { DetailServiceBooking } from '../../models/order';
-import { VendorRatingArgs } from '../../payments/rating/vendorRatingArgs';
+import { VendorRatingArgs } from '../../models/vendorRatingArgs';
 import { MemoryBackButton } from '../../platform/backButton';
 import { BookingFlowController } from '../bookingFlowController';
 import { BookingFlowEvent } from '../bookingFlowEvent';

@@ -6,7 +6,7 @@ import { translate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';
 import { AvatarBadge } from '../../core/views/AvatarBadge';
 import type { DetailServiceBooking } from '../../models/order';
-import { VendorRatingArgs } from '../../payments/rating/vendorRatingArgs';
+import { VendorRatingArgs } from '../../models/vendorRatingArgs';
 import { HOME_ROUTE, VENDOR_RATING_ROUTE } from '../routeNames';
 import { orderServicesTotal } from '../orders/inProgressOrders';
 

@@ -5,7 +5,7 @@ import { colors } from '../../core/theme/tokens';
 import { AdaptiveSwitch } from '../../core/views/AdaptiveSwitch';
 import { CircularProgress } from '../../core/views/CircularProgress';
 import { RoundedButton } from '../../core/views/RoundedButton';
-import { NO_PAYMENT_ID } from '../../payments/records';
+import { NO_PAYMENT_ID } from '../../models/payment';
 import type { BookingFlowController } from '../bookingFlowController';
 import { SendOrderResultStatus } from '../bookingFlowState';
 import type { Duration } from '../duration';

@@ -2,7 +2,7 @@ import { useAppController } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { colors, fontSizes } from '../../core/theme/tokens';
 import { AppButton } from '../../core/views/AppButton';
-import type { CardItem } from '../../payments/records';
+import type { CardItem } from '../../models/payment';
 import { choosePaymentCard } from './choosePaymentCard';
 import { paymentText } from './paymentText';
 import { QuantityStepper } from './QuantityStepper';

@@ -6,7 +6,7 @@ import { setUpCatalogueWorld, tearDownCatalogueWorld } from '../../catalogue/__f
 import { formatMoneyV2 } from '../../core/format';
 import { Service } from '../../models/service';
 import { User } from '../../models/user';
-import { CASH_PAYMENT_CHOICE, CardItem, NO_PAYMENT_CHOICE } from '../../payments/records';
+import { CASH_PAYMENT_CHOICE, CardItem, NO_PAYMENT_CHOICE } from '../../models/payment';
 import { BookingFlowEvent } from '../bookingFlowEvent';
 import { AvailableMethod } from '../bookingFlowState';
 import { service } from '../__fixtures__/bookingFlow';

@@ -1,5 +1,5 @@
 import { appNavigatorKey } from '../../core/navigation';
-import { CardItem } from '../../payments/records';
+import { CardItem } from '../../models/payment';
 import type { AvailableMethod } from '../bookingFlowState';
 
 export const CHOOSE_CARD_ROUTE = '/chooseCardPage';

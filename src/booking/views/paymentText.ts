@@ -1,4 +1,4 @@
-import { CASH_PAYMENT_ID, NO_PAYMENT_ID, type CardItem } from '../../payments/records';
+import { CASH_PAYMENT_ID, NO_PAYMENT_ID, type CardItem } from '../../models/payment';
 
 /** How a payment choice reads: nothing chosen, cash, or the card's brand and last four digits. */
 export function paymentText(method: CardItem, translate: (key: string) => string): string {

@@ -4,10 +4,10 @@ import { useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';
 import { appNavigatorKey } from '../../core/navigation';
 import { IconTapTarget, SvgIcon } from '../../core/views';
-import { displayNameOf } from '../../profile/displayName';
+import { displayNameOf } from '../../models/displayName';
 import { greetingForNow } from './greeting';
 import { HeaderAvatarButton } from './HeaderAvatarButton';
-import { PointsCoin } from './PointsCoin';
+import { PointsCoin } from '../../payments/PointsCoin';
 import styles from './HomePage.module.css';
 
 export const NOTIFICATIONS_ROUTE = '/notification_v2';

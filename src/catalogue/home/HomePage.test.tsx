@@ -8,7 +8,7 @@ import { appNavigatorKey } from '../../core/navigation';
 import { ActivityDetail } from '../../models/activity';
 import { Category } from '../../models/category';
 import { User } from '../../models/user';
-import { AccountWallet } from '../../payments/records';
+import { AccountWallet } from '../../models/payment';
 import { ProfileResponse } from '../../profile/profileRepository';
 import { CategoriesResponse } from '../categoryRepository';
 import HomePage from './HomePage';

@@ -3,7 +3,7 @@ import { formatServerDateTime } from '../../core/format';
 import { translate } from '../../core/i18n';
 import type { ActivityDetail } from '../../models/activity';
 import { DetailServiceBooking, Vendor } from '../../models/order';
-import { VendorRatingArgs } from '../../payments/rating/vendorRatingArgs';
+import { VendorRatingArgs } from '../../models/vendorRatingArgs';
 import styles from './HomePage.module.css';
 
 /** The rating page's arguments for offering a finished booking again: only its vendor is known. */

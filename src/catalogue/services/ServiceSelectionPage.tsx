@@ -17,7 +17,7 @@ import { IconTapTarget } from '../../core/views/IconTapTarget';
 import { CHIP_PROGRESS_TEXT, SelectableChip } from '../../core/views/SelectableChip';
 import { CategoryLayoutType, type Category } from '../../models/category';
 import type { Service } from '../../models/service';
-import { CardItem } from '../../payments/records';
+import { CardItem } from '../../models/payment';
 import { ServiceGridView } from './ServiceGridView';
 import { ServiceListView } from './ServiceListView';
 import { chosenHoursOf, isServiceSelected, moreCartTotal, selectionTitleOf } from './selection';

@@ -5,7 +5,7 @@ import type {
   CardEntry, CardFieldBoxes, CardFieldName, CardTokenizer, HostedFieldListener, HostedFieldState,
 } from '../../platform/cardTokenizer';
 import { colors } from '../../core/theme/tokens';
-import { CardApiResponse, CardItem } from '../records';
+import { CardApiResponse, CardItem } from '../../models/payment';
 import AddCardPage from './AddCardPage';
 import { cardServices, openCardPage, tearDownCards, toastShown } from './__fixtures__/cardWorld';
 

@@ -7,7 +7,7 @@ import { useCloseRoute, type RoutePageProps } from '../../core/navigation';
 import { colors, fontFamily, fontSizes } from '../../core/theme/tokens';
 import { AppBarWithBack, AppScaffold, BasePage, CheckboxRow, PrimaryButton } from '../../core/views';
 import type { CardFieldBoxes, CardFieldLook, CardFieldName } from '../../platform/cardTokenizer';
-import type { CardItem } from '../records';
+import type { CardItem } from '../../models/payment';
 import { cardFieldFormatters } from './cardFormatters';
 import { CardFormController } from './cardFormController';
 import { CardFormEvent, type CardFormState } from './cardFormState';

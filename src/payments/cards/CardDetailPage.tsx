@@ -5,7 +5,7 @@ import { useControllerSelector } from '../../core/kit/useController';
 import { useCloseRoute, type RoutePageProps } from '../../core/navigation';
 import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack, AppScaffold, BasePage } from '../../core/views';
-import { CardItem, cardBrandAsset } from '../records';
+import { CardItem, cardBrandAsset } from '../../models/payment';
 import { CardDetailController, CardDetailEvent, type CardDetailState } from './cardDetailController';
 import { CardLogo } from './CardLogo';
 import { maskedCardNumber } from './CardRow';

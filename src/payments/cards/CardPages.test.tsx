@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API, FakeTransport } from '../../core/api/__fixtures__/harness';
 import { colors } from '../../core/theme/tokens';
-import { CardItem } from '../records';
+import { CardItem } from '../../models/payment';
 import CardDetailPage from './CardDetailPage';
 import ListCardPage from './ListCardPage';
 import { cardServices, openCardPage, tearDownCards, toastShown } from './__fixtures__/cardWorld';

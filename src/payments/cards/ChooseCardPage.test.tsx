@@ -6,7 +6,7 @@ import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { AvailableMethod } from '../../booking/bookingFlowState';
 import { User } from '../../models/user';
 import { appNavigatorKey } from '../../core/navigation';
-import { CardItem } from '../records';
+import { CardItem } from '../../models/payment';
 import type { AddCardResult } from './AddCardPage';
 import ChooseCardPage from './ChooseCardPage';
 import { cardServices, openCardPage, tearDownCards } from './__fixtures__/cardWorld';

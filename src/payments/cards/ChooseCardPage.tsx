@@ -7,7 +7,7 @@ import { push, useCloseRoute, type RoutePageProps } from '../../core/navigation'
 import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack, AppScaffold, BasePage, SvgIcon } from '../../core/views';
 import { SelectionMark } from '../../core/views/SelectionMark';
-import { CASH_PAYMENT_ID, CardItem, cardBrandAsset } from '../records';
+import { CASH_PAYMENT_ID, CardItem, cardBrandAsset } from '../../models/payment';
 import type { AddCardResult } from './AddCardPage';
 import { CardLogo } from './CardLogo';
 import { CardRow, maskedCardNumber } from './CardRow';

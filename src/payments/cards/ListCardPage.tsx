@@ -4,7 +4,7 @@ import { useTranslate } from '../../core/i18n';
 import { useControllerState } from '../../core/kit/useController';
 import { push } from '../../core/navigation';
 import { AppBarWithBack, AppScaffold, BasePage, SvgIcon } from '../../core/views';
-import { cardBrandAsset, type CardItem } from '../records';
+import { cardBrandAsset, type CardItem } from '../../models/payment';
 import { CardLogo } from './CardLogo';
 import { CardRow, maskedCardNumber } from './CardRow';
 import { CardListController, CardListEvent } from './cardListController';

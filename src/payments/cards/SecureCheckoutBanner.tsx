@@ -1,6 +1,6 @@
 import { useTranslate } from '../../core/i18n';
 import { SvgIcon } from '../../core/views';
-import { acceptedCardTypes } from '../records';
+import { acceptedCardTypes } from '../../models/payment';
 import { CardLogo } from './CardLogo';
 import styles from './CardViews.module.css';
 

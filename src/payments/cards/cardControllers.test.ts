@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CardItem } from '../records';
+import { CardItem } from '../../models/payment';
 import { CANNOT_DELETE_CARD, CardDetailController, CardDetailEvent, DELETE_CARD_FAILED } from './cardDetailController';
 import { CardListController, CardListEvent, type CardListState } from './cardListController';
 import { ChooseCardController, ChooseCardEvent, type ChooseCardState } from './chooseCardController';

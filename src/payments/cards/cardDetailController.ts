@@ -1,6 +1,6 @@
 import { Controller, type HandlerScope } from '../../core/kit/controller';
 import { defineRecord, defineUnion, f, type InstanceOf, type UnionOf } from '../../models/kit';
-import { CardItem } from '../records';
+import { CardItem } from '../../models/payment';
 import { copyRule } from './copyRule';
 
 export const CANNOT_DELETE_CARD = 'Can not delete card';

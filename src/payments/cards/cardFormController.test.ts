@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryCardTokenizer, type CardEntry, type CardTokenizer } from '../../platform/cardTokenizer';
-import { CardApiResponse, CardItem } from '../records';
+import { CardApiResponse, CardItem } from '../../models/payment';
 import type { NewCard } from '../paymentRepository';
 import { ADD_CARD_FAILED, CardFormController } from './cardFormController';
 import { CardType, type Clock } from './cardRules';

@@ -1,7 +1,7 @@
 import { translate as translateKey } from '../../core/i18n';
 import { Controller, type HandlerScope } from '../../core/kit/controller';
 import type { CardEntry, CardFieldName, CardTokenizer, HostedFieldState } from '../../platform/cardTokenizer';
-import type { CardApiResponse } from '../records';
+import type { CardApiResponse } from '../../models/payment';
 import type { NewCard } from '../paymentRepository';
 import {
   CardType, detectCardType, digitsOnly, splitExpiry, systemClock, validateCardNumber, validateCvv, validateExpiryDate,

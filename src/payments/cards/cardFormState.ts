@@ -1,5 +1,5 @@
 import { defineRecord, defineUnion, f, Field, type InstanceOf, type UnionOf } from '../../models/kit';
-import { CardItem } from '../records';
+import { CardItem } from '../../models/payment';
 import { CardType } from './cardRules';
 import { copyRule } from './copyRule';
 

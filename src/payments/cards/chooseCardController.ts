@@ -1,6 +1,6 @@
 import { Controller, type HandlerScope } from '../../core/kit/controller';
 import { defineRecord, defineUnion, f, type InstanceOf, type UnionOf } from '../../models/kit';
-import { CASH_PAYMENT_CHOICE, CardItem } from '../records';
+import { CASH_PAYMENT_CHOICE, CardItem } from '../../models/payment';
 import { copyRule } from './copyRule';
 
 export const ChooseCardState = defineRecord('ChooseCardState', {

@@ -7,7 +7,7 @@ import { SvgIcon } from '../../core/views';
 import type { ActivityDetail } from '../../models/activity';
 import type { RatedBooking } from '../rating/bookingActivityController';
 import { StarRatingRow } from '../rating/StarRatingRow';
-import { VendorRatingArgs } from '../rating/vendorRatingArgs';
+import { VendorRatingArgs } from '../../models/vendorRatingArgs';
 import { activityAmount, activityPill, activityStars } from './activityRules';
 import styles from './History.module.css';
 

@@ -6,7 +6,7 @@ import { formatMoneyV2 } from '../../core/format';
 import { appNavigatorKey } from '../../core/navigation';
 import { ActivityDetail } from '../../models/activity';
 import { BookingActivityEvent } from '../rating/bookingActivityController';
-import type { VendorRatingArgs } from '../rating/vendorRatingArgs';
+import type { VendorRatingArgs } from '../../models/vendorRatingArgs';
 import ActivitiesPage from './ActivitiesPage';
 import ActivityDetailPage from './ActivityDetailPage';
 import { HistoryResponse } from './historyRecords';

@@ -9,7 +9,7 @@ import { DetailServiceBooking, Vendor } from '../../models/order';
 import { homeServices, mountWithServices, tearDownHome } from '../../catalogue/home/__fixtures__/homeWorld';
 import { RatingTag } from './ratingRepository';
 import ServicesVendorRatingPage from './ServicesVendorRatingPage';
-import { VendorRatingArgs } from './vendorRatingArgs';
+import { VendorRatingArgs } from '../../models/vendorRatingArgs';
 
 const ROUTE = '/servicesVendorRating';
 const TAGS = [

@@ -10,7 +10,7 @@ import { AvatarBadge, PrimaryButton, SelectableChip, ratingText } from '../../co
 import { logDebug } from '../../platform/log';
 import { commentOfTags, LOW_RATING_LIMIT, ratingBehavior, toggleTag, validateRating } from './ratingRules';
 import { StarRatingBar } from './StarRatingBar';
-import type { VendorRatingArgs } from './vendorRatingArgs';
+import type { VendorRatingArgs } from '../../models/vendorRatingArgs';
 import styles from './ServicesVendorRatingPage.module.css';
 
 /** The note over a re-rating: why the customer is asked again, from the vendor's current rating. */

@@ -6,7 +6,7 @@ import { homeServices, mountWithServices, tearDownHome } from '../../catalogue/h
 import { hideLoading } from '../../core/dialogs';
 import { appNavigatorKey } from '../../core/navigation';
 import { User } from '../../models/user';
-import { EnablePaymentMethod } from '../../payments/records';
+import { EnablePaymentMethod } from '../../models/payment';
 import type { MemoryClipboard } from '../../platform/clipboard';
 import type { MemoryCloudAuth } from '../../platform/cloudAuth';
 import { ProfileResponse } from '../profileRepository';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useSession } from '../../core/session';
-import { PointsCoin } from '../../catalogue/home/PointsCoin';
+import { PointsCoin } from '../../payments/PointsCoin';
 import { useServices } from '../../core/services';
 import { showSnackBar } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
@@ -10,7 +10,7 @@ import { AppBarWithBack, AppScaffold, AvatarBadge, IconTapTarget, SvgIcon } from
 import type { PackageInfo } from '../../platform/device';
 import { logDebug } from '../../platform/log';
 import { openStorePage } from '../../platform/urlLauncher';
-import { displayNameOf } from '../displayName';
+import { displayNameOf } from '../../models/displayName';
 import { vendorAppId } from '../profileSettings';
 import { logout } from './accountActions';
 import { useAccountData } from './useAccountData';

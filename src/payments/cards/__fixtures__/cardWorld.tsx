@@ -8,7 +8,7 @@ import type { MemoryCardTokenizer } from '../../../platform/cardTokenizer';
 import { PaymentRepository, type NewCard } from '../../paymentRepository';
 import { createApiClient } from '../../../core/api';
 import type { FakeTransport } from '../../../core/api/__fixtures__/harness';
-import { CardApiResponse, type CardItem } from '../../records';
+import { CardApiResponse, type CardItem } from '../../../models/payment';
 
 /** Replies of the payment store, set by each test; every call is a spy. */
 export function cardReplies() {

@@ -1,5 +1,5 @@
-import { defineRecord, f, type InstanceOf } from '../../models/kit';
-import { DetailServiceBooking } from '../../models/order';
+import { defineRecord, f, type InstanceOf } from './kit';
+import { DetailServiceBooking } from './order';
 
 /** What the rating page is opened with, by the order history, the home page's re-rating offer or a finished order. */
 export const VendorRatingArgs = defineRecord('VendorRatingArgs', {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { User } from '../models/user';
+import { User } from './user';
 import { displayNameOf } from './displayName';
 
 describe('displayNameOf', () => {

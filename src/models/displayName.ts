@@ -1,4 +1,4 @@
-import type { User } from '../models/user';
+import type { User } from './user';
 
 /** The name a page greets the customer with: the name, else the e-mail's local part, else "...". */
 export function displayNameOf(user: Pick<User, 'name' | 'email'>): string {

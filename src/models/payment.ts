@@ -1,4 +1,4 @@
-import { defineRecord, f, type InstanceOf } from '../models/kit';
+import { defineRecord, f, type InstanceOf } from './kit';
 
 /**
  * A saved card, or one of the two fixed payment choices of an order (`CASH_PAYMENT_CHOICE`,

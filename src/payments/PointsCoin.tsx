@@ -1,9 +1,9 @@
-import { useAppController } from '../../core/services';
-import { formatNumber, useViewContext } from '../../core/format';
-import { useTranslate } from '../../core/i18n';
-import { useControllerSelector } from '../../core/kit/useController';
-import { SvgIcon } from '../../core/views';
-import styles from './HomePage.module.css';
+import { useAppController } from '../core/services';
+import { formatNumber, useViewContext } from '../core/format';
+import { useTranslate } from '../core/i18n';
+import { useControllerSelector } from '../core/kit/useController';
+import { SvgIcon } from '../core/views';
+import styles from './PointsCoin.module.css';
 
 /** The points the customer can spend: the wallet's promotional balance, in the app's language, with "p". */
 export function PointsCoin() {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AccountWallet, CASH_PAYMENT_CHOICE, CardApiResponse, CardItem, CardListResponse, EnablePaymentData, EnablePaymentMethod,
   NO_PAYMENT_CHOICE, WalletResponse, acceptedCardTypes, cardBrandAsset,
-} from './records';
+} from './payment';
 
 describe('CardItem', () => {
   it('reads a card without its optional keys as false and empty texts', () => {
