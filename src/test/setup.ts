@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { appRestReactions } from '../app/restReactions';
 import { configureRestReactions } from '../core/api/reactions';
 import { setDebugLogging } from '../platform/log';
+
+// A page's first render waits for its lazily loaded modules; on a machine shared with browser suites that can
+// take longer than the library's 1 s, so the waits for a condition get 5 s (they end as soon as it holds).
+configure({ asyncUtilTimeout: 5_000 });
 
 // Every test runs with the REST reactions start-up gives the app (a test may give others), and without the
 // debug log, which a test that reads it turns on (`setDebugLogging(true)`).
