@@ -59,7 +59,7 @@ test('a cart of two groups is sent as two orders to the address picked in search
 
   await requestButton(page).click();
   await expect.poll(() => pageRouteNames(page)).toEqual(['/home', '/connecting-to-vendor-page']);
-  await expect(page.locator('[data-empty-page="/connecting-to-vendor-page"]')).toBeAttached();
+  await expect(page.getByTestId('connecting-page')).toBeAttached();
 
   const [confirm] = await standIn.requestsTo(CONFIRM_ADDRESS, 'POST');
   expect(confirm.body).toMatchObject({ address: expect.stringContaining('45 Nguyen Hue'), is_saved: 1, name: '45 Nguyen Hue', location_id: 0 });

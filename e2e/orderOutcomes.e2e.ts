@@ -1,43 +1,25 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pageRouteNames, quietHome, waitForSplashRouting, type StandIn } from './fixtures';
+import { test, expect, pageRouteNames, type StandIn } from './fixtures';
+import { openWithClock, pollCount, sendOrder } from './orders';
 
-const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
-const TOKEN = 'seed-token-lan';
-const SIGNED_IN = { accessToken: TOKEN, userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) };
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
-const POLL = '/v2/customer/in_bookings';
 
 /** The dialog or sheet whose heading is `title`. */
 const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
 
-/** An order of Lan's, sent as the app sends one; gives its id. */
-async function sendOrder(standIn: StandIn, serviceId = 2101): Promise<number> {
-  const reply = await fetch(`${standIn.url}/api/v2/customer/booking`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` },
-    body: `{"address_id":201,"service_ids":[{"id":${serviceId},"qty":0}],"points":0.0,"amply":0,"payment_method":"cod","is_expired_promotion":true}`,
-  });
-  return ((await reply.json()) as { data: number[] }).data[0];
-}
-
-const polls = async (standIn: StandIn) => (await standIn.requestsTo(POLL, 'GET')).length;
-
 /** Opens the app with the orders already sent; the home page starts the poller, which lists them. */
 async function openWithOrders(page: Page, standIn: StandIn): Promise<void> {
-  await page.clock.install();
-  await quietHome(standIn);
-  await openApp(page, standIn, SIGNED_IN, '', { devRoutes: true, location: true });
-  expect((await waitForSplashRouting(page))[0]).toBe('/home');
-  await expect.poll(() => polls(standIn)).toBeGreaterThan(0);
+  await openWithClock(page, standIn);
+  await expect.poll(() => pollCount(standIn)).toBeGreaterThan(0);
 }
 
 /** The next poll, 10 s on. */
 async function nextPoll(page: Page, standIn: StandIn): Promise<void> {
-  const before = await polls(standIn);
+  const before = await pollCount(standIn);
   await page.clock.fastForward(10_000);
-  await expect.poll(() => polls(standIn)).toBeGreaterThan(before);
+  await expect.poll(() => pollCount(standIn)).toBeGreaterThan(before);
 }
 
 test('a completed order brings the customer home to its sheet; OK opens the rating page, which later polls leave alone', async ({ page, standIn, consoleErrors }) => {

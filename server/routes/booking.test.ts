@@ -134,3 +134,22 @@ describe('orders in progress', () => {
     expect((await app.request('/__control/booking/7001', { method: 'POST', body: '{}' })).status).not.toBe(200);
   });
 });
+
+describe('confirming a vendor', () => {
+  const confirm = async (app: App, fields: Record<string, string>, token = 'tok-12') => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    return (await app.request('/api/v2/customer/booking/confirm-vendor', { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).json() as Promise<any>;
+  };
+
+  it('confirms an offered vendor of an accepted order, with a pin', async () => {
+    const { app, ctx } = signedIn();
+    await post(app, body());
+    expect(await confirm(app, { agent_id: '301', booking_id: '7001' })).toMatchObject({ status: 0 });
+    moveOrder(ctx, 7001, { offered: [301, 302] });
+    expect(await confirm(app, { agent_id: '303', booking_id: '7001' })).toMatchObject({ status: 0, message: 'This vendor can no longer be chosen.' });
+    expect(await confirm(app, { agent_id: '302', booking_id: '7001' }, 'tok-13')).toMatchObject({ status: 0 });
+    expect(await confirm(app, { agent_id: '302', booking_id: '7001' })).toMatchObject({ status: 1 });
+    expect(createdOrders(ctx)[0].json).toMatchObject({ status: 20, vendor_confirm_accepted: { id: 302 }, pin: expect.stringMatching(/^\d{4}$/) });
+  });
+});

@@ -164,6 +164,22 @@ export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(order ? ok(order.json) : fail('The booking was not found.'));
   });
 
+  // The customer picks one of the vendors who accepted the order.
+  api.post('/v2/customer/booking/confirm-vendor', async (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    const vendorText = await formField(c, 'agent_id');
+    const order = ownOrder(ctx, customerId, await formField(c, 'booking_id'));
+    if (!order || !order.inProgress) return c.json(fail('The booking was not found.'));
+    const vendorId = vendorText !== undefined && /^\d+$/.test(vendorText) ? Number(vendorText) : undefined;
+    const offered = ((order.json.vendor_accepted ?? []) as { id?: number }[]).find((v) => v.id === vendorId);
+    if (order.json.status !== STATUS_BY_NAME.accepted || !offered) return c.json(fail('This vendor can no longer be chosen.'));
+    order.json.vendor_confirm_accepted = structuredClone(offered);
+    order.json.status = STATUS_BY_NAME.confirmAccepted;
+    order.json.pin = String(1000 + ((order.json.id as number) % 9000));
+    return c.json(ok(null, { message: 'The vendor is on the way.' }));
+  });
+
   // The customer's verdict on a completion the vendor asked for; either way the order leaves the list.
   for (const [path, status] of [['/v2/customer/booking-complete', COMPLETED], ['/v2/customer/booking-deny', DENIED]] as const) {
     api.post(path, async (c) => {

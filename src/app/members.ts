@@ -36,6 +36,9 @@ export const appMemberFactories = {
   // The catalogue's service selection inside booking's add-more sheet; its code loads when first shown.
   serviceSelectionView: () => lazy(() => import('../catalogue/services/ServiceSelectionPage')
     .then((m) => ({ default: m.ServiceSelectionPage }))),
+  // The home page's card of a recommended category, for booking's waiting view; its code loads when first shown.
+  recommendedCategoryCard: () => lazy(() => import('../catalogue/home/RecommendedServiceCard')
+    .then((m) => ({ default: m.RecommendedServiceCard }))),
   // One poller of the orders in progress for the process: it outlives the booking flow controllers that a
   // restart replaces, and the latest of them observes it.
   inProgressPoller: (): InProgressBookingPoller => new InProgressBookingPoller({ signedIn: () => session.currentUser != null }),

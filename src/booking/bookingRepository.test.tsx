@@ -171,3 +171,18 @@ describe('the orders in progress and the verdicts', () => {
     expect(await pending).toEqual({ ok: false });
   });
 });
+
+describe('confirming a vendor', () => {
+  it.each<[string, Reply, boolean]>([
+    ['accepted', { status: 200, body: { status: 1 } }, true],
+    ['refused', { status: 200, body: { status: 0, message: 'x' } }, false],
+    ['failed', { status: 500 }, false],
+    ['answered with something else', { status: 200, body: [1] }, false],
+  ])('posts "agent_id" then "booking_id", and is true only when %s', async (_name, reply, ok) => {
+    transport.reply('/v2/customer/booking/confirm-vendor', reply);
+    const { repo } = await repository();
+    expect(await repo.confirmVendor(7001, 301)).toBe(ok);
+    const [sent] = transport.sentTo('/v2/customer/booking/confirm-vendor');
+    expect([...(sent.data as FormData).entries()]).toEqual([['agent_id', '301'], ['booking_id', '7001']]);
+  });
+});

@@ -11,6 +11,7 @@ export const CREATE_BOOKING_PATH = '/v2/customer/booking';
 export const CHAT_PUSH_PATH = '/chat_push';
 export const CANCEL_REASONS_PATH = '/customer/cancel';
 export const CANCEL_BOOKING_PATH = '/customer/cancel_booking';
+export const CONFIRM_VENDOR_PATH = '/v2/customer/booking/confirm-vendor';
 
 /** A multipart form of integer fields, in the given order. */
 function integerForm(fields: Readonly<Record<string, number>>): FormData {
@@ -171,10 +172,6 @@ export class BookingRepository {
     return outcome;
   }
 
-  /**
-   * Asks the server to tell the vendor of a new chat message. The query keys go in this order; the text is
-   * encoded as a query value, so it arrives as typed. The reply is not used and no failure is shown.
-   */
   /** The reasons the server offers for cancelling; null after any failure, nothing shown. */
   fetchCancelReasons(): Promise<CancelReasonsResponse | null> {
     return call(this.client, { path: CANCEL_REASONS_PATH, read: CancelReasonsResponse.fromJson, variant: 'catchAll' });
@@ -197,6 +194,22 @@ export class BookingRepository {
     return replies.every((reply) => reply?.status === 1);
   }
 
+  /**
+   * Confirms the vendor the customer picked for an accepted order (form "agent_id", "booking_id"); true only
+   * when the server answers status 1. The order's new status comes with the next poll.
+   */
+  async confirmVendor(bookingId: number, vendorId: number): Promise<boolean> {
+    const reply = await call(this.client, {
+      method: 'POST', path: CONFIRM_VENDOR_PATH, body: integerForm({ agent_id: vendorId, booking_id: bookingId }),
+      read: BaseResponse.fromJson, variant: 'catchAll',
+    });
+    return reply?.status === 1;
+  }
+
+  /**
+   * Asks the server to tell the vendor of a new chat message. The query keys go in this order; the text is
+   * encoded as a query value, so it arrives as typed. The reply is not used and no failure is shown.
+   */
   pushChatNotification(userId: number, message: string, bookingId: number): Promise<BaseResponse | null> {
     return call(this.client, {
       path: CHAT_PUSH_PATH,

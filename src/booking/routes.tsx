@@ -4,6 +4,8 @@ import { CHAT_PHOTO_ROUTE, CHAT_ROUTE } from './chat/chatRoutes';
 import { CONNECTING_TO_VENDOR_ROUTE, ORDER_CONFIRMATION_ROUTE } from './routeNames';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
+/** Never refuses: true only for true. */
+const isTrue = (v: unknown): boolean => v === true;
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
 /**
@@ -12,8 +14,8 @@ const isInteger = (v: unknown): v is number => Number.isInteger(v);
  */
 export const bookingRoutes = defineRoutes([
   { name: ORDER_CONFIRMATION_ROUTE, page: () => import('./orderConfirmation/OrderConfirmationPage') },
-  // Fades in rather than sliding; its page comes with the vendor search.
-  { name: CONNECTING_TO_VENDOR_ROUTE, page: null, transition: 'fade' },
+  // Fades in rather than sliding; the page reads its argument as a truth value, anything else is false.
+  { name: CONNECTING_TO_VENDOR_ROUTE, page: () => import('./connecting/ConnectingToVendorPage'), args: isTrue, transition: 'fade' },
   // The cart of the booking flow controller it is given; no page of the app opens it.
   { name: '/your-service-cart-page', page: () => import('./views/ServiceCartPage'), args: anyRequired },
   { name: '/servicesConfirmOrder', page: () => import('./views/ServicesConfirmOrderPage') },

@@ -20,31 +20,21 @@ export interface RecommendedServiceCardProps {
   readonly category: Category;
   readonly width: number;
   readonly onTap: () => void;
+  /** A row of `height` (the picture square on the left, the texts beside it) rather than a column. */
+  readonly compact?: boolean;
+  readonly height?: number;
 }
 
 /** One recommended category: picture with its slogan ribbon and labels, name, price range and vendors. */
-export function RecommendedServiceCard({ category, width, onTap }: RecommendedServiceCardProps) {
+export function RecommendedServiceCard({ category, width, onTap, compact = false, height = width }: RecommendedServiceCardProps) {
   const t = useTranslate();
   const context = useViewContext();
   const picture = recommendedPicture(category);
   const slogan = picture?.slogan ?? '';
   const name = category.name ?? '';
-  return (
-    <button type="button" className={styles.recommended} style={{ width }} onClick={onTap} aria-label={name}>
-      <span className={styles.recommendedPicture} style={{ width, height: width }}>
-        {picture && <AppNetworkImage url={picture.url ?? ''} width={width} height={width} alt="" />}
-        {slogan !== '' && (
-          <span className={styles.ribbon}>
-            <span className={styles.ribbonBand}>
-              <span className={styles.ribbonText}>{slogan}</span>
-            </span>
-          </span>
-        )}
-        <span className={styles.labels}>
-          {(category.newLabel ?? '') !== '' && <ServiceHighlightPill text={category.newLabel!} />}
-          {(category.discountPercent ?? 0) > 0 && <DiscountBadge percent={category.discountPercent!} />}
-        </span>
-      </span>
+  const side = compact ? height : width;
+  const texts = (
+    <>
       <span className={styles.recommendedName}>{name}</span>
       <span className={styles.priceRow}>
         <SvgIcon name="PriceTag.svg" size={16} />
@@ -61,6 +51,31 @@ export function RecommendedServiceCard({ category, width, onTap }: RecommendedSe
         {' '}
         <span>{t('x_vendors', { count: category.suppliers ?? 0 })}</span>
       </span>
+    </>
+  );
+  return (
+    <button
+      type="button"
+      className={compact ? `${styles.recommended} ${styles.recommendedCompact}` : styles.recommended}
+      style={compact ? { width, height } : { width }}
+      onClick={onTap}
+      aria-label={name}
+    >
+      <span className={styles.recommendedPicture} style={{ width: side, height: side }}>
+        {picture && <AppNetworkImage url={picture.url ?? ''} width={side} height={side} alt="" />}
+        {slogan !== '' && (
+          <span className={styles.ribbon}>
+            <span className={styles.ribbonBand}>
+              <span className={styles.ribbonText}>{slogan}</span>
+            </span>
+          </span>
+        )}
+        <span className={styles.labels}>
+          {(category.newLabel ?? '') !== '' && <ServiceHighlightPill text={category.newLabel!} />}
+          {(category.discountPercent ?? 0) > 0 && <DiscountBadge percent={category.discountPercent!} />}
+        </span>
+      </span>
+      {compact ? <span className={styles.compactTexts}>{texts}</span> : texts}
     </button>
   );
 }

@@ -7,6 +7,13 @@ export interface DynamicHeightSheetProps {
   readonly initialSize: number;
   /** Added to the measured fraction for the starting size. */
   readonly extraSize?: number;
+  /** Taken off the measured fraction for the starting size: that much of the content starts hidden. */
+  readonly peekOffset?: number;
+  /**
+   * Placed in a page (over a map, say) rather than inside `showAppBottomSheet`: it stands on the page's
+   * bottom edge itself.
+   */
+  readonly inPage?: boolean;
   /** The content; `scrollRef` is the sheet's scrolling element. */
   readonly builder: (scrollRef: RefObject<HTMLDivElement | null>) => ReactNode;
 }
@@ -15,9 +22,11 @@ const screenHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeig
 
 /**
  * A sheet whose height follows its content (between 0.3 and 0.9 of the screen) and that the customer can
- * resize by its handle. Shown inside `showAppBottomSheet`.
+ * resize by its handle. Shown inside `showAppBottomSheet`, or in a page (`inPage`). When the content's
+ * height changes, a sheet the customer has not dragged takes the new starting size; a dragged one keeps
+ * its size within the new bounds.
  */
-export function DynamicHeightSheet({ initialSize, extraSize, builder }: DynamicHeightSheetProps) {
+export function DynamicHeightSheet({ initialSize, extraSize, peekOffset, inPage = false, builder }: DynamicHeightSheetProps) {
   const [sizes, setSizes] = useState<SheetSizes>(() => initialSheetSizes(initialSize));
   const [size, setSize] = useState(sizes.start);
   const [settling, setSettling] = useState(false);
@@ -25,17 +34,19 @@ export function DynamicHeightSheet({ initialSize, extraSize, builder }: DynamicH
   const columnRef = useRef<HTMLDivElement>(null);
   const sizesRef = useRef(sizes);
   sizesRef.current = sizes;
+  const dragged = useRef(false);
 
   // After every render, and whenever the content changes height, measure the column again.
   const measure = () => {
     const column = columnRef.current;
     if (!column || !column.isConnected) return;
     const height = column.getBoundingClientRect().height;
-    const next = measuredSheetSizes(height, screenHeight(), extraSize, sizesRef.current.max);
+    const next = measuredSheetSizes(height, screenHeight(), (extraSize ?? 0) - (peekOffset ?? 0), sizesRef.current.max);
     if (!next) return;
     sizesRef.current = next;
     setSizes(next);
-    setSize(next.start);
+    if (dragged.current) setSize((current) => Math.min(next.max, Math.max(SHEET_MIN_SIZE, current)));
+    else setSize(next.start);
     scrollRef.current?.scrollTo?.({ top: 0 });
   };
   const measureRef = useRef(measure);
@@ -54,6 +65,7 @@ export function DynamicHeightSheet({ initialSize, extraSize, builder }: DynamicH
     if (!e.isPrimary) return;
     e.stopPropagation();
     drag.current = { id: e.pointerId, startY: e.clientY, startSize: size };
+    dragged.current = true;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setSettling(false);
   };
@@ -75,9 +87,10 @@ export function DynamicHeightSheet({ initialSize, extraSize, builder }: DynamicH
   const shown = Math.min(sizes.max, Math.max(SHEET_MIN_SIZE, size));
   return (
     <div
-      className={styles.sheet}
+      className={inPage ? `${styles.sheet} ${styles.inPage}` : styles.sheet}
       style={{ height: `${(shown * 100).toFixed(2)}dvh` }}
       data-settling={settling}
+      data-initial-size={initialSize}
       data-max-size={sizes.max}
       data-start-size={sizes.start}
       data-testid="dynamic-height-sheet"

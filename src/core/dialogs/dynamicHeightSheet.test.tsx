@@ -62,3 +62,40 @@ describe('DynamicHeightSheet', () => {
     expect(new Set(seen).size).toBe(1);
   });
 });
+
+describe('DynamicHeightSheet in a page', () => {
+  function measured(initial: { column: number }) {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const isColumn = this.parentElement?.parentElement?.dataset.testid === 'dynamic-height-sheet';
+      const h = isColumn ? initial.column : 0;
+      return { height: h, width: 0, top: 0, left: 0, right: 0, bottom: h, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    });
+    HTMLElement.prototype.scrollTo = (() => undefined) as typeof HTMLElement.prototype.scrollTo;
+  }
+
+  it('starts the peek lower than its content, and keeps the size the customer dragged it to', () => {
+    const heights = { column: 560 };
+    measured(heights);
+    const view = (column: string) => <DynamicHeightSheet initialSize={0.63} peekOffset={0.05} inPage builder={() => <p>{column}</p>} />;
+    const { rerender } = render(view('a'));
+    const sheet = screen.getByTestId('dynamic-height-sheet');
+    expect(sheet).toHaveAttribute('data-initial-size', '0.63');
+    expect(sheet).toHaveAttribute('data-max-size', '0.7');
+    expect(sheet).toHaveAttribute('data-start-size', '0.65');
+    expect(sheet.style.height).toBe('65dvh');
+
+    // The customer drags it up to the top of its bounds; new content keeps that size within the new ones.
+    const handle = screen.getByTestId('sheet-handle');
+    act(() => {
+      handle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerId: 1, clientY: 500 }));
+      handle.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, isPrimary: true, pointerId: 1, clientY: 400 }));
+      handle.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, isPrimary: true, pointerId: 1, clientY: 400 }));
+    });
+    expect(sheet.style.height).toBe('70dvh');
+    heights.column = 480;
+    act(() => { rerender(view('b')); });
+    expect(sheet).toHaveAttribute('data-max-size', '0.6');
+    expect(sheet.style.height).toBe('60dvh');
+  });
+});

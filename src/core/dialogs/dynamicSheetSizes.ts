@@ -23,6 +23,7 @@ export function measuredSheetSizes(
   if (!(screenHeight > 0) || !Number.isFinite(columnHeight)) return null;
   const ratio = Number((columnHeight / screenHeight).toFixed(3));
   const max = clamp(ratio, SHEET_MIN_SIZE, SHEET_MAX_SIZE);
-  const start = clamp(ratio + (extraSize ?? 0), SHEET_MIN_SIZE, SHEET_MAX_SIZE);
+  // Rounded as the ratio is, so 0.7 less a peek of 0.05 is 0.65, not 0.6499999.
+  const start = clamp(Number((ratio + (extraSize ?? 0)).toFixed(3)), SHEET_MIN_SIZE, SHEET_MAX_SIZE);
   return max === currentMax ? null : { max, start };
 }

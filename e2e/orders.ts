@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, openApp, quietHome, waitForSplashRouting, type StandIn } from './fixtures';
+
+const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
+
+/** Lan, signed in on this device earlier: a default card, 45 000 points, three saved addresses. */
+export const LAN_TOKEN = 'seed-token-lan';
+export const LAN_SIGNED_IN = { accessToken: LAN_TOKEN, userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) };
+
+export const IN_BOOKINGS = '/v2/customer/in_bookings';
+
+/** An order of Lan's for one service at her first saved address, sent as the app sends one; gives its id. */
+export async function sendOrder(standIn: StandIn, serviceId = 2101): Promise<number> {
+  const reply = await fetch(`${standIn.url}/api/v2/customer/booking`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${LAN_TOKEN}` },
+    body: `{"address_id":201,"service_ids":[{"id":${serviceId},"qty":0}],"points":0.0,"amply":0,"payment_method":"cod","is_expired_promotion":true}`,
+  });
+  return ((await reply.json()) as { data: number[] }).data[0];
+}
+
+export const pollCount = async (standIn: StandIn) => (await standIn.requestsTo(IN_BOOKINGS, 'GET')).length;
+
+/** Opens the app signed in as Lan with the page's clock installed (time flows until a test moves it). */
+export async function openWithClock(page: Page, standIn: StandIn): Promise<void> {
+  await page.clock.install();
+  await quietHome(standIn);
+  await openApp(page, standIn, LAN_SIGNED_IN, '', { devRoutes: true, location: true });
+  expect((await waitForSplashRouting(page))[0]).toBe('/home');
+}
