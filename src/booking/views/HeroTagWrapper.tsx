@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SharedElement } from '../../core/views/SharedElement';
 import { CONNECTING_TO_VENDOR_ROUTE } from '../routeNames';
 
 export interface HeroTagWrapperProps {
@@ -7,14 +8,10 @@ export interface HeroTagWrapperProps {
   readonly tag?: string;
 }
 
-/** A CSS identifier from any text (route names hold slashes and dashes). */
-const transitionName = (tag: string) => `hero-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`;
-
 /**
- * Marks its child as one element of a page transition: two views with the same tag on the page that opens
- * and the page that is opened move from one place to the other in a view transition.
+ * Its child as one element of a route transition: the in-progress orders card and the connecting page's
+ * panel share the default tag, so the card moves into the panel as the page opens.
  */
 export function HeroTagWrapper({ children, tag }: HeroTagWrapperProps) {
-  const name = tag ?? CONNECTING_TO_VENDOR_ROUTE;
-  return <div style={{ viewTransitionName: transitionName(name) }} data-hero-tag={name}>{children}</div>;
+  return <SharedElement tag={tag ?? CONNECTING_TO_VENDOR_ROUTE}>{children}</SharedElement>;
 }
