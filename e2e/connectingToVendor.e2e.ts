@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { test, expect, pageRouteNames } from './fixtures';
-import { openWithClock, pollCount, sendOrder } from './orders';
+import { CONNECTING_ROUTE as ROUTE, openConnecting, openWithClock, panel, pollCount, sendOrder } from './orders';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
-const ROUTE = '/connecting-to-vendor-page';
-
-const panel = (page: Page) => page.getByTestId('booking-header-bar');
-
-/** Opens the page as the order confirmation does (true) or as the home card does (nothing). */
-async function openConnecting(page: Page, fromConfirmation: boolean): Promise<void> {
-  await page.evaluate(([route, arg]) => { void window.__quindoNav!.push(route as string, arg === 'yes' ? true : undefined); }, [ROUTE, fromConfirmation ? 'yes' : 'no']);
-  await expect(panel(page).getByTestId('dynamic-height-sheet')).toBeVisible();
-}
 
 test('right after sending, the waiting panel over the map; vendors matching change the donut; cancel empties the orders and goes home', async ({ page, standIn, consoleErrors }) => {
   test.setTimeout(90_000);

@@ -29,3 +29,14 @@ export async function openWithClock(page: Page, standIn: StandIn): Promise<void>
   await openApp(page, standIn, LAN_SIGNED_IN, '', { devRoutes: true, location: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
 }
+
+export const CONNECTING_ROUTE = '/connecting-to-vendor-page';
+
+/** The panel over the connecting page's map; its "data-stage" names the view it shows. */
+export const panel = (page: Page) => page.getByTestId('booking-header-bar');
+
+/** Opens the connecting page as the order confirmation does (true) or as the home card does (nothing). */
+export async function openConnecting(page: Page, fromConfirmation: boolean): Promise<void> {
+  await page.evaluate(([route, arg]) => { void window.__quindoNav!.push(route as string, arg === 'yes' ? true : undefined); }, [CONNECTING_ROUTE, fromConfirmation ? 'yes' : 'no']);
+  await expect(panel(page).getByTestId('dynamic-height-sheet')).toBeVisible();
+}

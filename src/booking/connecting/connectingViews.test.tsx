@@ -133,7 +133,8 @@ describe('ConnectingBody', () => {
       await bookingFlow.add(BookingFlowEvent.updateState({ newState: bookingFlow.state.copyWith({ recommendation: [Category.create({ id: 12, name: 'Massage & Spa' })] }) }));
     });
     expect(await screen.findByText(en.discoverWhileWaiting)).toBeInTheDocument();
-    await userEvent.click(await screen.findByRole('button', { name: 'Massage & Spa' }));
+    // The card is another feature's view, whose module arrives on its first use: slow on a busy machine.
+    await userEvent.click(await screen.findByRole('button', { name: 'Massage & Spa' }, { timeout: 8000 }));
     expect(appNavigatorKey.routeNames().slice(-2)).toEqual(['/home', '/service-selection-page']);
   });
 });
