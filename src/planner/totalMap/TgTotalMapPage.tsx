@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState } from 'react';
+import { useControllerState } from '../../core/kit/useController';
+import { MAP_STYLE_ASSET } from '../../core/map/mapEnvironment';
+import { appNavigatorKey, type RoutePageProps } from '../../core/navigation';
+import { useServices } from '../../core/services';
+import { useTranslate } from '../../core/i18n';
+import { colors } from '../../core/theme/tokens';
+import { AppBarWithBack, AppNetworkImage, AppScaffold, BasePage, CircularProgress, IconTapTarget, SvgIcon } from '../../core/views';
+import type { Category } from '../../models/category';
+import { logDebug } from '../../platform/log';
+import {
+  boundsOf, cameraPosition, DEFAULT_MAP_OPTIONS, latLng, newCameraPosition, newLatLngBounds, type LatLng, type PlatformMap,
+} from '../../platform/map/types';
+import { TG_OVERVIEW_ROUTE } from '../routeNames';
+import { PlanMapOverlay, type OverlayItemInput, type PlanMapOverlayController } from '../views/PlanMapOverlay';
+import { TgTotalMapController, TgTotalMapEvent, TgTotalMapLoadingStep, type TgTotalMapState } from './tgTotalMapController';
+import styles from './TgTotalMapPage.module.css';
+
+export const TOTAL_MAP_KEY = 'GoogleMap_TGTotalMap';
+const BOX_WIDTH = 125;
+const BOX_HEIGHT = 90;
+const COUNTRY_ZOOM = 4;
+const DESTINATION_ZOOM = 8;
+const FIT_PADDING = 80;
+
+/** A marker's map point, when both values are there. */
+function pointOf(marker: { latitude?: number; longitude?: number } | undefined): LatLng | null {
+  return marker?.latitude !== undefined && marker.longitude !== undefined ? latLng(marker.latitude, marker.longitude) : null;
+}
+
+/** The destinations of the chosen country (none for a code that matches no country). */
+function shownDestinations(state: TgTotalMapState): readonly Category[] {
+  return state.countryCategories.find((c) => c.country.code === state.currentCountryCode)?.categories ?? [];
+}
+
+function firstPicture(category: Category): string {
+  return category.images?.[0] ?? category.singleImage ?? '';
+}
+
+function CircleImage({ url, name }: { url: string; name: string }) {
+  return (
+    <span className={styles.circle}>
+      {url !== '' ? <AppNetworkImage url={url} width={50} height={50} alt={name} imageBuilder={(src) => <img src={src} alt={name} className={styles.circleImage} />} /> : null}
+    </span>
+  );
+}
+
+function items(state: TgTotalMapState, select: (code: string | undefined) => void, open: (destination: Category) => void): OverlayItemInput[] {
+  if (state.currentCountryCode === undefined) {
+    return state.countryCategories.flatMap((entry, index) => {
+      const position = pointOf(entry.country.mapMarker);
+      if (!position) return [];
+      return [{
+        id: index,
+        position,
+        builder: () => (
+          <button type="button" className={styles.country} aria-label={entry.country.name ?? entry.country.code} onClick={() => select(entry.country.code)}>
+            <img src="assets/images/LocationRed.png" alt="" className={styles.pin} />
+            <span className={styles.countryImage}><CircleImage url={entry.country.image ?? ''} name={entry.country.name ?? ''} /></span>
+          </button>
+        ),
+      }];
+    });
+  }
+  return shownDestinations(state).flatMap((destination) => {
+    const position = pointOf(destination.mapMarker);
+    if (!position) return [];
+    const name = destination.name ?? '';
+    return [{
+      id: destination.id ?? 0,
+      position,
+      builder: () => (
+        <div className={styles.destination}>
+          <button type="button" className={styles.destinationTap} aria-label={name} onClick={() => open(destination)}>
+            <CircleImage url={firstPicture(destination)} name={name} />
+          </button>
+          {name !== '' ? <span className={styles.label}>{name}</span> : null}
+        </div>
+      ),
+    }];
+  });
+}
+
+function cameraPoints(state: TgTotalMapState): { points: LatLng[]; zoom: number } {
+  if (state.currentCountryCode === undefined) {
+    return { points: state.countryCategories.map((c) => pointOf(c.country.mapMarker)).filter((p): p is LatLng => p !== null), zoom: COUNTRY_ZOOM };
+  }
+  return { points: shownDestinations(state).map((d) => pointOf(d.mapMarker)).filter((p): p is LatLng => p !== null), zoom: DESTINATION_ZOOM };
+}
+
+function TotalMap({ controller, category }: { controller: TgTotalMapController; category: Category }) {
+  const services = useServices();
+  const t = useTranslate();
+  const state = useControllerState(controller);
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<PlatformMap | null>(null);
+  const [overlay, setOverlay] = useState<PlanMapOverlayController | null>(null);
+  const [camera] = useState(() => controller.state.initialCameraPos);
+
+  useEffect(() => {
+    controller.add(TgTotalMapEvent.init({ category }));
+  }, [controller, category]);
+
+  useEffect(() => {
+    let cancelled = false;
+    let created: PlatformMap | null = null;
+    services.facilities.maps.create(container.current!, {
+      camera,
+      options: { ...DEFAULT_MAP_OPTIONS, zoomGesturesEnabled: false },
+    }).then((m) => {
+      if (cancelled) return m.destroy();
+      created = m;
+      setMap(m);
+      services.facilities.maps.loadStyle(MAP_STYLE_ASSET).then((style) => { if (!cancelled) m.setOptions({ styleJson: style }); }, () => undefined);
+    }, (error: unknown) => logDebug('+++ TgTotalMapPage: the map could not be made', String(error)));
+    return () => {
+      cancelled = true;
+      created?.destroy();
+    };
+  }, [services, camera]);
+
+  useEffect(() => {
+    if (!map) return;
+    map.setListeners({ onCameraMove: () => { void overlay?.updatePositions(); } });
+  }, [map, overlay]);
+
+  const { countryCategories, currentCountryCode } = state;
+  useEffect(() => {
+    if (!overlay) return;
+    logDebug(`+++ TgTotalMapPage update info window currentCountryCode ${currentCountryCode ?? 'null'}`);
+    const snapshot = controller.state;
+    const select = (code: string | undefined) => controller.add(TgTotalMapEvent.updateCurrentCountryCode({ countryCode: code }));
+    const open = (destination: Category) => { void appNavigatorKey.push(TG_OVERVIEW_ROUTE, { category: destination }); };
+    void overlay.setItems(items(snapshot, select, open)).then(() => overlay.showAll());
+  }, [overlay, controller, countryCategories, currentCountryCode]);
+
+  useEffect(() => {
+    if (!map) return;
+    const { points, zoom } = cameraPoints(controller.state);
+    if (points.length === 1) void map.animateCamera(newCameraPosition(cameraPosition(points[0], zoom)));
+    else if (points.length > 1) void map.animateCamera(newLatLngBounds(boundsOf(points)!, FIT_PADDING));
+  }, [map, controller, countryCategories, currentCountryCode]);
+
+  const leading = currentCountryCode === undefined ? undefined : (
+    <IconTapTarget
+      label={t('close')}
+      onTap={() => controller.add(TgTotalMapEvent.updateCurrentCountryCode({}))}
+      icon={<SvgIcon name="Close.svg" size={24} tint={colors.ink} />}
+    />
+  );
+  return (
+    <AppScaffold
+      canPop
+      extendBodyBehindAppBar
+      appBar={<AppBarWithBack title="" background="transparent" leading={leading} />}
+      body={(
+        <div className={styles.page}>
+          <div className={styles.map} ref={container} data-map-key={TOTAL_MAP_KEY} />
+          {map ? <PlanMapOverlay map={map} verticalOffset={0} boxHeight={BOX_HEIGHT} boxWidth={BOX_WIDTH} onCreated={setOverlay} /> : null}
+          {state.loadingStep === TgTotalMapLoadingStep.loading ? (
+            <div className={styles.veil}><CircularProgress size={40} color={colors.accent} strokeWidth={4} /></div>
+          ) : null}
+        </div>
+      )}
+    />
+  );
+}
+
+/** Where a travel category's destinations are: its countries, then one country's destinations. */
+export default function TgTotalMapPage({ args }: RoutePageProps<Category>) {
+  return (
+    <BasePage
+      createController={() => new TgTotalMapController()}
+      buildBody={(controller) => <TotalMap controller={controller} category={args} />}
+    />
+  );
+}
