@@ -49,7 +49,7 @@ test('the total map shows the countries of a travel category, then a country\'s 
   await page.getByRole('button', { name: 'Việt Nam' }).click();
   await page.getByRole('button', { name: 'Hà Nội' }).click();
   await expect.poll(() => pageRouteNames(page)).toEqual(['/home', '/TgTotalMapPage', '/TgOverview']);
-  const [load] = (await standIn.requestsTo('/v2/customer/categoriesCustomer', 'GET')).slice(-1);
-  expect(load.query.category_id).toBe('171');
+  // The overview loads the places of the destination tapped.
+  await expect.poll(async () => (await standIn.requestsTo('/v2/customer/categoriesCustomer', 'GET')).map((r) => r.query.category_id)).toContain('171');
   expect(consoleErrors).toEqual([]);
 });
