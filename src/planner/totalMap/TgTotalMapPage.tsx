@@ -8,30 +8,17 @@ import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack, AppNetworkImage, AppScaffold, BasePage, CircularProgress, IconTapTarget, SvgIcon } from '../../core/views';
 import type { Category } from '../../models/category';
 import { logDebug } from '../../platform/log';
-import {
-  boundsOf, cameraPosition, DEFAULT_MAP_OPTIONS, latLng, newCameraPosition, newLatLngBounds, type LatLng, type PlatformMap,
-} from '../../platform/map/types';
+import { DEFAULT_MAP_OPTIONS, type PlatformMap } from '../../platform/map/types';
 import { TG_OVERVIEW_ROUTE } from '../routeNames';
 import { PlanMapOverlay, type OverlayItemInput, type PlanMapOverlayController } from '../views/PlanMapOverlay';
-import { TgTotalMapController, TgTotalMapEvent, TgTotalMapLoadingStep, type TgTotalMapState } from './tgTotalMapController';
+import {
+  TgTotalMapController, TgTotalMapEvent, TgTotalMapLoadingStep, totalMapCamera, totalMapMarkers, type TgTotalMapState,
+} from './tgTotalMapController';
 import styles from './TgTotalMapPage.module.css';
 
 export const TOTAL_MAP_KEY = 'GoogleMap_TGTotalMap';
 const BOX_WIDTH = 125;
 const BOX_HEIGHT = 90;
-const COUNTRY_ZOOM = 4;
-const DESTINATION_ZOOM = 8;
-const FIT_PADDING = 80;
-
-/** A marker's map point, when both values are there. */
-function pointOf(marker: { latitude?: number; longitude?: number } | undefined): LatLng | null {
-  return marker?.latitude !== undefined && marker.longitude !== undefined ? latLng(marker.latitude, marker.longitude) : null;
-}
-
-/** The destinations of the chosen country (none for a code that matches no country). */
-function shownDestinations(state: TgTotalMapState): readonly Category[] {
-  return state.countryCategories.find((c) => c.country.code === state.currentCountryCode)?.categories ?? [];
-}
 
 function firstPicture(category: Category): string {
   return category.images?.[0] ?? category.singleImage ?? '';
@@ -46,29 +33,25 @@ function CircleImage({ url, name }: { url: string; name: string }) {
 }
 
 function items(state: TgTotalMapState, select: (code: string | undefined) => void, open: (destination: Category) => void): OverlayItemInput[] {
-  if (state.currentCountryCode === undefined) {
-    return state.countryCategories.flatMap((entry, index) => {
-      const position = pointOf(entry.country.mapMarker);
-      if (!position) return [];
-      return [{
-        id: index,
-        position,
+  return totalMapMarkers(state).map((marker): OverlayItemInput => {
+    if (marker.kind === 'country') {
+      const { country } = marker.entry;
+      return {
+        id: marker.id,
+        position: marker.position,
         builder: () => (
-          <button type="button" className={styles.country} aria-label={entry.country.name ?? entry.country.code} onClick={() => select(entry.country.code)}>
+          <button type="button" className={styles.country} aria-label={country.name ?? country.code} onClick={() => select(country.code)}>
             <img src="assets/images/LocationRed.png" alt="" className={styles.pin} />
-            <span className={styles.countryImage}><CircleImage url={entry.country.image ?? ''} name={entry.country.name ?? ''} /></span>
+            <span className={styles.countryImage}><CircleImage url={country.image ?? ''} name={country.name ?? ''} /></span>
           </button>
         ),
-      }];
-    });
-  }
-  return shownDestinations(state).flatMap((destination) => {
-    const position = pointOf(destination.mapMarker);
-    if (!position) return [];
+      };
+    }
+    const { destination } = marker;
     const name = destination.name ?? '';
-    return [{
-      id: destination.id ?? 0,
-      position,
+    return {
+      id: marker.id,
+      position: marker.position,
       builder: () => (
         <div className={styles.destination}>
           <button type="button" className={styles.destinationTap} aria-label={name} onClick={() => open(destination)}>
@@ -77,15 +60,8 @@ function items(state: TgTotalMapState, select: (code: string | undefined) => voi
           {name !== '' ? <span className={styles.label}>{name}</span> : null}
         </div>
       ),
-    }];
+    };
   });
-}
-
-function cameraPoints(state: TgTotalMapState): { points: LatLng[]; zoom: number } {
-  if (state.currentCountryCode === undefined) {
-    return { points: state.countryCategories.map((c) => pointOf(c.country.mapMarker)).filter((p): p is LatLng => p !== null), zoom: COUNTRY_ZOOM };
-  }
-  return { points: shownDestinations(state).map((d) => pointOf(d.mapMarker)).filter((p): p is LatLng => p !== null), zoom: DESTINATION_ZOOM };
 }
 
 function TotalMap({ controller, category }: { controller: TgTotalMapController; category: Category }) {
@@ -136,9 +112,8 @@ function TotalMap({ controller, category }: { controller: TgTotalMapController; 
 
   useEffect(() => {
     if (!map) return;
-    const { points, zoom } = cameraPoints(controller.state);
-    if (points.length === 1) void map.animateCamera(newCameraPosition(cameraPosition(points[0], zoom)));
-    else if (points.length > 1) void map.animateCamera(newLatLngBounds(boundsOf(points)!, FIT_PADDING));
+    const update = totalMapCamera(controller.state);
+    if (update) void map.animateCamera(update);
   }, [map, controller, countryCategories, currentCountryCode]);
 
   const leading = currentCountryCode === undefined ? undefined : (

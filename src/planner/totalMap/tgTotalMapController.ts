@@ -2,7 +2,9 @@ import { Controller, type Handler, type HandlerScope } from '../../core/kit/cont
 import { session } from '../../core/session';
 import { Category, DesCountry } from '../../models/category';
 import { defineEnum, defineRecord, defineUnion, f, type CaseOf, type EnumOf, type InstanceOf, type UnionOf } from '../../models/kit';
-import { cameraPosition, latLng, type CameraPosition, type MarkerSpec } from '../../platform/map/types';
+import {
+  boundsOf, cameraPosition, latLng, newCameraPosition, newLatLngBounds, type CameraPosition, type CameraUpdate, type LatLng, type MarkerSpec,
+} from '../../platform/map/types';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, PLAN_MAP_ZOOM } from '../planMap/tgMapState';
 
 export const TgTotalMapLoadingStep = defineEnum('TgTotalMapLoadingStep', { idle: 'idle', loading: 'loading' });
@@ -54,6 +56,49 @@ export function groupByCountry(category: Pick<Category, 'sub'>): CountryCategory
     country,
     categories: category.sub?.filter((d) => d.country?.code === country.code),
   }));
+}
+
+const COUNTRY_ZOOM = 4;
+const DESTINATION_ZOOM = 8;
+const FIT_PADDING = 80;
+
+/** A marker's map point, when both values are there. */
+export function pointOf(marker: { latitude?: number; longitude?: number } | undefined): LatLng | null {
+  return marker?.latitude !== undefined && marker.longitude !== undefined ? latLng(marker.latitude, marker.longitude) : null;
+}
+
+/** The destinations of the chosen country (none for a code that matches no country). */
+export function shownDestinations(state: TgTotalMapState): readonly Category[] {
+  return state.countryCategories.find((c) => c.country.code === state.currentCountryCode)?.categories ?? [];
+}
+
+/** What the overlay shows: the located countries (id their place in the list), or the chosen country's located destinations. */
+export type TotalMapMarker =
+  | { readonly kind: 'country'; readonly id: number; readonly position: LatLng; readonly entry: CountryCategory }
+  | { readonly kind: 'destination'; readonly id: number; readonly position: LatLng; readonly destination: Category };
+
+export function totalMapMarkers(state: TgTotalMapState): TotalMapMarker[] {
+  if (state.currentCountryCode === undefined) {
+    return state.countryCategories.flatMap((entry, index): TotalMapMarker[] => {
+      const position = pointOf(entry.country.mapMarker);
+      return position ? [{ kind: 'country', id: index, position, entry }] : [];
+    });
+  }
+  return shownDestinations(state).flatMap((destination): TotalMapMarker[] => {
+    const position = pointOf(destination.mapMarker);
+    return position ? [{ kind: 'destination', id: destination.id ?? 0, position, destination }] : [];
+  });
+}
+
+/**
+ * Where the camera goes for what is shown: one point is zoomed to (4 for a country, 8 for a destination),
+ * several are fitted; with none it stays. Bounds across the 180° meridian are taken as they come.
+ */
+export function totalMapCamera(state: TgTotalMapState): CameraUpdate | null {
+  const points = totalMapMarkers(state).map((m) => m.position);
+  if (points.length === 0) return null;
+  if (points.length === 1) return newCameraPosition(cameraPosition(points[0], state.currentCountryCode === undefined ? COUNTRY_ZOOM : DESTINATION_ZOOM));
+  return newLatLngBounds(boundsOf(points)!, FIT_PADDING);
 }
 
 type Scope = HandlerScope<TgTotalMapEvent, TgTotalMapState>;
