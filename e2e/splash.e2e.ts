@@ -122,6 +122,8 @@ test.describe('with the location allowed', () => {
 
   test('"/position" answering status 0 shows its message; OK routes on with country 1', async ({ page, standIn }) => {
     await standIn.script({ method: 'POST', path: '/position', body: { status: 0, message: 'M' } });
+    // The home page's own pop-ups would open above it and could be on the stack before the check: none here.
+    await quietHome(standIn);
     await launch(page, standIn, { ...SIGNED_IN, country_id_saved: '3' });
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible({ timeout: 15_000 });

@@ -105,6 +105,7 @@ const rowTexts = () => [...screen.getByTestId('cart-rows').children].map((row) =
 afterEach(() => {
   // A sending's late notice must not reach the next test's page.
   opened?.releaseControllers();
+  vi.useRealTimers();
   opened = undefined;
   closeAppMembersForTests();
   setAppServices(null);
@@ -275,6 +276,10 @@ describe('sending the orders', () => {
     expect(appNavigatorKey.routeNames().at(-1)).toBe('/order-confirmation-page');
     await act(async () => { release(); });
     await waitFor(() => expect(requestButton()).toBeEnabled());
+    // The failure is told a moment later, above the page: a back pressed before it would meet the message.
+    expect(await screen.findByText(en.connection_error)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: en.ok }));
+    await waitFor(() => expect(screen.queryByText(en.connection_error)).toBeNull());
     act(() => { back.press(); });
     expect(appNavigatorKey.routeNames().at(-1)).toBe('/home');
   });
@@ -296,6 +301,9 @@ describe('the bill', () => {
   });
 
   it('shows the promotion\'s minutes and seconds under the discounted amount', async () => {
+    // The promoted service starts the cart's countdown from the master data, which gives none here: its first
+    // tick would end the promotion. The countdown is held still, so the page shows the time the state gives.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openPage({ promotionLeft: Duration.ofSeconds(3600 + 2 * 60 + 5), groups: [{ name: 'A', services: [service(1, { catePromotionPercent: 10 })] }] });
     expect(await screen.findByTestId('promotion-clock')).toHaveTextContent('02:05');
     expect(screen.getByTestId('order-amount').querySelector('s')).not.toBeNull();
