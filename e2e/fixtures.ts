@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createServerApp } from '../server/app';
 import type { LoggedRequest, ScriptedReply } from '../server/context';
 import type { OrderChange } from '../server/routes/booking';
+import type { VendorControl } from '../server/vendors/simulation';
 
 export interface StandIn {
   url: string;
@@ -15,6 +16,8 @@ export interface StandIn {
   codes(): Promise<Record<string, string>>;
   /** Moves an order the app created through its life (see `OrderChange` of the stand-in's booking routes). */
   moveOrder(id: number, change: OrderChange): Promise<void>;
+  /** Turns the vendor simulation on or off, sets its pace, or chooses how the next orders end. */
+  vendors(change: VendorControl): Promise<void>;
 }
 
 /** Each test gets its own stand-in server, so tests run in parallel without sharing state. */
@@ -40,6 +43,10 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
       moveOrder: async (id, change) => {
         const moved = await control(`booking/${id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(change) });
         if (!moved.ok) throw new Error(`The stand-in could not move order ${id}: ${await moved.text()}`);
+      },
+      vendors: async (change) => {
+        const set = await control('vendors', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(change) });
+        if (!set.ok) throw new Error(`The stand-in refused the vendors' settings: ${await set.text()}`);
       },
     };
     await use(standIn);

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { API_PREFIX, createContext, readBody, readRawBody, type ServerContext, type ScriptedReply } from './context';
 import { registerBookingControl } from './routes/booking';
 import { routeModules } from './routes/index';
+import { registerVendorControl } from './routes/vendors';
+import { configureVendorSimulation, type VendorSettings } from './vendors/simulation';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -26,6 +28,8 @@ export interface AppOptions {
    * lets anyone who reaches the server read every request and change every reply.
    */
   control?: boolean;
+  /** The vendor simulation (off unless given): the demo plays the vendors of every order sent. */
+  vendors?: Partial<VendorSettings>;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -49,6 +53,7 @@ function dropConnection(c: Context): Response {
 export function createServerApp(options: AppOptions = {}, ctx: ServerContext = createContext()) {
   const app = new Hono();
   const distDir = options.distDir ?? join(root, 'dist');
+  configureVendorSimulation(ctx, options.vendors);
 
   if (options.control) registerControl(app, ctx);
 
@@ -129,6 +134,7 @@ function registerControl(app: Hono, ctx: ServerContext): void {
   app.get('/__control/codes', (c) => c.json(Object.fromEntries(ctx.codes)));
   app.get('/__control/state/:key', (c) => c.json(ctx.db[c.req.param('key')] ?? null));
   registerBookingControl(app, ctx);
+  registerVendorControl(app, ctx);
 }
 
 /** The file path of the request below `prefix`, decoded; null when the path cannot be decoded. */

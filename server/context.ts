@@ -106,6 +106,9 @@ export function fail(message: string, extra: Record<string, unknown> = {}) {
   return { status: 0, message, data: null, ...extra };
 }
 
+/** The app's language of a request ("X-localization"): Vietnamese or, for anything else, English. */
+export const languageOf = (c: Context): 'vi' | 'en' => ((c.req.header('x-localization') ?? '').startsWith('vi') ? 'vi' : 'en');
+
 /** The customer id behind the request's bearer token, or undefined. */
 export function customerIdOf(ctx: ServerContext, c: Context): number | undefined {
   const auth = c.req.header('authorization') ?? '';

@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono';
-import { API_PREFIX, fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import type { Hono } from 'hono';
+import { API_PREFIX, fail, languageOf, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
 import { paymentAccountOf } from './payments';
 
 type Customer = Record<string, unknown> & { id: number };
@@ -38,8 +38,6 @@ export function uploadedAvatars(ctx: ServerContext): Map<number, StoredAvatar> {
   }
   return store;
 }
-
-const languageOf = (c: Context): keyof LocalText => ((c.req.header('x-localization') ?? '').startsWith('vi') ? 'vi' : 'en');
 
 /** The account itself: its deletion, the consent flags and the terms document. */
 export const accountRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {

@@ -213,7 +213,7 @@ async function formField(c: Context, key: string): Promise<string | undefined> {
 }
 
 /** The statuses a test may move an order to, by name. */
-const STATUS_BY_NAME: Record<string, number> = {
+export const STATUS_BY_NAME: Record<string, number> = {
   created: -10, expired: -2, waiting: -1, cancel: 0, newOrder: 1, came: 2, processing: 3, completed: 4, requestStartJob: 5,
   acceptedOldVersion: 6, confirmed: 7, confirmAccepted: 20, finished: 21, accepted: 22, requestCompleted: 23, denied: 24,
 };

@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono';
-import { fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import type { Hono } from 'hono';
+import { fail, languageOf, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
 
 interface CatalogueEntry { countryId: number; provinceId: number | null; categoryIds: number[] }
 interface LocalText { vi: string; en: string }
@@ -37,8 +37,6 @@ export function receivedRatings(ctx: ServerContext): ReceivedRating[] {
   }
   return list;
 }
-
-const languageOf = (c: Context): keyof LocalText => ((c.req.header('x-localization') ?? '').startsWith('vi') ? 'vi' : 'en');
 
 /** A query value that is a whole number, or undefined (absent, empty or anything else). */
 function wholeNumber(text: string | undefined): number | undefined {

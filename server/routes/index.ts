@@ -16,9 +16,12 @@ import { planRoutes } from './plans';
 import { routingRoutes } from './routing';
 import { sessionRoutes } from './session';
 import { trackingRoutes } from './tracking';
+import { vendorRoutes } from './vendors';
 
-// Each area registers its own API paths; add a module here when an area needs new paths.
+// Each area registers its own API paths; add a module here when an area needs new paths. The vendors'
+// hooks come first: they run before the booking and chat routes answer.
 export const routeModules: RouteModule[] = [
+  vendorRoutes,
   languageRoutes,
   placesRoutes,
   paymentRoutes,

@@ -1,0 +1,96 @@
+import type { Context, Hono } from 'hono';
+import { customerIdOf, fail, languageOf, ok, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { onVendorMessage, vendorAnswers, vendorMessagesAfter } from '../vendors/chat';
+import { controlVendors, customerLooks, ordersSent, playOf, serverNow, stepAll, vendorSettings, type VendorControl } from '../vendors/simulation';
+
+/** The longest a feed request is held open waiting for a vendor's message. */
+export const FEED_HOLD_MS = 20_000;
+
+const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined);
+
+/**
+ * The vendor simulation's hooks on the marketplace paths (registered before the booking and chat routes):
+ * an order sent starts its play, the customer's poll of orders in progress moves the plays on, a chat
+ * message of the customer gets the vendor's answer; and the feed from which the demo's in-memory chat store takes the vendors' messages.
+ */
+export const vendorRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  api.use('/v2/customer/in_bookings', async (c, next) => {
+    const customerId = customerIdOf(ctx, c);
+    if (c.req.method === 'GET' && customerId !== undefined) customerLooks(ctx, customerId, languageOf(c));
+    await next();
+  });
+
+  api.use('/v2/customer/booking', async (c, next) => {
+    await next();
+    if (c.req.method === 'POST') ordersSent(ctx);
+  });
+
+  api.use('/chat_push', async (c, next) => {
+    await next();
+    const customerId = customerIdOf(ctx, c);
+    const { user_id: vendorId, booking_id: orderId, message } = c.req.query();
+    const vendor = wholeNumber(vendorId);
+    const order = wholeNumber(orderId);
+    if (customerId === undefined || vendor === undefined || order === undefined || !message) return;
+    vendorAnswers(ctx, customerId, order, vendor, message);
+  });
+
+  // Held open until a vendor has written after `after` (or for FEED_HOLD_MS), so the chat hears the answer
+  // as soon as it is written and the app keeps no timer for it.
+  api.get('/demo/chat_messages', async (c) => {
+    const customerId = requireCustomer(ctx, c);
+    if (customerId instanceof Response) return customerId;
+    if (!vendorSettings(ctx).on) return c.json(fail('The vendors are not simulated on this server.'));
+    const after = wholeNumber(c.req.query('after')) ?? 0;
+    const found = await waitForMessages(ctx, c, customerId, after);
+    return c.json(ok({
+      last: found.at(-1)?.seq ?? after,
+      documents: found.map((m) => ({ path: m.path, id: m.id, data: m.data })),
+    }));
+  });
+};
+
+async function waitForMessages(ctx: ServerContext, c: Context, customerId: number, after: number) {
+  const first = vendorMessagesAfter(ctx, customerId, after);
+  if (first.ready.length > 0) return first.ready;
+  return new Promise<ReturnType<typeof vendorMessagesAfter>['ready']>((resolve) => {
+    let typing: ReturnType<typeof setTimeout> | undefined;
+    const hold = setTimeout(() => finish(), FEED_HOLD_MS);
+    const check = () => {
+      const now = vendorMessagesAfter(ctx, customerId, after);
+      if (now.ready.length > 0) finish();
+      else if (now.nextAt !== undefined) {
+        clearTimeout(typing);
+        typing = setTimeout(check, Math.max(0, now.nextAt - serverNow(ctx)));
+      }
+    };
+    const stop = onVendorMessage(ctx, check);
+    const signal = c.req.raw.signal;
+    function finish() {
+      clearTimeout(hold);
+      clearTimeout(typing);
+      stop();
+      signal.removeEventListener('abort', finish);
+      resolve(vendorMessagesAfter(ctx, customerId, after).ready);
+    }
+    signal.addEventListener('abort', finish);
+    check();
+  });
+}
+
+/**
+ * POST /__control/vendors with `VendorControl` (on, pace, pickSeconds, outcomes of the next orders);
+ * POST /__control/vendors/step moves every play one step now; GET /__control/vendors/<order id> its play.
+ */
+export function registerVendorControl(app: Hono, ctx: ServerContext): void {
+  app.post('/__control/vendors', async (c) => {
+    const change = (await c.req.json().catch(() => null)) as VendorControl | null;
+    const problem = change === null || typeof change !== 'object' ? 'Give a change of the vendor simulation' : controlVendors(ctx, change);
+    return problem ? c.json({ ok: false, message: problem }, 400) : c.json({ ok: true, settings: vendorSettings(ctx) });
+  });
+  app.post('/__control/vendors/step', (c) => c.json({ ok: true, moved: stepAll(ctx) }));
+  app.get('/__control/vendors/:id', (c) => {
+    const found = playOf(ctx, Number(c.req.param('id')));
+    return found ? c.json(found) : c.json({ ok: false, message: 'No play of that order' }, 404);
+  });
+}
