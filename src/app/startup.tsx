@@ -2,11 +2,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { configureRestReactions } from '../core/api/reactions';
 import { loadNotices } from '../core/dialogs/lazyNotices';
 import { configureLoadingOverlay } from '../core/dialogs/overlay';
-import { appVersionText, loadEnvironment, readStripeKey, setAppVersionText } from '../core/env';
+import { apiBaseUrl, appVersionText, env, loadEnvironment, readStripeKey, setAppVersionText } from '../core/env';
 import { configureLocalization, initLocalization } from '../core/i18n';
 import { chooseStartLocale } from '../core/i18n/languages';
 import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { createFacilities, setAppServices, type AppServices, type Facilities } from '../core/services';
+import { session } from '../core/session';
+import type { VendorSideAddress } from '../platform/chatStore';
 import { initCloudApp } from '../platform/cloudAuth';
 import { startupOverlayStyle } from '../platform/device';
 import { logDebug } from '../platform/log';
@@ -70,6 +72,14 @@ function ensureUiBinding(host: HTMLElement | null | undefined): Root {
   return uiRoot;
 }
 
+/**
+ * The demo's stand-in plays the vendors, and what they write to the in-memory chats comes from its feed;
+ * other servers have none (the cloud store carries the vendors' messages where the build has its options).
+ */
+const demoVendorChats = (): VendorSideAddress | null => (env('ENV_NAME') === 'demo' && session.authToken !== ''
+  ? { url: `${apiBaseUrl()}/demo/chat_messages`, token: session.authToken }
+  : null);
+
 async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
   try {
     return await run();
@@ -87,7 +97,7 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   const ui = await step('create the UI binding', () => ensureUiBinding(options.host ?? document.getElementById('root')));
   const preferences = options.preferences ?? createPreferences();
   await step('open the preferences', () => preferences.open());
-  const facilities = options.facilities ?? createFacilities(cardPublishableKey);
+  const facilities = options.facilities ?? createFacilities(cardPublishableKey, demoVendorChats);
   await step('print the environment banner', () => printEnvironmentBanner(facilities, preferences));
   await step('initialise the cloud app', () => initCloudApp());
   await step('initialise localisation', () => initLocalization(preferences));

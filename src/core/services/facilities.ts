@@ -1,7 +1,7 @@
 import { createAnalytics, type AnalyticsFacility } from '../../platform/analytics';
 import { createCardTokenizer, type CardTokenizer } from '../../platform/cardTokenizer';
 import { createAppLinks, createAttribution, type AppLinksFacility, type AttributionFacility } from '../../platform/attribution';
-import { createChatStore, type ChatStore } from '../../platform/chatStore';
+import { createChatStore, type ChatStore, type VendorSideAddress } from '../../platform/chatStore';
 import { createClipboard, type ClipboardFacility } from '../../platform/clipboard';
 import { createCloudAuth, type CloudAuth } from '../../platform/cloudAuth';
 import { createDevice, type DeviceFacility } from '../../platform/device';
@@ -49,9 +49,12 @@ export interface Facilities {
 
 /**
  * The real facilities of this platform (the Capacitor, browser or offline implementations); the card
- * service reads its publishable key, set later in start-up, when a card form first opens.
+ * service reads its publishable key, set later in start-up, when a card form first opens, and the in-memory
+ * chats the place of the vendors' side when a chat is first shown.
  */
-export function createFacilities(cardPublishableKey: () => string = () => ''): Facilities {
+export function createFacilities(
+  cardPublishableKey: () => string = () => '', chatVendorSide: () => VendorSideAddress | null = () => null,
+): Facilities {
   return {
     device: createDevice(),
     cloudAuth: createCloudAuth(),
@@ -66,7 +69,7 @@ export function createFacilities(cardPublishableKey: () => string = () => ''): F
     urlLauncher: createUrlLauncher(),
     share: createShare(),
     cardTokenizer: createCardTokenizer(cardPublishableKey),
-    chatStore: createChatStore(),
+    chatStore: createChatStore(chatVendorSide),
     imagePicker: createImagePicker(),
     clipboard: createClipboard(),
     video: createVideo(),

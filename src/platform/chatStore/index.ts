@@ -1,6 +1,7 @@
 import { buildCloudOptions } from '../cloudAuth/cloudApp';
 import { loadOnce } from '../lazyObject';
 import type { ChatStore, ChatStoreListener, ChatStorePath, ChatStoreUnsubscribe } from './chatStore';
+import type { VendorSideAddress } from './vendorSideFeed';
 
 export * from './chatStore';
 // The implementations are imported by path where needed (`./memoryChatStore`, `./firebaseChatStore`), so
@@ -39,11 +40,26 @@ class LazyChatStore implements ChatStore {
   }
 }
 
+export type { VendorSideAddress } from './vendorSideFeed';
+
 /**
  * The cloud project's document database when the build carries the cloud options; otherwise the in-memory
- * store of the demo and the tests, whose chats live as long as the page.
+ * store of the demo and the tests, whose chats live as long as the page. What the vendors write to the
+ * in-memory chats comes from `vendorSide`, when it names a place (the demo's stand-in plays the vendors).
  */
-export function createChatStore(): ChatStore {
+export function createChatStore(vendorSide: () => VendorSideAddress | null = () => null): ChatStore {
   if (buildCloudOptions()) return new LazyChatStore('firebase', () => import('./firebaseChatStore').then((m) => new m.FirebaseChatStore()));
-  return new LazyChatStore('memory', () => import('./memoryChatStore').then((m) => new m.MemoryChatStore()));
+  return new LazyChatStore('memory', async () => {
+    const [memory, feed] = await Promise.all([import('./memoryChatStore'), import('./vendorSideFeed')]);
+    feedVendorSideOnce(() => feed.feedVendorSide(memory.sharedMemoryChatBackend, feed.httpVendorSide(vendorSide)));
+    return new memory.MemoryChatStore();
+  });
+}
+
+let feeding = false;
+/** The page's chats share one backend, so one feed serves every in-memory store made. */
+function feedVendorSideOnce(start: () => void): void {
+  if (feeding) return;
+  feeding = true;
+  start();
 }

@@ -38,6 +38,8 @@ function compareValues(a: unknown, b: unknown): number {
 export class MemoryChatBackend {
   private readonly collections = new Map<string, StoredDocument[]>();
   private readonly watchers = new Map<string, Set<() => void>>();
+  private readonly watchingListeners = new Set<(watching: boolean) => void>();
+  private watchCount = 0;
   private lastId = 0;
 
   /** A new identifier, as the store makes them. */
@@ -64,7 +66,35 @@ export class MemoryChatBackend {
     const set = this.watchers.get(key) ?? new Set();
     set.add(onChange);
     this.watchers.set(key, set);
-    return () => { set.delete(onChange); };
+    this.countWatch(1);
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      set.delete(onChange);
+      this.countWatch(-1);
+    };
+  }
+
+  /** True while a query listens to any chat. */
+  get isWatched(): boolean {
+    return this.watchCount > 0;
+  }
+
+  /**
+   * Calls `listener` with true when a first query starts listening to any chat and with false when the last
+   * one stops (the vendors' side is fetched only while a chat is on screen); the returned function ends it.
+   */
+  onWatching(listener: (watching: boolean) => void): () => void {
+    this.watchingListeners.add(listener);
+    return () => { this.watchingListeners.delete(listener); };
+  }
+
+  private countWatch(change: 1 | -1): void {
+    const before = this.watchCount > 0;
+    this.watchCount += change;
+    const now = this.watchCount > 0;
+    if (before !== now) for (const listener of [...this.watchingListeners]) listener(now);
   }
 
   /** Forgets every document (between tests). */
