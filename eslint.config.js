@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'server/seed/files'] },
+  { ignores: ['dist', 'dist-server', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'server/seed/files'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

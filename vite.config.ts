@@ -22,10 +22,37 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+/** The word mark's two faces (weights 200 and 700 of the Latin subset), which the splash draws first. */
+const WORD_MARK_FONTS = /^assets\/lexend-deca-latin-(200|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * The built page asks for the word mark's font files at once, beside its stylesheet, rather than when the
+ * stylesheet has been read and the splash laid out: the first paint then has the font, not a fallback that
+ * changes a moment later.
+ */
+function preloadWordMarkFonts(): Plugin {
+  return {
+    name: 'quindo-preload-word-mark-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((file) => WORD_MARK_FONTS.test(file)).sort();
+        if (fonts.length !== 2) throw new Error(`Expected the word mark's two font files in the build, found ${fonts.length}`);
+        return fonts.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // Version and build number reach the web build here and the Android project through capacitor sync,
 // so both show the same "version+build" text.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(mode)],
+  plugins: [react(), securityPolicy(mode), preloadWordMarkFonts()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

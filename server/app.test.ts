@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
+import { createContext } from './context';
 
 describe('stand-in control API', () => {
   it('logs API requests with method, path, query, headers and body', async () => {
@@ -14,6 +15,17 @@ describe('stand-in control API', () => {
     expect(ctx.requests[0]).toMatchObject({ method: 'POST', path: '/some/path', query: { a: '1', b: 'x' }, body: { k: 2 }, rawBody: '{"k":2.0}' });
     expect(ctx.requests[1]).toMatchObject({ method: 'GET', body: null, rawBody: null });
     expect(ctx.requests[0].headers['x-quindo-agent']).toBe('customer');
+  });
+
+  it('keeps only the newest requests, numbered on across the dropped ones, and from 1 again after a reset', async () => {
+    const { app, ctx } = createServerApp({ control: true }, createContext({ requestLogLimit: 3 }));
+    for (let i = 1; i <= 5; i++) await app.request(`/api/item/${i}`);
+    expect(ctx.requests.map((r) => [r.seq, r.path])).toEqual([[3, '/item/3'], [4, '/item/4'], [5, '/item/5']]);
+    const listed = (await (await app.request('/__control/requests')).json()) as { seq: number }[];
+    expect(listed.map((r) => r.seq)).toEqual([3, 4, 5]);
+    await app.request('/__control/reset', { method: 'POST' });
+    await app.request('/api/again');
+    expect(ctx.requests.map((r) => [r.seq, r.path])).toEqual([[1, '/again']]);
   });
 
   it('answers scripted replies the given number of times, then falls through', async () => {

@@ -75,8 +75,8 @@ export function createServerApp(options: AppOptions = {}, ctx: ServerContext = c
     const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD';
     const rawBody = hasBody ? await readRawBody(c) : null;
     const body = hasBody ? await readBody(c) : null;
-    ctx.requests.push({
-      seq: ctx.requests.length + 1, method: c.req.method, path, query: Object.fromEntries(url.searchParams),
+    ctx.logRequest({
+      method: c.req.method, path, query: Object.fromEntries(url.searchParams),
       rawQuery: url.search.replace(/^\?/, ''), headers, body, rawBody, at: new Date().toISOString(),
     });
     const script = takeScript(ctx, c.req.method, path);

@@ -39,7 +39,14 @@ export interface ScriptedReply {
 
 export const API_PREFIX = '/api';
 
-const seedDir = join(fileURLToPath(new URL('.', import.meta.url)), 'seed');
+/**
+ * How many requests the log keeps, the newest ones: a long demo session must not grow the server's memory
+ * without end, and a test reads only the requests of its own few pages.
+ */
+export const REQUEST_LOG_LIMIT = 2000;
+
+// Relative to the repository root, so that the same path holds from server/ and from the built server.
+const seedDir = fileURLToPath(new URL('../server/seed', import.meta.url));
 
 /** Reads every seed file once; state is a fresh deep copy per reset. */
 export function loadSeed(): Record<string, any> {
@@ -56,6 +63,7 @@ export function loadSeed(): Record<string, any> {
 export interface ServerContext {
   seed: Record<string, any>;
   db: Record<string, any>;
+  /** The newest `REQUEST_LOG_LIMIT` requests, oldest first; add with `logRequest`. */
   requests: LoggedRequest[];
   scripts: ScriptedReply[];
   /** Access token -> customer id. */
@@ -64,11 +72,16 @@ export interface ServerContext {
   codes: Map<string, string>;
   /** Free-form per-area memory, cleared on reset. */
   memory: Map<string, unknown>;
+  /** Adds a request to the log with the next sequence number, dropping the oldest beyond the limit. */
+  logRequest(request: Omit<LoggedRequest, 'seq'>): LoggedRequest;
   reset(): void;
 }
 
-export function createContext(): ServerContext {
+export function createContext(options: { requestLogLimit?: number } = {}): ServerContext {
   const seed = loadSeed();
+  const limit = Math.max(1, options.requestLogLimit ?? REQUEST_LOG_LIMIT);
+  // Numbers keep counting when old entries are dropped, so a reader can tell a gap from a quiet server.
+  let seq = 0;
   const ctx: ServerContext = {
     seed,
     db: structuredClone(seed),
@@ -77,9 +90,17 @@ export function createContext(): ServerContext {
     tokens: new Map(),
     codes: new Map(),
     memory: new Map(),
+    logRequest(request) {
+      seq += 1;
+      const logged = { seq, ...request };
+      ctx.requests.push(logged);
+      if (ctx.requests.length > limit) ctx.requests.splice(0, ctx.requests.length - limit);
+      return logged;
+    },
     reset() {
       ctx.db = structuredClone(seed);
       ctx.requests.length = 0;
+      seq = 0;
       ctx.scripts.length = 0;
       ctx.tokens.clear();
       ctx.codes.clear();

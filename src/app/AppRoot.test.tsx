@@ -12,6 +12,9 @@ import {
   type AppController, AppServices, createMemoryFacilities, type Repositories, setAppServices, useServices,
 } from '../core/services';
 
+// The home page itself is not under test here: only its route name, which the navigator observer watches.
+vi.mock('../catalogue/home/HomePage', () => ({ default: () => <h1>Home</h1> }));
+
 class CartController implements AppController {
   static made = 0;
   readonly id = ++CartController.made;
@@ -107,13 +110,15 @@ describe('AppRoot', () => {
   });
 
   it('applies the start-up status-bar style again 500 ms after returning to the home page', async () => {
+    const device = new MemoryDevice();
+    const services = makeServices(device);
+    setAppServices(services);
+    render(<AppRoot services={services} />);
+    // The home page is put on the stack once its module has arrived.
+    act(() => { void appNavigatorKey.pushAndRemoveUntilNamed('/home'); });
+    await waitFor(() => expect(appNavigatorKey.routeNames()).toEqual(['/home']));
     vi.useFakeTimers();
     try {
-      const device = new MemoryDevice();
-      const services = makeServices(device);
-      setAppServices(services);
-      render(<AppRoot services={services} />);
-      act(() => { void appNavigatorKey.pushAndRemoveUntilNamed('/home'); });
       act(() => { void appNavigatorKey.push('/other'); });
       act(() => { appNavigatorKey.pop(); });
       expect(device.appliedStyles).toEqual([]);

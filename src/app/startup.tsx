@@ -3,9 +3,10 @@ import { configureRestReactions } from '../core/api/reactions';
 import { loadNotices } from '../core/dialogs/lazyNotices';
 import { configureLoadingOverlay } from '../core/dialogs/overlay';
 import { apiBaseUrl, appVersionText, env, loadEnvironment, readStripeKey, setAppVersionText } from '../core/env';
-import { configureLocalization, initLocalization } from '../core/i18n';
+import { configureLocalization, FALLBACK_LANGUAGE_CODE, initLocalization, prefetchTranslations } from '../core/i18n';
 import { chooseStartLocale } from '../core/i18n/languages';
 import { devRoutesEnabled } from '../core/navigation/devHandle';
+import { HOME_ROUTE_NAME } from '../core/navigation/navigator';
 import { createFacilities, setAppServices, type AppServices, type Facilities } from '../core/services';
 import { session } from '../core/session';
 import type { VendorSideAddress } from '../platform/chatStore';
@@ -18,6 +19,7 @@ import { AppRoot } from './AppRoot';
 import { afterRootFirstFrame, resetRootFirstFrameForTests } from './firstFrame';
 import { registerRepositories, warmRepositories } from './repositories';
 import { appRestReactions } from './restReactions';
+import { onGenerateRoute } from './routeTable';
 import { createAppServices } from './services';
 
 /** A step of the start-up sequence failed; `step` names it for the console line. */
@@ -90,9 +92,15 @@ async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
 
 /**
  * The start-up sequence, each step after the previous one has finished. An awaited step that fails ends it
- * there with a `StartupError`, and the UI is never started.
+ * there with a `StartupError`, and the UI is never started. Until the UI starts, the page shows the splash
+ * of index.html, which the splash page then replaces with the same picture.
  */
 export async function runApplication(options: StartupOptions = {}): Promise<AppServices> {
+  // Fetched beside the environment file, as nothing of them is seen or sent: the splash page's module, so
+  // that the first frame of the UI is the splash page itself, and the English texts, which every language
+  // falls back on.
+  const splashPage = onGenerateRoute({ name: HOME_ROUTE_NAME }).ready?.() ?? null;
+  prefetchTranslations(FALLBACK_LANGUAGE_CODE);
   await step('load the environment', () => (options.loadEnvironment ?? loadEnvironment)());
   const ui = await step('create the UI binding', () => ensureUiBinding(options.host ?? document.getElementById('root')));
   const preferences = options.preferences ?? createPreferences();
@@ -110,6 +118,7 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   const services = await step('register the repositories', () => createAppServices(preferences, facilities, registerRepositories()));
   setAppServices(services);
   await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));
+  await splashPage;
   ui.render(
     <AppRestartWrapper>
       <AppRoot services={services} />

@@ -6,7 +6,7 @@ import { signUpArgs } from './signUp/signUpArgs';
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const authRoutes = defineRoutes([
-  { name: '/select_language', page: () => import('./welcome/WelcomePage') },
+  { name: '/select_language', page: () => import('./welcome/WelcomePage'), next: ['/signUp', '/signIn', '/home'] },
   { name: '/signIn', page: () => import('./signIn/SignInScreen') },
   { name: '/signUp', page: () => import('./signUp/SignUpScreen'), args: signUpArgs },
 ]);

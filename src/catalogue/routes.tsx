@@ -8,9 +8,12 @@ const isCategory = (v: unknown): v is Category => Category.is(v);
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const catalogueRoutes = defineRoutes([
-  { name: '/home', page: () => import('./home/HomePage') },
+  { name: '/home', page: () => import('./home/HomePage'), next: ['/service-selection-page', '/services_page'] },
   { name: '/service-selection-page', page: () => import('./services/ServiceSelectionPage'), args: required(isCategory, 'a Category') },
-  { name: '/services_page', page: () => import('./categories/SubCategoriesPage'), args: required(isCategory, 'a Category') },
+  {
+    name: '/services_page', page: () => import('./categories/SubCategoriesPage'), args: required(isCategory, 'a Category'),
+    next: ['/service-selection-page'],
+  },
   // The page reads its argument itself, at every build.
   { name: '/category', page: () => import('./categories/CategoryItemsPage') },
 ]);

@@ -15,6 +15,7 @@ import { colors } from '../../core/theme/tokens';
 import type { SplashPushService } from './pushHooks';
 import { showUpdateAvailableDialog, type UpdateDialogOptions } from './UpdateAvailableDialog';
 import { formatVersion, isVersionLower, makeVersion, parseVersion, type AppVersion } from './version';
+import { HOME_ROUTE, WELCOME_ROUTE } from './routeNames';
 
 /** How long the splash waits for the device position before it reports the last known or default one. */
 export const POSITION_RACE_MS = 15_000;
@@ -23,8 +24,7 @@ export const POST_ROUTING_START_MS = 250;
 /** After a return to the app with the permission still refused, the location step runs again this much later. */
 export const PERMISSION_RECHECK_MS = 1_000;
 
-export const HOME_ROUTE = '/home';
-export const WELCOME_ROUTE = '/select_language';
+export { HOME_ROUTE, WELCOME_ROUTE };
 
 export interface SplashTracking {
   enableAdvertiserTracking(): Promise<void>;

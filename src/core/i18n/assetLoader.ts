@@ -22,16 +22,22 @@ const assetBase: string = (() => {
   return '';
 })();
 
-const assetTextCache = new Map<string, string>();
+const assetTexts = new Map<string, Promise<string>>();
 
-/** The app's own assets, fetched next to the page; successful reads are kept for the rest of the run. */
-export const fetchAsset: AssetReader = async (path) => {
-  const cached = assetTextCache.get(path);
-  if (cached !== undefined) return cached;
-  const response = await fetch(assetBase ? new URL(path, assetBase).href : path);
-  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-  const text = await response.text();
-  assetTextCache.set(path, text);
+/**
+ * The app's own assets, fetched next to the page; a read in flight is shared, a successful one is kept for
+ * the rest of the run, a failed one is tried again at the next read.
+ */
+export const fetchAsset: AssetReader = (path) => {
+  let text = assetTexts.get(path);
+  if (!text) {
+    text = fetch(assetBase ? new URL(path, assetBase).href : path).then((response) => {
+      if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+      return response.text();
+    });
+    text.catch(() => { assetTexts.delete(path); });
+    assetTexts.set(path, text);
+  }
   return text;
 };
 

@@ -5,7 +5,7 @@
  */
 export {
   translate, changeLanguage, currentLanguageCode, supportedLanguageCodes, subscribeLanguage,
-  initLocalization, configureLocalization, pickStartLanguage, rememberedLanguageCode, preloadTranslations,
+  initLocalization, configureLocalization, pickStartLanguage, rememberedLanguageCode, preloadTranslations, prefetchTranslations,
   localizationPreferences, REMEMBERED_LOCALE_KEY,
 } from './localization';
 export { useTranslate, useLanguageCode, type Translator, type TranslateFn } from './useTranslate';

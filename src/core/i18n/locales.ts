@@ -54,11 +54,11 @@ export async function fetchSupportedLocales(): Promise<string[]> {
   return languages.map((language) => language.locale);
 }
 
-/** The device's language when the server offers it, else English. */
-export async function resolveDefaultLocale(deviceLocale: string = deviceLocaleName()): Promise<string> {
+/** The device's language when the server offers it (the given list, else the server's), else English. */
+export async function resolveDefaultLocale(deviceLocale: string = deviceLocaleName(), offered?: readonly string[]): Promise<string> {
   // Deprecated codes are not replaced on the device's side: a device in "in" does not match a server "id".
   const deviceLanguage = languagePartOf(deviceLocale);
-  const supported = await fetchSupportedLocales();
+  const supported = offered ?? await fetchSupportedLocales();
   return supported.some((code) => canonicalLanguageCode(code) === deviceLanguage) ? deviceLanguage : FALLBACK_LANGUAGE_CODE;
 }
 
@@ -87,10 +87,14 @@ export interface StartLocale {
   readonly supportedLocales: readonly string[];
 }
 
-/** Start-up: the saved language, else the device's when offered, else English; and the offered languages. */
+/**
+ * Start-up: the saved language, else the device's when offered, else English; and the offered languages.
+ * The list is read once for both (one request per start), before any view exists.
+ */
 export async function chooseStartLocale(deviceLocale: string = deviceLocaleName()): Promise<StartLocale> {
-  const startLocale = readSavedLocale() ?? await resolveDefaultLocale(deviceLocale);
+  const saved = readSavedLocale();
   const supportedLocales = await fetchSupportedLocales();
+  const startLocale = saved ?? await resolveDefaultLocale(deviceLocale, supportedLocales);
   return { startLocale, supportedLocales };
 }
 

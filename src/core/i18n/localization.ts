@@ -72,16 +72,32 @@ export function supportedLanguageCodes(): readonly string[] {
   return supported;
 }
 
-async function ensureLoaded(code: string): Promise<void> {
-  if (instance.hasResourceBundle(code, NAMESPACE)) return;
-  try {
-    const table = await loader.load(LANGUAGES_ASSET_PATH, code);
-    instance.addResourceBundle(code, NAMESPACE, table, true, true);
-  } catch (error) {
-    // Not even English could be read: the app still runs (showing keys) rather than stopping at start, and
-    // the next change of language tries again.
-    logDebug(`+++ Translations for ${code} could not be loaded: ${String(error)}`);
+/** Translation files being read, so that a read started early is the one a later change waits for. */
+const reading = new Map<string, Promise<void>>();
+
+function ensureLoaded(code: string): Promise<void> {
+  if (instance.hasResourceBundle(code, NAMESPACE)) return Promise.resolve();
+  let read = reading.get(code);
+  if (!read) {
+    const from = loader;
+    read = from.load(LANGUAGES_ASSET_PATH, code).then((table) => {
+      if (from === loader) instance.addResourceBundle(code, NAMESPACE, table, true, true);
+    }, (error: unknown) => {
+      // Not even English could be read: the app still runs (showing keys) rather than stopping at start, and
+      // the next change of language tries again.
+      logDebug(`+++ Translations for ${code} could not be loaded: ${String(error)}`);
+    }).finally(() => { reading.delete(code); });
+    reading.set(code, read);
   }
+  return read;
+}
+
+/**
+ * Starts reading a language's texts now (start-up reads English, the fallback of every language, beside
+ * the environment file); applying that language later waits for this read instead of starting another.
+ */
+export function prefetchTranslations(code: string): void {
+  void ensureLoaded(canonicalLanguageCode(code));
 }
 
 async function apply(code: string): Promise<boolean> {
@@ -159,10 +175,12 @@ export function preloadTranslations(code: string, table: TranslationTable): void
 /** Test seam: the loader of translation files, and a reset of the layer to English with nothing loaded. */
 export function setTranslationLoader(next: CustomBundleAssetLoader): void {
   loader = next;
+  reading.clear();
 }
 
 export async function resetLocalizationForTests(): Promise<void> {
   changeSequence += 1;
+  reading.clear();
   for (const code of Object.keys(instance.store?.data ?? {})) instance.removeResourceBundle(code, NAMESPACE);
   loader = new CustomBundleAssetLoader();
   preferences = null;

@@ -8,6 +8,7 @@ import { appNavigatorKey, type AppNavigator, type StackEntry } from './navigator
 import { NavigatorContext, RouteContext } from './routeContext';
 import { RouteErrorBoundary } from './RouteErrorView';
 import { exposeForDevelopment } from './devHandle';
+import { whenIdle } from './whenIdle';
 import type { NavigatorObserver, RouteGenerator, RouteInfo } from './types';
 import styles from './Navigator.module.css';
 
@@ -113,6 +114,15 @@ export function NavigatorView(props: NavigatorViewProps) {
     return undefined;
   }, [topPage]);
   const onEntered = useCallback((id: number) => setEntering((e) => (e === id ? null : e)), []);
+
+  // The pages the top page may open next are fetched while nothing else runs, so they open complete.
+  const nextRoutes = topPage?.page?.next;
+  useEffect(() => {
+    if (!nextRoutes || nextRoutes.length === 0) return undefined;
+    return whenIdle(() => {
+      for (const name of nextRoutes) void generate.current({ name }).ready?.();
+    });
+  }, [nextRoutes]);
 
   const topIndex = entries.length - 1;
   return (

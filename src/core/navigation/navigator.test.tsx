@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { MemoryBackButton } from '../../platform/backButton';
@@ -72,7 +72,13 @@ const table = buildRouteTable(defineRoutes([
   { name: FADING_ROUTE, page: page(Named), transition: 'fade' },
 ]));
 
-function setup() {
+/** Fetches the modules of these pages of the table now. */
+async function preloadPages(...names: string[]): Promise<void> {
+  const generate = createRouteGenerator(() => table);
+  await Promise.all(names.map((name) => generate({ name }).ready?.()));
+}
+
+function setup(routes = table) {
   const nav = new AppNavigator();
   const back = new MemoryBackButton();
   const lines: string[] = [];
@@ -83,7 +89,7 @@ function setup() {
       navigator={nav}
       backButton={back}
       observers={observers}
-      onGenerateRoute={createRouteGenerator(() => table)}
+      onGenerateRoute={createRouteGenerator(() => routes)}
       home={<h1>Splash</h1>}
     />,
   );
@@ -273,6 +279,89 @@ describe('route generation', () => {
   });
 });
 
+describe('pages whose module is on its way', () => {
+  /** A page module that arrives (or fails) when the test says so. */
+  function lateModule() {
+    let arrive!: () => void;
+    let fail!: (error: Error) => void;
+    const load = vi.fn(() => new Promise<{ default: typeof Named }>((resolve, reject) => {
+      arrive = () => resolve({ default: Named });
+      fail = reject;
+    }));
+    return { load, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+  }
+
+  const lateTable = (late: ReturnType<typeof lateModule>, next?: readonly string[]) => buildRouteTable(defineRoutes([
+    { name: '/late', page: late.load },
+    { name: '/a', page: page(Named), next },
+  ]));
+
+  it('keeps the page below on screen until the module is here, then shows the page complete; changes asked meanwhile follow in order', async () => {
+    const late = lateModule();
+    const { nav } = setup(lateTable(late));
+    await preloadPages('/a');
+    let lateResult: unknown = 'pending';
+    act(() => { void nav.push('/late').then((v) => { lateResult = v; }); });
+    act(() => { void nav.push('/a'); });
+    expect(nav.routeNames()).toEqual(['/']);
+    expect(nav.hasPendingChanges).toBe(true);
+    expect(topHeading()).toHaveTextContent('Splash');
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    // A back meanwhile is the application's, and closes the page on top once both have opened.
+    expect(nav.handleSystemBack()).toBe(true);
+    await act(async () => { late.arrive(); });
+    expect(nav.routeNames()).toEqual(['/', '/late']);
+    expect(topHeading()).toHaveTextContent('Page /late');
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(nav.hasPendingChanges).toBe(false);
+    // Its module is here now: the next opening happens before the call returns.
+    act(() => { void nav.push('/late'); });
+    expect(nav.routeNames()).toEqual(['/', '/late', '/late']);
+    expect(late.load).toHaveBeenCalledTimes(1);
+    act(() => { nav.pop(); nav.pop(); });
+    await act(async () => {});
+    expect(lateResult).toBeUndefined();
+  });
+
+  it('puts a page whose module failed on the stack with the load-failure view, and fetches it again at the next opening', async () => {
+    const late = lateModule();
+    const { nav } = setup(lateTable(late));
+    act(() => { void nav.push('/late'); });
+    await act(async () => { late.fail(new Error('chunk failed')); });
+    expect(nav.routeNames()).toEqual(['/', '/late']);
+    expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be loaded.');
+    act(() => { nav.pop(); });
+    act(() => { void nav.push('/late'); });
+    expect(late.load).toHaveBeenCalledTimes(2);
+    await act(async () => { late.arrive(); });
+    expect(topHeading()).toHaveTextContent('Page /late');
+  });
+
+  it('drops a change still waiting when the view leaves the tree: its promise settles with no value', async () => {
+    const late = lateModule();
+    const { nav, view } = setup(lateTable(late));
+    let result: unknown = 'pending';
+    act(() => { void nav.push('/late').then((v) => { result = v; }); });
+    view.unmount();
+    await act(async () => { late.arrive(); });
+    expect(result).toBeUndefined();
+    expect(nav.routeNames()).toEqual([]);
+    expect(nav.hasPendingChanges).toBe(false);
+  });
+
+  it('fetches the modules of the pages the top page may open next once the main thread is idle', async () => {
+    const late = lateModule();
+    const { nav } = setup(lateTable(late, ['/late']));
+    await preloadPages('/a');
+    expect(late.load).not.toHaveBeenCalled();
+    act(() => { void nav.push('/a'); });
+    await waitFor(() => expect(late.load).toHaveBeenCalledTimes(1));
+    await act(async () => { late.arrive(); });
+    act(() => { void nav.push('/late'); });
+    expect(nav.routeNames()).toEqual(['/', '/a', '/late']);
+  });
+});
+
 describe('navigation helpers', () => {
   async function stackOf(nav: AppNavigator, names: string[]) {
     for (const n of names) act(() => { void nav.push(n); });
@@ -282,7 +371,7 @@ describe('navigation helpers', () => {
   it('pushAndRemoveUntilNamed without a name to keep leaves only the opened route', async () => {
     const { nav } = setup();
     await stackOf(nav, ['/a', '/b']);
-    act(() => { void nav.pushAndRemoveUntilNamed('/home'); });
+    await act(async () => { void nav.pushAndRemoveUntilNamed('/home'); });
     expect(nav.routeNames()).toEqual(['/home']);
     expect(await screen.findByRole('heading', { name: 'Page /home' })).toBeInTheDocument();
   });
@@ -294,7 +383,7 @@ describe('navigation helpers', () => {
     act(() => { void nav.push('/a').then((v) => { aResult = v; }); });
     await stackOf(nav, ['/b']);
     let cResult: unknown = 'pending';
-    act(() => { void nav.pushAndRemoveUntilNamed('/c', '/home').then((v) => { cResult = v; }); });
+    await act(async () => { void nav.pushAndRemoveUntilNamed('/c', '/home').then((v) => { cResult = v; }); });
     expect(nav.routeNames()).toEqual(['/home', '/c']);
     await act(async () => {});
     expect(aResult).toBeUndefined();
@@ -488,8 +577,10 @@ describe('AppNavigatorObserver', () => {
     ]);
   });
 
-  it('applies the start-up status-bar style 500 ms after each return to /home', () => {
+  it('applies the start-up status-bar style 500 ms after each return to /home', async () => {
     setDebugLogging(true);
+    // Pages whose modules are here open at once, so the timers below are the observer's alone.
+    await preloadPages('/home', '/a', '/b');
     vi.useFakeTimers();
     const restore = vi.fn();
     const nav = new AppNavigator();

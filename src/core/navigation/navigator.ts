@@ -17,6 +17,15 @@ interface LiveEntry extends StackEntry {
   readonly guards: Set<PopGuard>;
 }
 
+/** A change of the stack waiting for its page's module, or for the changes asked for before it. */
+interface QueuedChange {
+  /** Settles once the page can be drawn; null when nothing needs to arrive. */
+  readonly ready: Promise<void> | null;
+  readonly apply: () => void;
+  /** The view tree went away first: the change's promise settles with no value. */
+  readonly drop: () => void;
+}
+
 export type RoutePredicate = (route: RouteInfo) => boolean;
 
 /** Name of the entry the navigator view starts with (the splash page, which has no route of its own). */
@@ -42,6 +51,43 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<NavigatorObserver>();
   private snapshot: readonly StackEntry[] = [];
+  private readonly queued: QueuedChange[] = [];
+  private queueGeneration = 0;
+
+  /**
+   * Every change of the stack happens in the order it was asked for. A page whose module has not arrived
+   * yet is put on the stack when it has (fetching it now if nobody has), so that it appears complete,
+   * never as an empty frame; any change asked for meanwhile waits behind it. With nothing waiting and
+   * the page's module at hand, the change happens at once, before the call returns.
+   */
+  private perform(change: QueuedChange): void {
+    if (this.queued.length === 0 && change.ready === null) {
+      change.apply();
+      return;
+    }
+    this.queued.push(change);
+    if (this.queued.length === 1) void this.drainQueue(this.queueGeneration);
+  }
+
+  private async drainQueue(generation: number): Promise<void> {
+    while (generation === this.queueGeneration && this.queued.length > 0) {
+      const change = this.queued[0];
+      if (change.ready) await change.ready;
+      if (generation !== this.queueGeneration) return;
+      this.queued.shift();
+      try {
+        change.apply();
+      } catch (error) {
+        // One change that fails (an observer that throws) must not hold back the ones after it.
+        console.error(error);
+      }
+    }
+  }
+
+  /** True while a change asked for is still waiting for its page. */
+  get hasPendingChanges(): boolean {
+    return this.queued.length > 0;
+  }
 
   /** True once a navigator view is mounted (the handle "has a view context"). */
   get hasViewContext(): boolean {
@@ -117,10 +163,16 @@ export class AppNavigator {
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const entry = this.pageEntry(name, args);
-    const previous = this.top() ?? null;
-    this.stack = [...this.stack, entry.entry];
-    this.changed();
-    this.notify((o) => o.didPush?.(entry.entry, previous));
+    this.perform({
+      ready: entry.ready,
+      drop: () => entry.entry.settle(undefined),
+      apply: () => {
+        const previous = this.top() ?? null;
+        this.stack = [...this.stack, entry.entry];
+        this.changed();
+        this.notify((o) => o.didPush?.(entry.entry, previous));
+      },
+    });
     return entry.result as Promise<T | undefined>;
   }
 
@@ -140,21 +192,34 @@ export class AppNavigator {
         },
       },
     }, settle);
-    const previous = this.top() ?? null;
-    this.stack = [...this.stack, entry];
-    this.changed();
-    this.notify((o) => o.didPush?.(entry, previous));
+    this.perform({
+      ready: null,
+      drop: () => entry.settle(undefined),
+      apply: () => {
+        const previous = this.top() ?? null;
+        this.stack = [...this.stack, entry];
+        this.changed();
+        this.notify((o) => o.didPush?.(entry, previous));
+      },
+    });
     return result;
   }
 
   /** Replaces the top entry; the replaced entry's promise gets `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const entry = this.pageEntry(name, args);
-    const old = this.stack[this.stack.length - 1];
-    this.stack = [...this.stack.slice(0, -1), entry.entry];
-    this.changed();
-    old.settle(result);
-    this.notify((o) => o.didReplace?.(entry.entry, old));
+    this.perform({
+      ready: entry.ready,
+      drop: () => entry.entry.settle(undefined),
+      apply: () => {
+        const old = this.stack[this.stack.length - 1];
+        this.stack = [...this.stack.slice(0, -1), entry.entry];
+        this.changed();
+        old?.settle(result);
+        if (old) this.notify((o) => o.didReplace?.(entry.entry, old));
+        else this.notify((o) => o.didPush?.(entry.entry, null));
+      },
+    });
     return entry.result as Promise<T | undefined>;
   }
 
@@ -170,18 +235,24 @@ export class AppNavigator {
   /** Opens `name` and removes the entries below it down to the first one for which `predicate` holds. */
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
     const entry = this.pageEntry(name, args);
-    let keepFrom = this.stack.length;
-    while (keepFrom > 0 && !predicate(this.stack[keepFrom - 1])) keepFrom -= 1;
-    const removed = this.stack.slice(keepFrom);
-    const kept = this.stack.slice(0, keepFrom);
-    this.stack = [...kept, entry.entry];
-    this.changed();
-    const previous = kept[kept.length - 1] ?? null;
-    this.notify((o) => o.didPush?.(entry.entry, previous));
-    for (const r of [...removed].reverse()) {
-      r.settle(undefined);
-      this.notify((o) => o.didRemove?.(r, previous));
-    }
+    this.perform({
+      ready: entry.ready,
+      drop: () => entry.entry.settle(undefined),
+      apply: () => {
+        let keepFrom = this.stack.length;
+        while (keepFrom > 0 && !predicate(this.stack[keepFrom - 1])) keepFrom -= 1;
+        const removed = this.stack.slice(keepFrom);
+        const kept = this.stack.slice(0, keepFrom);
+        this.stack = [...kept, entry.entry];
+        this.changed();
+        const previous = kept[kept.length - 1] ?? null;
+        this.notify((o) => o.didPush?.(entry.entry, previous));
+        for (const r of [...removed].reverse()) {
+          r.settle(undefined);
+          this.notify((o) => o.didRemove?.(r, previous));
+        }
+      },
+    });
     return entry.result as Promise<T | undefined>;
   }
 
@@ -192,8 +263,15 @@ export class AppNavigator {
 
   // ---- pops --------------------------------------------------------------------------------------------
 
-  /** Closes the top entry with `result`, whatever its guards say; the last entry is never popped. */
+  /**
+   * Closes the top entry with `result`, whatever its guards say; the last entry is never popped. Behind a
+   * change still waiting for its page, the pop waits too and closes what is on top then (true: asked for).
+   */
   pop<T = unknown>(result?: T): boolean {
+    if (this.queued.length > 0) {
+      this.perform({ ready: null, drop: () => undefined, apply: () => { if (this.stack.length > 1) this.popTop(result); } });
+      return true;
+    }
     if (this.stack.length <= 1) return false;
     this.popTop(result);
     return true;
@@ -204,16 +282,31 @@ export class AppNavigator {
    * Resolves true when the request was handled here (closed or refused), false when there is nothing to pop.
    */
   maybePop<T = unknown>(result?: T): Promise<boolean> {
-    return Promise.resolve(this.tryPop(result));
+    if (this.queued.length === 0) return Promise.resolve(this.tryPop(result));
+    return new Promise((resolve) => {
+      this.perform({ ready: null, drop: () => resolve(false), apply: () => resolve(this.tryPop(result)) });
+    });
   }
 
   /** Closes entries until one named `name` is on top (the first entry always stays). */
   popUntilRoute(name: string): void {
-    while (this.stack.length > 1 && this.top()!.name !== name) this.popTop(undefined);
+    this.perform({
+      ready: null,
+      drop: () => undefined,
+      apply: () => { while (this.stack.length > 1 && this.top()!.name !== name) this.popTop(undefined); },
+    });
   }
 
   /** Removes one entry wherever it is (a modal closing itself after others were opened above it). */
   removeEntry(id: number, result?: unknown): boolean {
+    if (this.queued.length > 0) {
+      this.perform({ ready: null, drop: () => undefined, apply: () => { this.removeNow(id, result); } });
+      return true;
+    }
+    return this.removeNow(id, result);
+  }
+
+  private removeNow(id: number, result: unknown): boolean {
     const index = this.stack.findIndex((e) => e.id === id);
     if (index < 0 || this.stack.length <= 1) return false;
     if (index === this.stack.length - 1) {
@@ -231,6 +324,11 @@ export class AppNavigator {
 
   /** A system back (browser back, Android back button). True when the application consumed it. */
   handleSystemBack(): boolean {
+    if (this.queued.length > 0) {
+      // Taken: the page asked for is on its way, and the back then closes it, as the customer meant.
+      this.perform({ ready: null, drop: () => undefined, apply: () => { this.tryPop(undefined); } });
+      return true;
+    }
     return this.tryPop(undefined);
   }
 
@@ -284,14 +382,14 @@ export class AppNavigator {
     return this.generator;
   }
 
-  private pageEntry(name: string, args: unknown): { entry: LiveEntry; result: Promise<unknown> } {
+  private pageEntry(name: string, args: unknown): { entry: LiveEntry; result: Promise<unknown>; ready: Promise<void> | null } {
     const generator = this.requireMounted();
     const settings: RouteSettings = { name: name ?? '', args };
     const page = generator(settings);
     let settle!: (v: unknown) => void;
     const result = new Promise<unknown>((resolve) => { settle = resolve; });
     const entry = this.makeEntry(settings, 'page', { page, transition: page.transition }, settle);
-    return { entry, result };
+    return { entry, result, ready: page.ready?.() ?? null };
   }
 
   private makeEntry(
@@ -320,8 +418,11 @@ export class AppNavigator {
   /** Settles every pending promise: the view tree that held the entries is gone. */
   private dropAll(): void {
     const old = this.stack;
+    const waiting = this.queued.splice(0);
+    this.queueGeneration += 1;
     this.stack = [];
     for (const e of old) e.settle(undefined);
+    for (const change of waiting) change.drop();
   }
 
   private changed(): void {

@@ -1,4 +1,4 @@
-import { Component, Fragment, lazy, useMemo, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, Fragment, use, useMemo, type ComponentType, type ReactNode } from 'react';
 import { EmptyPageFrame } from './EmptyPageFrame';
 import type { GeneratedRoute, PageTransition, RouteDefinition, RouteGenerator, RoutePageProps, RouteSettings } from './types';
 
@@ -24,31 +24,56 @@ export class PageLoadError extends Error {
   }
 }
 
-const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType<RoutePageProps<any>>>>();
-const failedLoads = new WeakSet<RouteDefinition>();
+type PageComponent = ComponentType<RoutePageProps<any>>;
 
-/** One lazy component per route: it loads the page's code once and keeps it. */
-function lazyPageOf(route: RouteDefinition): LazyExoticComponent<ComponentType<RoutePageProps<any>>> {
-  let page = lazyPages.get(route);
-  if (!page) {
-    page = lazy(() => route.page!().catch((cause: unknown) => {
-      failedLoads.add(route);
-      throw new PageLoadError(route.name, cause);
-    }));
-    lazyPages.set(route, page);
+/** A route's page module: fetched once, then at hand for every later build of the page. */
+interface PageModule {
+  component?: PageComponent;
+  loading?: Promise<PageComponent>;
+  /** The last fetch failed: the page opened then offers to load it again. */
+  failure?: PageLoadError;
+}
+
+const pageModules = new WeakMap<RouteDefinition, PageModule>();
+
+function moduleOf(route: RouteDefinition): PageModule {
+  let slot = pageModules.get(route);
+  if (!slot) {
+    slot = {};
+    pageModules.set(route, slot);
   }
-  return page;
+  return slot;
+}
+
+/** Fetches the page's code once (again after a failure); the promise rejects with a `PageLoadError`. */
+export function loadPage(route: RouteDefinition): Promise<PageComponent> {
+  const slot = moduleOf(route);
+  if (slot.component) return Promise.resolve(slot.component);
+  slot.loading ??= route.page!().then((module) => {
+    slot.component = module.default;
+    slot.failure = undefined;
+    return module.default;
+  }, (cause: unknown) => {
+    slot.loading = undefined;
+    slot.failure = new PageLoadError(route.name, cause);
+    throw slot.failure;
+  });
+  return slot.loading;
+}
+
+/** The page's component when its code has arrived, else undefined. */
+export function loadedPage(route: RouteDefinition): PageComponent | undefined {
+  return pageModules.get(route)?.component;
 }
 
 /**
- * A lazy component keeps a failed load for good; dropped, the next render of the page loads its code
- * again. Called when the customer asks to retry and when the page is opened again (the generator runs once
- * per opened entry), not on each render: React renders a failed page more than once while it recovers.
+ * A failed load is kept so that the page shows the failure rather than trying again at every render;
+ * dropped, the next render of the page loads its code again. Called when the customer asks to retry and
+ * when the page is opened again (the generator runs once per opened entry).
  */
 function forgetFailedLoad(route: RouteDefinition): void {
-  if (!failedLoads.has(route)) return;
-  failedLoads.delete(route);
-  lazyPages.delete(route);
+  const slot = pageModules.get(route);
+  if (slot) slot.failure = undefined;
 }
 
 /** What a page whose code could not be loaded shows; `retry` loads it again. */
@@ -93,7 +118,11 @@ class PageLoadBoundary extends Component<LoadBoundaryProps, { error: unknown; at
 function RoutedPage({ route, settings }: { route: RouteDefinition; settings: RouteSettings }) {
   // A failing check throws here, inside the entry's error boundary, so the error view takes the page's place.
   const args = useMemo(() => (route.args ? route.args(settings.args) : undefined), [route, settings.args]);
-  const Page = lazyPageOf(route);
+  // The navigator puts a page on the stack once its code is here (or has failed to come), so this waits only
+  // for a page drawn some other way, or one whose load the customer asked to try again.
+  const slot = moduleOf(route);
+  if (!slot.component && slot.failure) throw slot.failure;
+  const Page = slot.component ?? use(loadPage(route));
   return <Page args={args} />;
 }
 
@@ -121,6 +150,8 @@ export function createRouteGenerator(table: () => RouteTable, views: RouteGenera
         </PageLoadBoundary>
       ),
       transition,
+      ready: () => (loadedPage(route) ? null : loadPage(route).then(() => undefined, () => undefined)),
+      next: route.next,
     };
   };
 }

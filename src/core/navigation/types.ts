@@ -44,12 +44,24 @@ export interface RouteDefinition<A = any> {
   readonly args?: ArgCheck<A>;
   /** Omitted: the standard page transition. */
   readonly transition?: PageTransition;
+  /**
+   * Routes this page may open next: their modules are fetched once the page is on top and the main thread
+   * is idle, so that opening one does not wait for the network.
+   */
+  readonly next?: readonly string[];
 }
 
 /** What the route table produces for a name: rendered by the navigator view as the entry's content. */
 export interface GeneratedRoute {
   readonly render: (settings: RouteSettings) => ReactNode;
   readonly transition: PageTransition;
+  /**
+   * Null (or absent) when the page can be drawn at once; otherwise fetches its module if nobody has and
+   * gives a promise that settles, never rejects, once the module has arrived or failed to.
+   */
+  readonly ready?: () => Promise<void> | null;
+  /** The routes this page may open next (see `RouteDefinition.next`). */
+  readonly next?: readonly string[];
 }
 
 export type RouteGenerator = (settings: RouteSettings) => GeneratedRoute;
