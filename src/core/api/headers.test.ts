@@ -30,6 +30,18 @@ describe('fixedHeaders', () => {
     expect(headers).toMatchObject({ 'content-type': 'application/json', 'X-Quindo-Version': '1.4.2+57', 'X-Quindo-Agent': 'customer' });
   });
 
+  it('works the time zone out once for the run, not once per client', () => {
+    const first = fixedHeaders()['X-Quindo-Timezone'];
+    expect(first).toBe(timeZoneHeader());
+    const made = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      for (let i = 0; i < 20; i++) expect(fixedHeaders()['X-Quindo-Timezone']).toBe(first);
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      made.mockRestore();
+    }
+  });
+
   it('leaves the agent to the app shell: the browser build sets no User-Agent, the shell overrides it exactly', async () => {
     expect(Object.keys(fixedHeaders()).map((k) => k.toLowerCase())).not.toContain('user-agent');
     const { default: capacitor } = await import('../../../capacitor.config');

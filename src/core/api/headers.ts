@@ -41,6 +41,17 @@ function gmtOffsetName(minutes: number): string {
   return `GMT${sign}${h}${m ? `:${String(m).padStart(2, '0')}` : ''}`;
 }
 
+let processZoneHeader: string | null = null;
+
+/**
+ * The time-zone header of this run, worked out once: reading the platform's zone names is slow on a
+ * phone, and every client and request would otherwise ask again.
+ */
+export function currentTimeZoneHeader(): string {
+  processZoneHeader ??= timeZoneHeader();
+  return processZoneHeader;
+}
+
 /**
  * The fixed headers of every client, in their order. "User-Agent: QuindoApp" is not among them: a browser
  * refuses to let a page set that header, so inside the app shell the WebView carries it (its user agent
@@ -50,7 +61,7 @@ export function fixedHeaders(): Record<string, string> {
   return {
     'content-type': 'application/json',
     'X-Quindo-Version': appVersionText(),
-    'X-Quindo-Timezone': timeZoneHeader(),
+    'X-Quindo-Timezone': currentTimeZoneHeader(),
     'X-Quindo-Agent': 'customer',
   };
 }

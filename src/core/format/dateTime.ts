@@ -1,3 +1,4 @@
+import { dateTimeFormat } from './intlFormats';
 import { navigatorLanguage } from './viewContext';
 
 // ISO 8601 as the server and the platform write it: "2024-03-05 14:07:00", "2024-03-05T14:07:00.000000Z",
@@ -61,7 +62,7 @@ export function formatServerDateTime(text: string): string {
     if (!/\d[ T]\d\d/.test(trimmed)) return '';
     const date = tryParseDateTime(HAS_ZONE.test(trimmed) ? trimmed : `${trimmed}Z`);
     if (!date) return '';
-    const parts = new Intl.DateTimeFormat(navigatorLanguage() ?? undefined, {
+    const parts = dateTimeFormat(navigatorLanguage() ?? undefined, {
       year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h12',
     }).formatToParts(date);
     const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';

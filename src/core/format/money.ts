@@ -1,4 +1,5 @@
 import { session } from '../session';
+import { numberFormat } from './intlFormats';
 import { languageOf, navigatorLanguage, type ViewContext } from './viewContext';
 
 export interface MoneyOptions {
@@ -26,7 +27,7 @@ export function formatMoneyV2(amount: number, options: MoneyOptions = {}): strin
     const sign = kept ? kept : options.symbol ?? SYMBOL_BY_LANGUAGE[language ?? ''] ?? '$';
     // The pattern comes from the platform's CLDR data through a stand-in currency whose sign is then
     // replaced, so the position of the sign and its spacing are the language's own.
-    const format = new Intl.NumberFormat(language ?? undefined, {
+    const format = numberFormat(language ?? undefined, {
       style: 'currency',
       currency: 'USD',
       currencyDisplay: isLetterSign(sign) ? 'code' : 'narrowSymbol',

@@ -1,3 +1,4 @@
+import { numberFormat } from './intlFormats';
 import { languageOf, type ViewContext } from './viewContext';
 
 export interface NumberOptions {
@@ -16,7 +17,7 @@ export function formatNumber(value: number, options: NumberOptions = {}): string
   try {
     if (typeof value !== 'number' || !Number.isFinite(value)) return `0${suffix}`;
     const language = languageOf(options.context);
-    const text = new Intl.NumberFormat(language ?? undefined, { maximumFractionDigits: 3, signDisplay: 'negative' }).format(value);
+    const text = numberFormat(language ?? undefined, { maximumFractionDigits: 3, signDisplay: 'negative' }).format(value);
     return `${text}${suffix}`;
   } catch {
     return `0${suffix}`;
