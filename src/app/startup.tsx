@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { configureRestReactions } from '../core/api/reactions';
 import { loadNotices } from '../core/dialogs/lazyNotices';
 import { configureLoadingOverlay } from '../core/dialogs/overlay';
+import { prefetchApiClient } from '../core/api/appClient';
 import { apiBaseUrl, appVersionText, env, loadEnvironment, readStripeKey, setAppVersionText } from '../core/env';
 import { configureLocalization, FALLBACK_LANGUAGE_CODE, initLocalization, prefetchTranslations } from '../core/i18n';
 import { chooseStartLocale } from '../core/i18n/languages';
@@ -97,10 +98,11 @@ async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
  */
 export async function runApplication(options: StartupOptions = {}): Promise<AppServices> {
   // Fetched beside the environment file, as nothing of them is seen or sent: the splash page's module, so
-  // that the first frame of the UI is the splash page itself, and the English texts, which every language
-  // falls back on.
+  // that the first frame of the UI is the splash page itself, the English texts, which every language falls
+  // back on, and the REST client's module, which the language list is the first to use.
   const splashPage = onGenerateRoute({ name: HOME_ROUTE_NAME }).ready?.() ?? null;
   prefetchTranslations(FALLBACK_LANGUAGE_CODE);
+  prefetchApiClient().catch((error: unknown) => logDebug('+++ The REST client could not be fetched yet: ', String(error)));
   await step('load the environment', () => (options.loadEnvironment ?? loadEnvironment)());
   const ui = await step('create the UI binding', () => ensureUiBinding(options.host ?? document.getElementById('root')));
   const preferences = options.preferences ?? createPreferences();

@@ -1,4 +1,3 @@
-import type { AxiosResponse } from 'axios';
 import { call, type ApiClient } from '../core/api';
 import { defineRecord, f, type InstanceOf, type JsonObject } from '../models/kit';
 import { User } from '../models/user';
@@ -35,29 +34,18 @@ export function positionResponseToJson(reply: PositionResponse): JsonObject {
   return json;
 }
 
-/** Only a plain 200 carries a position reply; the client's own rule accepts any 2xx. */
-class NotAPositionReply extends Error {
-  override readonly name = 'NotAPositionReply';
-  constructor(status: number) {
-    super(`The position report was answered with HTTP ${status}, not 200`);
-  }
-}
-
-function onlyStatus200(response: AxiosResponse): AxiosResponse {
-  if (response.status !== 200) throw new NotAPositionReply(response.status);
-  return response;
-}
-
 /** Reports the device position to the marketplace, which answers with the customer's country and province. */
 export class PositionRepository {
-  constructor(private readonly client: ApiClient) {
-    client.interceptors.response.use(onlyStatus200);
-  }
+  constructor(private readonly client: ApiClient) {}
 
-  /** Never raises: a failure of any kind (transport, HTTP status, a reply of another shape) gives null, silently. */
+  /**
+   * Never raises: a failure of any kind (transport, HTTP status, a reply of another shape) gives null,
+   * silently. Only a plain 200 carries a position reply, where the client's own rule accepts any 2xx.
+   */
   postPosition(latitude: number, longitude: number): Promise<PositionResponse | null> {
     return call(this.client, {
       method: 'POST', path: POSITION_PATH, body: { latitude, longitude }, read: PositionResponse.fromJson, variant: 'catchAll',
+      acceptStatus: (status) => status === 200,
     });
   }
 }

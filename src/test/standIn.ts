@@ -45,7 +45,9 @@ export function standInAdapter(app: ReturnType<typeof createServerApp>['app']): 
     const response: AxiosResponse = {
       status: reply.status, statusText: reply.statusText, data: text === '' ? null : JSON.parse(text), headers: {}, config, request: {},
     };
-    if (reply.status < 200 || reply.status >= 300) {
+    // As the real transports settle a reply: the request's own rule, else any 2xx.
+    const accepted = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+    if (!accepted(reply.status)) {
       throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
     }
     return response;

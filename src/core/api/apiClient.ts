@@ -4,24 +4,17 @@ import { authRequestStep, handleUnauthorized } from './authInterceptor';
 import { fixedHeaders } from './headers';
 import { logRequestStep, logResponseStep } from './requestLogger';
 import { retryFailureStep } from './retryInterceptor';
+import { API_TIMEOUT_MS, assertBaseUrl } from './restClient';
 
-/** The configured REST client; each repository holds its own. */
-export type ApiClient = AxiosInstance;
-
-export class InvalidBaseUrlError extends Error {
-  override readonly name = 'InvalidBaseUrlError';
-  constructor(base: string) {
-    super(`BASE_URL must be empty or an absolute URL with a host, not "${base}"`);
-  }
-}
-
-export const API_TIMEOUT_MS = 60_000;
+export { API_TIMEOUT_MS, InvalidBaseUrlError, type ApiClient } from './restClient';
 
 export interface ApiClientOptions {
   /** Test seam: the whole-request timeout (60 s in the app). */
   readonly timeoutMs?: number;
   /** Test seam: the transport under the interceptors. */
   readonly adapter?: AxiosAdapter;
+  /** The fixed headers as they were when the client was asked for; by default as they are now. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** One interceptor: steps for the request, the reply and the failure. */
@@ -44,17 +37,6 @@ export function installInterceptors(client: AxiosInstance, interceptors: readonl
   }
 }
 
-function assertBaseUrl(base: string): void {
-  if (base === '') return;
-  let parsed: URL;
-  try {
-    parsed = new URL(base);
-  } catch {
-    throw new InvalidBaseUrlError(base);
-  }
-  if (parsed.host === '') throw new InvalidBaseUrlError(base);
-}
-
 /**
  * The browser adapter drops "content-type" from a request without a body; the API expects it on every
  * request, so a missing body goes down as null (no body is sent either way).
@@ -70,14 +52,16 @@ function defaultAdapter(): AxiosAdapter {
 /**
  * A new, fully configured client: base URL from the environment, a 60 s timeout, the fixed headers and the
  * interceptors in order: request logger, authorisation, retry. Fails when BASE_URL is not a usable URL.
+ * Each interceptor reads what it needs of a request from that request's own settings, so one client serves
+ * every repository (`appApiClient`).
  */
-export function createApiClient(options: ApiClientOptions = {}): ApiClient {
+export function createApiClient(options: ApiClientOptions = {}): AxiosInstance {
   const base = apiBaseUrl();
   assertBaseUrl(base);
   const client = axios.create({
     baseURL: base === '' ? undefined : base,
     timeout: options.timeoutMs ?? API_TIMEOUT_MS,
-    headers: fixedHeaders(),
+    headers: { ...(options.headers ?? fixedHeaders()) },
     // List parameters go out as repeated keys (ids=1&ids=2).
     paramsSerializer: { indexes: null },
     maxRedirects: 5,

@@ -1,7 +1,8 @@
-import { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { session } from '../session';
 import { logDebug } from '../../platform/log';
 import { apiBaseUrl } from '../env';
+import { markHandledUnauthorized } from './handledUnauthorized';
 import { restReactions, type UnauthorizedContext } from './reactions';
 
 declare module 'axios' {
@@ -59,16 +60,7 @@ export function authRequestStep(config: InternalAxiosRequestConfig): InternalAxi
   return config;
 }
 
-const handled = new WeakSet<object>();
-
-/** True for a 401 failure whose sign-out already ran: the caller shows nothing of its own. */
-export function isHandledUnauthorized(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && handled.has(error);
-}
-
-export function markHandledUnauthorized(error: AxiosError): void {
-  handled.add(error);
-}
+export { isHandledUnauthorized, markHandledUnauthorized } from './handledUnauthorized';
 
 let signOutInFlight: Promise<void> | null = null;
 

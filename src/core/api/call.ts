@@ -2,7 +2,7 @@ import type { Method } from 'axios';
 import { logDebug } from '../../platform/log';
 import { apiBaseUrl } from '../env';
 import type { ApiClient } from './apiClient';
-import { isHandledUnauthorized } from './authInterceptor';
+import { isHandledUnauthorized } from './handledUnauthorized';
 import { restReactions } from './reactions';
 import { isTransportFailure, mapTransportError } from './transportFailure';
 
@@ -35,6 +35,8 @@ export interface CallSpec<R, E> {
   /** A JSON object, a JSON text sent exactly as it is, or a multipart form for uploads. */
   readonly body?: object | string | FormData;
   readonly headers?: Readonly<Record<string, string>>;
+  /** Which HTTP statuses carry a reply of this operation; by default every 2xx. Others fail as bad replies. */
+  readonly acceptStatus?: (status: number) => boolean;
   /** Reads the reply's JSON object; a failure reaches the caller (except in the catch-all variants). */
   readonly read: (json: Record<string, unknown>) => R;
   readonly variant?: CallVariant;
@@ -95,6 +97,7 @@ export async function call<R, E = null>(client: ApiClient, callOptions: CallSpec
       data: callOptions.body,
       // A form goes as multipart; the transport then adds the boundary itself.
       headers: isForm ? { ...callOptions.headers, 'content-type': 'multipart/form-data' } : callOptions.headers,
+      ...(callOptions.acceptStatus ? { validateStatus: callOptions.acceptStatus } : {}),
     });
     return callOptions.read(bodyAsObject(callOptions.path, response.data));
   } catch (error) {

@@ -1,5 +1,6 @@
 /**
- * The REST layer. A repository holds one client (`createApiClient()`) and hands each operation to `call`:
+ * The REST layer. Every repository holds the app's one client (`appApiClient()`) and hands each operation to
+ * `call`:
  *
  *   fetchCategories(countryId: number, provinceId?: number) {
  *     return call(this.client, { path: '/customer/category',
@@ -15,6 +16,7 @@ export {
   API_TIMEOUT_MS, createApiClient, installInterceptors, InvalidBaseUrlError, type ApiClient, type ApiClientOptions,
   type Interceptor,
 } from './apiClient';
+export { appApiClient, prefetchApiClient } from './appClient';
 export {
   authRequestStep, handleUnauthorized, isApiUrl, isHandledUnauthorized, requestUrl,
 } from './authInterceptor';

@@ -1,5 +1,15 @@
-import { AxiosError, isAxiosError } from 'axios';
 import { ApiError } from './apiError';
+
+// The client's failure type, and the codes it marks failures with, without loading the client itself: this
+// module is part of the first screen, the client arrives with the first request.
+type AxiosError = import('axios').AxiosError;
+const AxiosError = {
+  ERR_CANCELED: 'ERR_CANCELED', ECONNABORTED: 'ECONNABORTED', ETIMEDOUT: 'ETIMEDOUT', ERR_NETWORK: 'ERR_NETWORK',
+} as const;
+
+/** The client's own test (`axios.isAxiosError`): it marks each of its failures so. */
+const isAxiosError = (error: unknown): error is AxiosError =>
+  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 
 /** The kinds of transport failure the app tells apart. */
 export type TransportFailureKind =

@@ -1,6 +1,7 @@
 import { Language } from '../../models/language';
 import { call } from '../api/call';
-import { createApiClient, type ApiClient } from '../api/apiClient';
+import { appApiClient } from '../api/appClient';
+import type { ApiClient } from '../api/restClient';
 import { appServices, hasAppServices } from '../services';
 import { appNavigatorKey } from '../navigation';
 import { GetLanguageResponse } from './getLanguageResponse';
@@ -51,9 +52,9 @@ export class LanguageRepository {
 
 /**
  * The repository of the services container once the navigator has a view; before that (start-up) a new
- * one with its own client and an empty cache, used for one call and dropped.
+ * one with an empty cache, used for one call and dropped (it shares the app's REST client).
  */
 export function getLanguageRepository(): LanguageRepository {
   if (appNavigatorKey.hasViewContext && hasAppServices()) return appServices().repositories.languageRepository;
-  return new LanguageRepository(createApiClient());
+  return new LanguageRepository(appApiClient());
 }

@@ -79,7 +79,9 @@ export class FakeTransport {
     const response: AxiosResponse = {
       status: reply.status, statusText: '', data: reply.body ?? null, headers: {}, config, request: {},
     };
-    if (reply.status < 200 || reply.status >= 300) {
+    // As the real transports settle a reply: the request's own rule, else any 2xx.
+    const accepted = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+    if (!accepted(reply.status)) {
       throw new AxiosError(`Request failed with status code ${reply.status}`,
         reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, config, {}, response);
     }

@@ -1,0 +1,59 @@
+import type { AxiosInstance } from 'axios';
+import { apiBaseUrl, appVersionText } from '../env';
+import { fixedHeaders } from './headers';
+import { assertBaseUrl, type ApiClient } from './restClient';
+
+type ClientModule = typeof import('./apiClient');
+
+let clientModule: Promise<ClientModule> | null = null;
+
+/**
+ * Fetches the REST client's module (the HTTP library, the interceptors) now. Start-up asks for it beside the
+ * environment file: nothing is sent, and the first request then finds it at hand.
+ */
+export function prefetchApiClient(): Promise<ClientModule> {
+  if (!clientModule) {
+    const loading = import('./apiClient');
+    // A module that could not be fetched is asked for again by the next request.
+    loading.catch(() => { if (clientModule === loading) clientModule = null; });
+    clientModule = loading;
+  }
+  return clientModule;
+}
+
+/**
+ * A client that is made at once (the base URL checked, the fixed headers taken) while the HTTP library and
+ * the interceptors join it at its first request: they are not needed before the first screen.
+ */
+function deferredClient(): ApiClient {
+  assertBaseUrl(apiBaseUrl());
+  const headers = fixedHeaders();
+  let client: AxiosInstance | null = null;
+  let making: Promise<AxiosInstance> | null = null;
+  const made = () => {
+    making ??= prefetchApiClient().then((module) => {
+      client = module.createApiClient({ headers });
+      return client;
+    }, (error: unknown) => {
+      making = null;
+      throw error;
+    });
+    return making;
+  };
+  return {
+    request: (config) => (client ? client.request(config) : made().then((c) => c.request(config))),
+  };
+}
+
+let shared: { readonly client: ApiClient; readonly base: string; readonly version: string } | null = null;
+
+/**
+ * The app's one REST client, which every repository is given: made at its first use, after the environment
+ * and the version text (a new one only if either has changed since, as in tests).
+ */
+export function appApiClient(): ApiClient {
+  const base = apiBaseUrl();
+  const version = appVersionText();
+  if (!shared || shared.base !== base || shared.version !== version) shared = { client: deferredClient(), base, version };
+  return shared.client;
+}
