@@ -133,7 +133,8 @@ test.describe('failures', () => {
     const picker = await openPicker(page, en, 'EN');
     await expect(picker.getByRole('button', { name: 'English' })).toBeVisible();
     await expect(picker.getByRole('button')).toHaveCount(1);
-    expect((await standIn.requestsTo('/v2/languages')).length).toBeGreaterThanOrEqual(3);
+    // Once by the start, once by the picker: neither keeps a failed list for the other.
+    expect((await standIn.requestsTo('/v2/languages')).length).toBe(2);
     await expect(page.getByRole('dialog')).toHaveCount(1);
   });
 
