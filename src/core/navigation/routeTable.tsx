@@ -1,4 +1,4 @@
-import { Component, Fragment, use, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Component, Fragment, lazy, useMemo, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { EmptyPageFrame } from './EmptyPageFrame';
 import type { GeneratedRoute, PageTransition, RouteDefinition, RouteGenerator, RoutePageProps, RouteSettings } from './types';
 
@@ -66,6 +66,18 @@ export function loadedPage(route: RouteDefinition): PageComponent | undefined {
   return pageModules.get(route)?.component;
 }
 
+const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<PageComponent>>();
+
+/** For a page drawn before its code is here: a lazy component that waits for it (once per load). */
+function lazyPageOf(route: RouteDefinition): LazyExoticComponent<PageComponent> {
+  let page = lazyPages.get(route);
+  if (!page) {
+    page = lazy(() => loadPage(route).then((component) => ({ default: component })));
+    lazyPages.set(route, page);
+  }
+  return page;
+}
+
 /**
  * A failed load is kept so that the page shows the failure rather than trying again at every render;
  * dropped, the next render of the page loads its code again. Called when the customer asks to retry and
@@ -73,7 +85,10 @@ export function loadedPage(route: RouteDefinition): PageComponent | undefined {
  */
 function forgetFailedLoad(route: RouteDefinition): void {
   const slot = pageModules.get(route);
-  if (slot) slot.failure = undefined;
+  if (!slot?.failure) return;
+  slot.failure = undefined;
+  // A lazy component keeps a failed load for good: the next one loads again.
+  lazyPages.delete(route);
 }
 
 /** What a page whose code could not be loaded shows; `retry` loads it again. */
@@ -122,7 +137,7 @@ function RoutedPage({ route, settings }: { route: RouteDefinition; settings: Rou
   // for a page drawn some other way, or one whose load the customer asked to try again.
   const slot = moduleOf(route);
   if (!slot.component && slot.failure) throw slot.failure;
-  const Page = slot.component ?? use(loadPage(route));
+  const Page = slot.component ?? lazyPageOf(route);
   return <Page args={args} />;
 }
 
