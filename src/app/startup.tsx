@@ -21,7 +21,6 @@ import { afterRootFirstFrame, resetRootFirstFrameForTests } from './firstFrame';
 import { registerRepositories, warmRepositories } from './repositories';
 import { appRestReactions } from './restReactions';
 import { onGenerateRoute } from './routeTable';
-import { createAppServices } from './services';
 
 /** A step of the start-up sequence failed; `step` names it for the console line. */
 export class StartupError extends Error {
@@ -63,6 +62,23 @@ export interface StartupOptions {
   readonly loadEnvironment?: () => Promise<void>;
 }
 
+type Wiring = typeof import('./services');
+let wiring: Promise<Wiring> | null = null;
+
+/**
+ * The container's wiring: the app-wide controllers and lazy members, and with them the booking flow, the
+ * planner, the location and behaviour services. The splash does not draw with any of it, so it is fetched
+ * beside the environment file and joins at the step that registers the repositories.
+ */
+function loadWiring(): Promise<Wiring> {
+  if (!wiring) {
+    const loading = import('./services');
+    loading.catch(() => { if (wiring === loading) wiring = null; });
+    wiring = loading;
+  }
+  return wiring;
+}
+
 let uiRoot: Root | null = null;
 let uiHost: HTMLElement | null = null;
 
@@ -99,10 +115,12 @@ async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
 export async function runApplication(options: StartupOptions = {}): Promise<AppServices> {
   // Fetched beside the environment file, as nothing of them is seen or sent: the splash page's module, so
   // that the first frame of the UI is the splash page itself, the English texts, which every language falls
-  // back on, and the REST client's module, which the language list is the first to use.
+  // back on, the REST client's module, which the language list is the first to use, and the container's
+  // wiring.
   const splashPage = onGenerateRoute({ name: HOME_ROUTE_NAME }).ready?.() ?? null;
   prefetchTranslations(FALLBACK_LANGUAGE_CODE);
   prefetchApiClient().catch((error: unknown) => logDebug('+++ The REST client could not be fetched yet: ', String(error)));
+  loadWiring().catch((error: unknown) => logDebug('+++ The app wiring could not be fetched yet: ', String(error)));
   await step('load the environment', () => (options.loadEnvironment ?? loadEnvironment)());
   const ui = await step('create the UI binding', () => ensureUiBinding(options.host ?? document.getElementById('root')));
   const preferences = options.preferences ?? createPreferences();
@@ -117,7 +135,10 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   const { startLocale, supportedLocales } = await step('choose the start locale', () => chooseStartLocale());
   // The REST layer's reactions (401 sign-out, error dialog, overlay, language), given before the first client.
   configureRestReactions(appRestReactions);
-  const services = await step('register the repositories', () => createAppServices(preferences, facilities, registerRepositories()));
+  const services = await step('register the repositories', async () => {
+    const { createAppServices } = await loadWiring();
+    return createAppServices(preferences, facilities, registerRepositories());
+  });
   setAppServices(services);
   await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));
   await splashPage;
