@@ -1,7 +1,6 @@
 import { MAP_DEV_ROUTE } from '../core/map/dev/route';
 import { HOME_ROUTE_NAME } from '../core/navigation/navigator';
 import { defineRoutes } from '../core/navigation/routeArgs';
-import { HOME_ROUTE, WELCOME_ROUTE } from './splash/routeNames';
 
 /** Development page that sends requests through a REST client (browser tests of the REST layer). */
 export const API_PROBE_ROUTE = '/__dev/api-probe';
@@ -18,8 +17,8 @@ export const GALLERY_ROUTE = '/__gallery';
  */
 export const coreRoutes = defineRoutes([
   // The splash page: the navigator's first entry, which the application root opens under the name "/".
-  // Its module is fetched as start-up begins; where it routes on is fetched while the chain waits on the network.
-  { name: HOME_ROUTE_NAME, page: () => import('./splash/SplashPage'), transition: 'none', next: [WELCOME_ROUTE, HOME_ROUTE] },
+  // Its module is fetched as start-up begins; the page itself fetches where it routes on.
+  { name: HOME_ROUTE_NAME, page: () => import('./splash/SplashPage'), transition: 'none' },
 ]);
 
 /** The development pages of the app and core; the route table alone decides whether they are listed. */

@@ -7,8 +7,9 @@ import { apiBaseUrl, appVersionText, env, loadEnvironment, readStripeKey, setApp
 import { configureLocalization, FALLBACK_LANGUAGE_CODE, initLocalization, prefetchTranslations } from '../core/i18n';
 import { chooseStartLocale } from '../core/i18n/languages';
 import { devRoutesEnabled } from '../core/navigation/devHandle';
-import { HOME_ROUTE_NAME } from '../core/navigation/navigator';
-import { createFacilities, setAppServices, type AppServices, type Facilities } from '../core/services';
+import { appNavigatorKey, HOME_ROUTE_NAME } from '../core/navigation/navigator';
+import { whenIdle } from '../core/navigation/whenIdle';
+import { createFacilities, setAppServices, warmRepository, type AppServices, type Facilities } from '../core/services';
 import { session } from '../core/session';
 import type { VendorSideAddress } from '../platform/chatStore';
 import { initCloudApp } from '../platform/cloudAuth';
@@ -140,6 +141,9 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
     return createAppServices(preferences, facilities, registerRepositories());
   });
   setAppServices(services);
+  // The splash page's own first calls come as soon as it is drawn: their modules are fetched now.
+  void warmRepository(services.repositories.appVersionRepository);
+  void warmRepository(services.repositories.positionRepository);
   await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));
   await splashPage;
   ui.render(
@@ -153,12 +157,32 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
 }
 
 let pendingFrame: (() => void) | null = null;
+let afterSplash: (() => void) | null = null;
 let startGeneration = 0;
+
+/** Runs `work` when the main thread is idle after the splash page has left the bottom of the stack; returns a cancel. */
+function afterSplashRouted(work: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const routed = () => {
+    const bottom = appNavigatorKey.routeNames()[0];
+    return bottom !== undefined && bottom !== HOME_ROUTE_NAME;
+  };
+  const start = () => {
+    stop();
+    cancelIdle = whenIdle(work);
+  };
+  const stop = appNavigatorKey.subscribe(() => { if (routed()) start(); });
+  if (routed()) start();
+  return () => {
+    stop();
+    cancelIdle?.();
+  };
+}
 
 /**
  * What the first screen does not need, started once it is drawn: the loading overlay and toast layers, the
- * connectivity monitor, and the modules of the repositories and of the shared error dialog, fetched now so
- * that no first use waits for them.
+ * connectivity monitor and the module of the shared error dialog; the modules of the other repositories
+ * once the splash has routed on and nothing else runs, so that they never hold up the splash's requests.
  */
 function startAfterFirstFrame(services: AppServices): void {
   pendingFrame = null;
@@ -169,7 +193,10 @@ function startAfterFirstFrame(services: AppServices): void {
     if (generation === startGeneration) connectivityMonitor(() => services.facilities.network).startMonitoring();
   }).catch(failed('Starting the connectivity monitor'));
   loadNotices().catch(failed('Fetching the error dialog'));
-  void warmRepositories(services.repositories);
+  afterSplash?.();
+  afterSplash = afterSplashRouted(() => {
+    if (generation === startGeneration) void warmRepositories(services.repositories);
+  });
   if (devRoutesEnabled() && services.facilities.chatStore.kind === 'memory') {
     import('../booking/chat/chatDevHandle').then((m) => m.exposeChatForDevelopment(services.preferences))
       .catch(failed('Exposing the chats for tests'));
@@ -190,6 +217,8 @@ export function showStartupFailure(host: HTMLElement | null, error: unknown): vo
 export function resetStartupForTests(): void {
   pendingFrame?.();
   pendingFrame = null;
+  afterSplash?.();
+  afterSplash = null;
   startGeneration += 1;
   resetRootFirstFrameForTests();
   uiRoot?.unmount();

@@ -7,6 +7,7 @@ import { trackingService } from '../../core/tracking';
 import { exposeSessionForDevelopment } from './devSession';
 import { exposePushForDevelopment } from './devPush';
 import { SplashBootstrap } from './splashBootstrap';
+import { HOME_ROUTE, WELCOME_ROUTE } from './routeNames';
 import styles from './SplashPage.module.css';
 
 /**
@@ -26,7 +27,12 @@ export default function SplashPage() {
       tracking: trackingService(),
       navigator: appNavigatorKey,
     });
-    const frame = requestAnimationFrame(() => { void bootstrap.onSplashFirstFrame(); });
+    const frame = requestAnimationFrame(() => {
+      void bootstrap.onSplashFirstFrame();
+      // Where the chain ends: fetched while it waits on the network, so the page opens complete.
+      appNavigatorKey.prefetch(WELCOME_ROUTE);
+      appNavigatorKey.prefetch(HOME_ROUTE);
+    });
     return () => {
       cancelAnimationFrame(frame);
       bootstrap.dispose();

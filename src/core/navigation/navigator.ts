@@ -103,8 +103,9 @@ export class AppNavigator {
   attach(generator: RouteGenerator, home: () => ReactNode): () => void {
     this.dropAll();
     this.generator = generator;
+    // The first entry is drawn from the view's own element, but what it may open next is its route's.
     const homeEntry = this.makeEntry({ name: HOME_ROUTE_NAME }, 'page', {
-      page: { render: home, transition: 'none' }, transition: 'none',
+      page: { render: home, transition: 'none', next: generator({ name: HOME_ROUTE_NAME }).next }, transition: 'none',
     });
     this.stack = [homeEntry];
     this.changed();
@@ -115,6 +116,14 @@ export class AppNavigator {
       this.generator = null;
       this.changed();
     };
+  }
+
+  /**
+   * Fetches the module of a page now, so that opening it later does not wait (nothing is opened). Does
+   * nothing before a view is mounted or for a route whose page is already here.
+   */
+  prefetch(name: string): void {
+    void this.generator?.({ name }).ready?.();
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,5 +1,5 @@
 /** Longest wait for an idle moment: on a busy start the work still happens, only later. */
-const IDLE_TIMEOUT_MS = 2_000;
+const IDLE_TIMEOUT_MS = 1_000;
 
 /** Runs `work` once the main thread is idle (or after a short delay where the browser cannot say); returns a cancel. */
 export function whenIdle(work: () => void): () => void {
