@@ -21,6 +21,16 @@ const UNREADABLE = [
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
+/**
+ * Makes the code of a page fail to load, as offline, from the start: the app fetches the pages the home page
+ * may open ahead of time, so going offline later would find that code already loaded. `restore` ends it.
+ */
+async function pageCodeUnreachable(page: Page, chunk: string): Promise<{ restore: () => Promise<void> }> {
+  const pattern = `**/assets/${chunk}-*.js`;
+  await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  return { restore: () => page.unroute(pattern) };
+}
+
 /** One dialog with the text, closed with OK; afterwards no overlay and no dialog remain. */
 async function oneDialogThenOk(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('dialog');
@@ -134,9 +144,9 @@ test.describe('home', () => {
 
 test.describe('catalogue', () => {
   test('a category opened offline offers to load again; back online, opening it again loads it', async ({ page, standIn }) => {
+    const offline = await pageCodeUnreachable(page, 'ServiceSelectionPage');
     await openSignedInHome(page, standIn);
     await expect(page.getByTestId('category-card').first()).toBeVisible();
-    await page.context().setOffline(true);
     await page.getByRole('listitem').filter({ hasText: 'Massage & Spa' }).getByRole('button').click();
     const retry = page.getByRole('button', { name: en.tryAgain });
     await expect(retry).toBeVisible();
@@ -144,18 +154,18 @@ test.describe('catalogue', () => {
     await page.getByRole('button', { name: en.back }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/home']);
 
-    await page.context().setOffline(false);
+    await offline.restore();
     await page.getByRole('listitem').filter({ hasText: 'Massage & Spa' }).getByRole('button').click();
     await expect(page.getByText('Massage body 60 phút')).toBeVisible();
   });
 
   test('a page that failed to load comes with the retry button, which loads it once online', async ({ page, standIn }) => {
+    const offline = await pageCodeUnreachable(page, 'ServiceSelectionPage');
     await openSignedInHome(page, standIn);
     await expect(page.getByTestId('category-card').first()).toBeVisible();
-    await page.context().setOffline(true);
     await page.getByRole('listitem').filter({ hasText: 'Massage & Spa' }).getByRole('button').click();
     await expect(page.getByRole('button', { name: en.tryAgain })).toBeVisible();
-    await page.context().setOffline(false);
+    await offline.restore();
     await page.getByRole('button', { name: en.tryAgain }).click();
     await expect(page.getByText('Massage body 60 phút')).toBeVisible();
   });
