@@ -67,9 +67,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // CSS keeps the browser list it had, so nesting and newer colour syntax are still lowered for it.
     cssTarget: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
-    // The WebView and current browsers preload modules themselves; where one does not, chunks still load,
-    // only without the head start, so the polyfill is not worth its bytes before the first screen.
-    modulePreload: { polyfill: false },
+    // No preload links for the modules a lazily loaded chunk imports: the browser fetches them as it reads the
+    // chunk (from local files in the app shell, so the extra round trips cost next to nothing), while every
+    // link the helper inserts costs main-thread work on a slow phone just as start-up needs it.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Our modules do nothing when imported except declare things, so a module none of whose exports the

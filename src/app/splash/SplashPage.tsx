@@ -3,6 +3,8 @@ import { locationService } from '../../places/locationService';
 import { AppWordMark } from '../../core/views/AppWordMark';
 import { useServices } from '../../core/services';
 import { appNavigatorKey } from '../../core/navigation';
+import { whenIdle } from '../../core/navigation/whenIdle';
+import { readStoredAccessToken } from '../../core/session';
 import { trackingService } from '../../core/tracking';
 import { exposeSessionForDevelopment } from './devSession';
 import { exposePushForDevelopment } from './devPush';
@@ -27,14 +29,20 @@ export default function SplashPage() {
       tracking: trackingService(),
       navigator: appNavigatorKey,
     });
+    let cancelIdle: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
       void bootstrap.onSplashFirstFrame();
-      // Where the chain ends: fetched while it waits on the network, so the page opens complete.
-      appNavigatorKey.prefetch(WELCOME_ROUTE);
-      appNavigatorKey.prefetch(HOME_ROUTE);
+      // Where the chain ends is fetched while it waits on the network, so that the page opens complete: the
+      // page a stored session leads to at once, the other one when nothing else runs.
+      void readStoredAccessToken(services.preferences).then((token) => {
+        const [likely, other] = token !== '' ? [HOME_ROUTE, WELCOME_ROUTE] : [WELCOME_ROUTE, HOME_ROUTE];
+        appNavigatorKey.prefetch(likely);
+        if (bootstrap.isMounted) cancelIdle = whenIdle(() => appNavigatorKey.prefetch(other));
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
+      cancelIdle?.();
       bootstrap.dispose();
     };
   }, [services]);
