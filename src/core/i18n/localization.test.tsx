@@ -53,6 +53,42 @@ describe('translate', () => {
   });
 });
 
+describe('before i18next has arrived', () => {
+  // A module of the layer of its own, whose i18next instance is not made yet (the shared one is, by the setup).
+  async function freshLayer() {
+    vi.resetModules();
+    return import('./localization');
+  }
+
+  afterEach(() => {
+    vi.doUnmock('i18next');
+    vi.resetModules();
+  });
+
+  it('reads keys as themselves, then the texts put in place meanwhile, telling the views once they are', async () => {
+    const layer = await freshLayer();
+    const seen = vi.fn();
+    layer.subscribeLanguage(seen);
+    layer.preloadTranslations('en', { ok: 'OK' });
+    expect(layer.translate('ok')).toBe('ok');
+    seen.mockClear();
+    await layer.loadTranslationEngine();
+    expect(layer.translate('ok')).toBe('OK');
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('still switches language, showing keys, when i18next cannot be fetched, and fetches it again at the next change', async () => {
+    vi.doMock('i18next', () => { throw new Error('chunk not reachable'); });
+    const layer = await freshLayer();
+    layer.setTranslationLoader(new CustomBundleAssetLoader(readerOf(files)));
+    await layer.changeLanguage('vi');
+    expect([layer.currentLanguageCode(), layer.translate('ok')]).toEqual(['vi', 'ok']);
+    vi.doUnmock('i18next');
+    await layer.changeLanguage('vi');
+    expect(layer.translate('ok')).toBe('Đồng ý');
+  });
+});
+
 describe('translation files', () => {
   it.each([
     ['missing', 'th'],

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import type { i18n } from 'i18next';
 import { logDebug } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
 import {
@@ -10,27 +10,52 @@ import { canonicalLanguageCode } from './languageCodes';
  * The localisation layer: one i18next instance whose keys are used as they stand (no key or namespace
  * separators, since keys such as "tx.sign.in.next" contain dots), English as the fallback for every key,
  * and translation files loaded by `CustomBundleAssetLoader`. Texts take named parameters as "{{name}}".
+ *
+ * i18next arrives in a module of its own, fetched with the English file as start-up begins: the splash
+ * shows no text, and the first screen's script stays small. Until both are here a key reads as itself,
+ * as it does while no file has been read.
  */
 const NAMESPACE = 'translation';
 
 /** Preference under which the layer remembers the last language applied through it. */
 export const REMEMBERED_LOCALE_KEY = 'locale';
 
-const instance: i18n = i18next.createInstance();
-void instance.init({
-  resources: {},
-  lng: FALLBACK_LANGUAGE_CODE,
-  fallbackLng: FALLBACK_LANGUAGE_CODE,
-  ns: [NAMESPACE],
-  defaultNS: NAMESPACE,
-  keySeparator: false,
-  nsSeparator: false,
-  // Only the chosen code and English: a server code such as "zh-Hant" must not be looked up as "zh".
-  load: 'currentOnly',
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  initAsync: false,
-});
+let instance: i18n | null = null;
+let engine: Promise<i18n> | null = null;
+let language: string = FALLBACK_LANGUAGE_CODE;
+/** Texts put in place before i18next arrived, handed to it when it does. */
+const early: Array<[string, TranslationTable]> = [];
+
+/** The i18next instance, created when its module first arrives; a failed fetch is tried again at the next call. */
+export function loadTranslationEngine(): Promise<i18n> {
+  if (!engine) {
+    const loading = import('i18next').then(({ default: i18next }) => {
+      const created = i18next.createInstance();
+      void created.init({
+        resources: {},
+        lng: language,
+        fallbackLng: FALLBACK_LANGUAGE_CODE,
+        ns: [NAMESPACE],
+        defaultNS: NAMESPACE,
+        keySeparator: false,
+        nsSeparator: false,
+        // Only the chosen code and English: a server code such as "zh-Hant" must not be looked up as "zh".
+        load: 'currentOnly',
+        interpolation: { escapeValue: false },
+        returnNull: false,
+        initAsync: false,
+      });
+      const handed = early.splice(0);
+      for (const [code, table] of handed) created.addResourceBundle(code, NAMESPACE, table, true, true);
+      instance = created;
+      if (handed.length > 0) notify();
+      return created;
+    });
+    loading.catch(() => { if (engine === loading) engine = null; });
+    engine = loading;
+  }
+  return engine;
+}
 
 let loader = new CustomBundleAssetLoader();
 let preferences: Preferences | null = null;
@@ -58,13 +83,14 @@ export function languageVersion(): number {
 
 /** The text of a key in the current language (English when the language lacks it, the key when both do). */
 export function translate(key: string, params?: Record<string, unknown>): string {
+  if (!instance) return key;
   const text = instance.t(key, params as never) as unknown;
   return typeof text === 'string' ? text : key;
 }
 
 /** The canonical language code of the current language. */
 export function currentLanguageCode(): string {
-  return canonicalLanguageCode(instance.language);
+  return canonicalLanguageCode(language);
 }
 
 /** The languages the server offers, as the layer was last configured with them. */
@@ -76,12 +102,12 @@ export function supportedLanguageCodes(): readonly string[] {
 const reading = new Map<string, Promise<void>>();
 
 function ensureLoaded(code: string): Promise<void> {
-  if (instance.hasResourceBundle(code, NAMESPACE)) return Promise.resolve();
+  if (instance?.hasResourceBundle(code, NAMESPACE)) return Promise.resolve();
   let read = reading.get(code);
   if (!read) {
     const from = loader;
-    read = from.load(LANGUAGES_ASSET_PATH, code).then((table) => {
-      if (from === loader) instance.addResourceBundle(code, NAMESPACE, table, true, true);
+    read = Promise.all([loadTranslationEngine(), from.load(LANGUAGES_ASSET_PATH, code)]).then(([texts, table]) => {
+      if (from === loader) texts.addResourceBundle(code, NAMESPACE, table, true, true);
     }, (error: unknown) => {
       // Not even English could be read: the app still runs (showing keys) rather than stopping at start, and
       // the next change of language tries again.
@@ -106,7 +132,8 @@ async function apply(code: string): Promise<boolean> {
   if (code !== FALLBACK_LANGUAGE_CODE) await ensureLoaded(code);
   // A later change that finished loading first must not be overwritten by this older one.
   if (sequence !== changeSequence) return false;
-  await instance.changeLanguage(code);
+  language = code;
+  await instance?.changeLanguage(code);
   if (typeof document !== 'undefined') document.documentElement.lang = code;
   notify();
   return true;
@@ -168,7 +195,8 @@ export async function configureLocalization(options: { startLocale: string; supp
 
 /** Puts a language's texts in place without a file, for tests and the demo gallery. */
 export function preloadTranslations(code: string, table: TranslationTable): void {
-  instance.addResourceBundle(canonicalLanguageCode(code), NAMESPACE, table, true, true);
+  if (instance) instance.addResourceBundle(canonicalLanguageCode(code), NAMESPACE, table, true, true);
+  else early.push([canonicalLanguageCode(code), table]);
   notify();
 }
 
@@ -181,11 +209,13 @@ export function setTranslationLoader(next: CustomBundleAssetLoader): void {
 export async function resetLocalizationForTests(): Promise<void> {
   changeSequence += 1;
   reading.clear();
-  for (const code of Object.keys(instance.store?.data ?? {})) instance.removeResourceBundle(code, NAMESPACE);
+  early.length = 0;
+  for (const code of Object.keys(instance?.store?.data ?? {})) instance?.removeResourceBundle(code, NAMESPACE);
   loader = new CustomBundleAssetLoader();
   preferences = null;
   supported = [FALLBACK_LANGUAGE_CODE];
   rememberedAtStart = null;
-  await instance.changeLanguage(FALLBACK_LANGUAGE_CODE);
+  language = FALLBACK_LANGUAGE_CODE;
+  await instance?.changeLanguage(FALLBACK_LANGUAGE_CODE);
   notify();
 }
