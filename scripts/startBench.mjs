@@ -137,11 +137,11 @@ const contentfulPaint = (page) => page.waitForFunction(
   undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 },
 ).then((h) => h.jsonValue());
 
-/** One cold load of the empty page: its contentful paint and its interactive time. */
-async function loadBaseline(browser, url) {
-  const { context, page } = await newPage(browser, {});
+/** One cold load until the target is interactive: its contentful paint and its interactive time. */
+async function loadUntil(browser, url, target, pageOptions) {
+  const { context, page } = await newPage(browser, pageOptions);
   try {
-    await page.addInitScript(watcher, TARGETS.baseline);
+    await page.addInitScript(watcher, target);
     await page.goto(url, { waitUntil: 'commit' });
     const interactive = await (await waitInteractive(page)).jsonValue();
     return { fcp: await contentfulPaint(page), interactive };
@@ -150,18 +150,9 @@ async function loadBaseline(browser, url) {
   }
 }
 
-/** One cold start of a new customer: contentful paint and the welcome page interactive. */
-async function loadWelcome(browser, url) {
-  const { context, page } = await newPage(browser, { location: true });
-  try {
-    await page.addInitScript(watcher, TARGETS.welcome);
-    await page.goto(url, { waitUntil: 'commit' });
-    const interactive = await (await waitInteractive(page)).jsonValue();
-    return { fcp: await contentfulPaint(page), interactive };
-  } finally {
-    await context.close();
-  }
-}
+/** The empty page, and a new customer's cold start until the welcome page. */
+const loadBaseline = (browser, url) => loadUntil(browser, url, TARGETS.baseline, {});
+const loadWelcome = (browser, url) => loadUntil(browser, url, TARGETS.welcome, { location: true });
 
 /** One cold start with a stored session: home interactive, then the longest task opening a category's services. */
 async function loadHome(browser, url, ctx) {
