@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
-  test, expect, openApp, pageRouteNames as routeNames, waitForSplashRouting, type StandIn,
+  test, expect, followRequests, openApp, pageRouteNames as routeNames, waitForSplashRouting, type FollowedRequests, type StandIn,
 } from './fixtures';
 
 // The device shares its position, so the splash goes straight on to its routing.
@@ -11,16 +11,33 @@ const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', i
 /** Lan, signed in on this device earlier: the splash restores her from the stored token and profile. */
 const SIGNED_IN = { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) };
 
-/** A customer taps a shared link: the app starts with the link's address ("?lid="). */
-async function launchWithLink(page: Page, standIn: StandIn, lid: string, prefs: Record<string, string> = {}): Promise<void> {
+/** The deep links start this long after the splash has routed on. */
+const DEEP_LINK_START_MS = 250;
+/** A resolved link opens its page this long after the server's reply. */
+const OPEN_DELAY_MS = 500;
+
+/**
+ * A customer taps a shared link: the app starts with the link's address ("?lid="). The page's clock runs as
+ * usual until a test moves it on; its requests are followed from the start.
+ */
+async function launchWithLink(page: Page, standIn: StandIn, lid: string, prefs: Record<string, string> = {}): Promise<FollowedRequests> {
+  await page.clock.install();
+  const requests = followRequests(page);
   await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
   await openApp(page, standIn, prefs, `?lid=${lid}`);
+  return requests;
 }
 
-/** Waits until the splash has routed to its page, then past the deep-link start and the 500 ms opening. */
-async function settledOn(page: Page, base: string): Promise<string[]> {
+/**
+ * Waits until the splash has routed to its page, then past the deep-link start, the link's lookup and the
+ * wait before an opening: the clock is moved over each wait, and what each sets off is let settle.
+ */
+async function settledOn(page: Page, requests: FollowedRequests, base: string): Promise<string[]> {
   expect((await waitForSplashRouting(page))[0]).toBe(base);
-  await page.waitForTimeout(1_500);
+  await page.clock.runFor(DEEP_LINK_START_MS);
+  await requests.settled();
+  await page.clock.runFor(OPEN_DELAY_MS);
+  await requests.settled();
   return routeNames(page);
 }
 
@@ -45,19 +62,19 @@ test.describe('shared links', () => {
     ['a "lid" that is not a number', '12abc'],
   ]) {
     test(`${name} opens nothing`, async ({ page, standIn }) => {
-      await launchWithLink(page, standIn, lid);
+      const requests = await launchWithLink(page, standIn, lid);
       const numeric = /^\d+$/.test(lid);
       // The link was looked up (when its id reads as a number) and had its chance to open.
       if (numeric) await expect.poll(async () => (await standIn.requestsTo(`/shared-links/${lid}`)).length, { timeout: 25_000 }).toBe(1);
-      expect(await settledOn(page, '/select_language')).toEqual(['/select_language']);
+      expect(await settledOn(page, requests, '/select_language')).toEqual(['/select_language']);
       if (!numeric) expect((await standIn.requests()).filter((r) => r.path.startsWith('/shared-links/'))).toEqual([]);
     });
   }
 
   test('a link the app cannot read leaves the customer where the splash took them', async ({ page, standIn, consoleErrors }) => {
     await standIn.script({ method: 'GET', path: '/shared-links/77', body: { status: 1, data: { action: 'open-map', data: { category_id: 5 } } } });
-    await launchWithLink(page, standIn, '77', SIGNED_IN);
-    expect(await settledOn(page, '/home')).toEqual(['/home']);
+    const requests = await launchWithLink(page, standIn, '77', SIGNED_IN);
+    expect(await settledOn(page, requests, '/home')).toEqual(['/home']);
     expect(await standIn.requestsTo('/shared-links/77')).toHaveLength(1);
     expect(consoleErrors.filter((e) => /open-map/.test(e))).toEqual([]);
   });

@@ -122,3 +122,45 @@ export async function quietHome(standIn: StandIn, times = 1): Promise<void> {
     { path: '/v2/customer/re_rating_bookings', body: { status: 1, data: [] }, times },
   ]);
 }
+
+/**
+ * Waits until every animation and transition on the page that ends has ended, so a screenshot or a measured
+ * box shows where things come to rest (animations that run for ever, such as the loading dots, are left out).
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every(
+    (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+  ));
+}
+
+/** What the page asked of the network, as the browser sent it. */
+export interface FollowedRequests {
+  /** The requests the page sent, in order ("GET /v2/languages"), the page's own files and pictures included. */
+  readonly sent: string[];
+  /**
+   * Waits until the page has settled: none of its requests is still under way, and two frames were drawn
+   * since the last one ended with no new one sent (by then the work a reply or a render sets off has run,
+   * and a request it makes has been sent).
+   */
+  settled(): Promise<void>;
+}
+
+/** Follows the page's requests from now on; call it before the page is opened to see every one. */
+export function followRequests(page: Page): FollowedRequests {
+  const sent: string[] = [];
+  let underWay = 0;
+  page.on('request', (r) => { sent.push(`${r.method()} ${new URL(r.url()).pathname}`); underWay += 1; });
+  page.on('requestfinished', () => { underWay -= 1; });
+  page.on('requestfailed', () => { underWay -= 1; });
+  return {
+    sent,
+    settled: async () => {
+      for (;;) {
+        await expect.poll(() => underWay).toBe(0);
+        const seen = sent.length;
+        await page.evaluate(() => new Promise<void>((r) => { requestAnimationFrame(() => requestAnimationFrame(() => r())); }));
+        if (underWay === 0 && sent.length === seen) return;
+      }
+    },
+  };
+}

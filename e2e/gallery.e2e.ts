@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, waitForSplashRouting, type StandIn } from './fixtures';
+import { test, expect, animationsDone, openApp, waitForSplashRouting, type StandIn } from './fixtures';
 
 const GALLERY = '/__gallery';
 
@@ -44,7 +44,7 @@ test('the gallery pages and every modal render at 390x844 in the app font, with 
     await open(page, button);
     const modal = page.getByRole('dialog');
     await expect(modal).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, name);
     await page.keyboard.press('Escape');
     await expect(modal).toBeHidden();
@@ -52,12 +52,14 @@ test('the gallery pages and every modal render at 390x844 in the app font, with 
 
   await open(page, 'Toast success');
   await expect(page.getByRole('status').filter({ hasText: 'Your profile has been updated' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, 'toast');
 
   await open(page, 'Loading 2 s');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await page.waitForTimeout(400);
+  // The overlay draws one frame see-through before it fades in.
+  await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-state', 'open');
+  await animationsDone(page);
   await shot(page, 'loading');
   expect(consoleErrors).toEqual([]);
 });
@@ -131,7 +133,7 @@ test('a default sheet ignores taps outside and drags; a dismissible one closes b
   await open(page, 'Sheet trash');
   const sheet = page.getByRole('dialog', { name: 'Remove this address?' });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.mouse.click(195, 60);
   const box = (await sheet.boundingBox())!;
   await drag({ x: 195, y: box.y + 30 });
@@ -144,7 +146,7 @@ test('a default sheet ignores taps outside and drags; a dismissible one closes b
   await open(page, 'Sheet dismissible');
   const loose = page.getByRole('dialog', { name: 'Tap outside or drag down' });
   await expect(loose).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   const looseBox = (await loose.boundingBox())!;
   await drag({ x: 195, y: looseBox.y + 30 });
   await expect(loose).toBeHidden();

@@ -6,6 +6,8 @@ const DEVICE = { latitude: 10.7801, longitude: 106.6992 };
 const FIRST_ADDRESS = '86 Lê Thánh Tôn, Bến Nghé, Quận 1, Hồ Chí Minh';
 const SECOND_ADDRESS = '135 Nam Kỳ Khởi Nghĩa, Bến Thành, Quận 1, Hồ Chí Minh';
 const SHOTS = process.env.MAP_SHOTS_DIR ?? 'test-results/map';
+/** After a tap is taken, the map for picking ignores taps for this long. */
+const TAP_PAUSE_MS = 3_000;
 
 test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
 
@@ -73,6 +75,8 @@ test('the map with addresses marks them, shows the card over the first and moves
 
 test('the map for picking reports the device position, a tap, no tap within 3 s, and a drag', async ({ page, standIn, consoleErrors }) => {
   const outside: string[] = [];
+  // The pause after a tap runs on the page's clock, which the test holds still and moves on by hand.
+  await page.clock.install();
   await openMapPage(page, standIn, outside);
   await page.getByRole('tab', { name: 'Picking' }).click();
   const status = page.getByRole('status', { name: 'Reported position' });
@@ -81,21 +85,31 @@ test('the map for picking reports the device position, a tap, no tap within 3 s,
   await expect(pin).toBeVisible();
 
   const map = await box(page.locator('[data-map-kind="offline"]'));
+  const expectPinAt = async (at: { x: number; y: number }) => {
+    await expect.poll(async () => {
+      const b = await box(pin);
+      return Math.max(Math.abs(b.x + b.width / 2 - at.x), Math.abs(b.y + b.height - at.y));
+    }).toBeLessThanOrEqual(1);
+  };
+  // Held still, the second tap below falls inside the pause however slow the machine is.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   const tapAt = { x: map.x + map.width * 0.3, y: map.y + map.height * 0.35 };
   await page.mouse.click(tapAt.x, tapAt.y);
   await expect(status).toContainText('Reported 2:');
-  const moved = await box(pin);
-  expect(Math.abs(moved.x + moved.width / 2 - tapAt.x)).toBeLessThanOrEqual(1);
-  expect(Math.abs(moved.y + moved.height - tapAt.y)).toBeLessThanOrEqual(1);
+  await expectPinAt(tapAt);
   await page.screenshot({ path: `${SHOTS}/map-picking.png` });
 
-  // A second tap inside the pause is ignored; one after it is taken.
+  // A second tap inside the pause is ignored (a tap is reported while its pointer events run, which the click
+  // waits for); one after the pause is taken, and the pin goes there, not to the ignored tap.
   await page.mouse.click(map.x + map.width * 0.7, map.y + map.height * 0.6);
-  await page.waitForTimeout(500);
   await expect(status).toContainText('Reported 2:');
-  await page.waitForTimeout(2700);
-  await page.mouse.click(map.x + map.width * 0.7, map.y + map.height * 0.6);
+  await expectPinAt(tapAt);
+  await page.clock.runFor(TAP_PAUSE_MS);
+  await page.clock.resume();
+  const afterPause = { x: map.x + map.width * 0.6, y: map.y + map.height * 0.7 };
+  await page.mouse.click(afterPause.x, afterPause.y);
   await expect(status).toContainText('Reported 3:');
+  await expectPinAt(afterPause);
 
   // A drag reports only where it ends.
   const from = await box(pin);
@@ -104,8 +118,9 @@ test('the map for picking reports the device position, a tap, no tap within 3 s,
   await page.mouse.move(from.x + from.width / 2 - 80, from.y + from.height / 2 - 40, { steps: 8 });
   await page.mouse.up();
   await expect(status).toContainText('Reported 4:');
-  await page.waitForTimeout(300);
-  await expect(status).toContainText('Reported 4:');
+  const dropped = await box(pin);
+  expect(Math.abs(dropped.x - (from.x - 80))).toBeLessThanOrEqual(1);
+  expect(Math.abs(dropped.y - (from.y - 40))).toBeLessThanOrEqual(1);
 
   expect(outside).toEqual([]);
   expect(consoleErrors).toEqual([]);

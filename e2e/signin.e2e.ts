@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
-  test, expect, openApp, pageRouteNames as routeNames, quietHome, type StandIn,
+  test, expect, followRequests, openApp, pageRouteNames as routeNames, quietHome, type StandIn,
 } from './fixtures';
 
 // The device shares its position in Ho Chi Minh City: the position report names country 1.
@@ -32,6 +32,7 @@ async function enterCode(page: Page, standIn: StandIn, account: string, button: 
 
 test.describe('welcome page', () => {
   test('looks right at 390x844 and switches every text at once, with no request', async ({ page, standIn, consoleErrors }) => {
+    const requests = followRequests(page);
     await openWelcome(page, standIn);
     await expect(page.getByRole('img', { name: 'Quindo' })).toBeVisible();
     await expect(page.getByText(en['tx.splash.screen'])).toBeVisible();
@@ -50,7 +51,7 @@ test.describe('welcome page', () => {
     await expect(page.getByRole('button', { name: vi['tx.select.language.skip'] })).toBeVisible();
     await expect(page.getByText(vi['tx.splash.screen'])).toBeVisible();
     await expect(page.getByRole('button', { name: `${vi['tx.setting.language']}: VI` })).toBeVisible();
-    await page.waitForTimeout(500);
+    await requests.settled();
     expect((await standIn.requests()).slice(before)).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
@@ -176,9 +177,10 @@ test.describe('Google (in-memory cloud authentication)', () => {
 
   test('a cancelled chooser leaves the welcome page as it was', async ({ page, standIn }) => {
     await page.addInitScript(() => { window.__QUINDO_DEMO_GOOGLE__ = { kind: 'cancelled' }; });
+    const requests = followRequests(page);
     await openWelcome(page, standIn);
     await page.getByRole('button', { name: en['continueWithGoogle'] }).click();
-    await page.waitForTimeout(500);
+    await requests.settled();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await standIn.requestsTo('/v2/customer/auth/firebase-auth')).toEqual([]);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, quietHome, type StandIn } from './fixtures';
+import { test, expect, followRequests, openApp, quietHome, type StandIn } from './fixtures';
 
 const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
 const LAN = seedUsers.find((u) => u.id === 12)!;
@@ -83,6 +83,7 @@ test.describe('with the location allowed', () => {
       method: 'GET', path: '/app_version', times: 2,
       body: { status: 1, data: { customer: { android: { min: '1.5.0', latest: '1.6.0+70', link: 'vn.quindo.customer' } } } },
     });
+    const requests = followRequests(page);
     await launch(page, standIn);
     const dialog = page.getByRole('dialog', { name: 'Update Available' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
@@ -93,14 +94,15 @@ test.describe('with the location allowed', () => {
     await expect(dialog).toBeHidden();
     // A browser has no handler for the store's "market:" scheme: it opens the store's web page for the same id.
     expect(await opened(page)).toEqual(['https://play.google.com/store/apps/details?id=vn.quindo.customer']);
-    await page.waitForTimeout(500);
+    await requests.settled();
     expect(await paths(standIn)).toEqual(['GET /app_version']);
     expect(await routeNames(page)).toEqual(['/']);
     // Back from the store without updating: asked again, still once.
     await returnToApp(page);
     await expect(dialog).toBeVisible();
+    await requests.settled();
     await returnToApp(page);
-    await page.waitForTimeout(1_500);
+    await requests.settled();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     expect(await paths(standIn)).toEqual(['GET /app_version', 'GET /app_version']);
   });
