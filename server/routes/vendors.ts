@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { customerIdOf, fail, languageOf, ok, requireCustomer, type RouteModule, type ServerContext } from '../context';
 import { onVendorMessage, vendorAnswers, vendorMessagesAfter } from '../vendors/chat';
-import { controlVendors, customerLooks, ordersSent, playOf, serverNow, stepAll, vendorSettings, type VendorControl } from '../vendors/simulation';
+import { controlVendors, customerCancelled, customerLooks, ordersSent, playOf, serverNow, stepAll, vendorSettings, type VendorControl } from '../vendors/simulation';
 
 /** The longest a feed request is held open waiting for a vendor's message. */
 export const FEED_HOLD_MS = 20_000;
@@ -10,8 +10,8 @@ const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d+$/
 
 /**
  * The vendor simulation's hooks on the marketplace paths (registered before the booking and chat routes):
- * an order sent starts its play, the customer's poll of orders in progress moves the plays on, a chat
- * message of the customer gets the vendor's answer; and the feed from which the demo's in-memory chat store takes the vendors' messages.
+ * an order sent starts its play, the customer's poll of orders in progress moves the plays on, a cancelled
+ * order gives its points back, a chat message of the customer gets the vendor's answer; and the feed from which the demo's in-memory chat store takes the vendors' messages.
  */
 export const vendorRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
   api.use('/v2/customer/in_bookings', async (c, next) => {
@@ -23,6 +23,12 @@ export const vendorRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
   api.use('/v2/customer/booking', async (c, next) => {
     await next();
     if (c.req.method === 'POST') ordersSent(ctx);
+  });
+
+  api.use('/customer/cancel_booking', async (c, next) => {
+    await next();
+    const customerId = customerIdOf(ctx, c);
+    if (c.req.method === 'POST' && customerId !== undefined) customerCancelled(ctx, customerId);
   });
 
   api.use('/chat_push', async (c, next) => {

@@ -125,13 +125,21 @@ describe('a play at pace 0: one step at each poll of the customer', () => {
     expect(await stages(w, id, 1)).toEqual(['confirmAccepted 4/1 [302,303,304] 302 pin 8001']);
   });
 
-  it('ends when the customer cancels, and leaves the cancelled order as it is', async () => {
+  it('ends when the customer cancels, leaves the cancelled order as it is, and gives its points back once', async () => {
     const w = world();
-    const id = await w.send();
+    const balance = paymentAccountOf(w.ctx, 12).wallet.promotional_balance;
+    const id = await w.send(5_000);
+    const other = await w.send(3_000);
     await stages(w, id, 2);
     expect(await w.form('customer/cancel_booking', { booking_id: String(id), cancel_id: '2' })).toMatchObject({ status: 1 });
+    expect(paymentAccountOf(w.ctx, 12).wallet.promotional_balance).toBe(balance - 3_000);
+    // A refused cancellation (the order is cancelled already) gives nothing more.
+    expect(await w.form('customer/cancel_booking', { booking_id: String(id), cancel_id: '2' })).toMatchObject({ status: 0 });
+    expect(paymentAccountOf(w.ctx, 12).wallet.promotional_balance).toBe(balance - 3_000);
     await w.poll();
     expect(playOf(w.ctx, id)).toBeUndefined();
+    // The other order plays on: both its vendors have accepted it.
+    expect(playOf(w.ctx, other)?.next).toBe('pick');
     expect(await w.detail(id)).toMatchObject({ status: STATUS_BY_NAME.cancel, is_customer_cancel_booking: true, vendor_accepted: [{ id: 302 }] });
   });
 

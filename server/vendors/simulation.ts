@@ -162,7 +162,7 @@ export const workTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).
 export const deadlineText = (ms: number) => new Date(ms).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 
 /** Points an order took come back to the wallet when it ends without the work being done. */
-function givePointsBack(ctx: ServerContext, order: StoredOrder): void {
+export function givePointsBack(ctx: ServerContext, order: StoredOrder): void {
   const points = Number(order.json.customer_points ?? 0);
   if (points > 0) paymentAccountOf(ctx, order.customerId).wallet.promotional_balance += points;
   order.json.customer_points = 0;
@@ -347,6 +347,16 @@ function play(ctx: ServerContext, now: number, language: Language, force: boolea
     if (advance({ ctx, order, play: playing, now, language }, force)) moved.push(playing.orderId);
   }
   return moved;
+}
+
+/** The customer has cancelled orders of the demo: the points they took come back, as when a vendor cancels. */
+export function customerCancelled(ctx: ServerContext, customerId: number): void {
+  if (!vendorSettings(ctx).on) return;
+  for (const order of createdOrders(ctx)) {
+    if (order.customerId === customerId && order.json.is_customer_cancel_booking === true && memory(ctx).plays.has(order.json.id as number)) {
+      givePointsBack(ctx, order);
+    }
+  }
 }
 
 /** The play of an order, for the control API and tests: its outcome and the name of its next step. */
