@@ -22,6 +22,13 @@ export async function sendOrder(standIn: StandIn, serviceId = 2101): Promise<num
 
 export const pollCount = async (standIn: StandIn) => (await standIn.requestsTo(IN_BOOKINGS, 'GET')).length;
 
+/** Lets the poller ask for the orders in progress once more (10 s on), and waits until it has. */
+export async function nextPoll(page: Page, standIn: StandIn): Promise<void> {
+  const before = await pollCount(standIn);
+  await page.clock.fastForward(10_000);
+  await expect.poll(() => pollCount(standIn)).toBeGreaterThan(before);
+}
+
 /** Opens the app signed in as Lan with the page's clock installed (time flows until a test moves it). */
 export async function openWithClock(page: Page, standIn: StandIn): Promise<void> {
   await page.clock.install();
