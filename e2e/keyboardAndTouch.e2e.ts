@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import {
-  test, expect, openApp, pageRouteNames as routeNames, quietHome, waitForSplashRouting, type StandIn,
+  test, expect, animationsDone, openApp, pageRouteNames as routeNames, quietHome, waitForSplashRouting, type StandIn,
 } from './fixtures';
 
 // The device shares its position in Ho Chi Minh City, so the splash goes straight on to its routing.
@@ -65,7 +65,7 @@ test('the sign-up\'s last step stays when the browser\'s back is pressed', async
   await expect(page.getByLabel(en['tx.sign.up.your.name'])).toHaveValue('Phạm An');
 });
 
-test('the bell, the avatar, back and the pictures mark take a tap 20 px from their drawing\'s centre', async ({ page, standIn }) => {
+test('the bell, the avatar, back, the cart and the pictures mark take a tap 20 px from their drawing\'s centre', async ({ page, standIn }) => {
   await quietHome(standIn);
   await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
   await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) });
@@ -77,6 +77,16 @@ test('the bell, the avatar, back and the pictures mark take a tap 20 px from the
   await page.getByRole('listitem').filter({ hasText: 'Dọn dẹp nhà' }).getByRole('button').click();
   await page.getByTestId('service-card').first().click();
   await expect(page.getByRole('button', { name: en.morePictures }).first()).toBeVisible();
-  expect(await hitsAround(page.getByRole('button', { name: en.back }).first())).toEqual([true, true, true, true]);
-  expect(await hitsAround(page.getByRole('button', { name: en.morePictures }).first())).toEqual([true, true, true, true]);
+  for (const name of [en.back, en.cart, en.morePictures]) {
+    expect(await hitsAround(page.getByRole('button', { name, exact: true }).first()), name).toEqual([true, true, true, true]);
+  }
+});
+
+test('the banner\'s close button takes a tap 20 px from its drawing\'s centre', async ({ page, standIn }) => {
+  await standIn.script({ path: '/v2/customer/re_rating_bookings', body: { status: 1, data: [] } });
+  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) });
+  const close = page.getByRole('dialog', { name: en['banner.label'] }).getByRole('button', { name: en['banner.close'] });
+  await expect(close).toBeVisible();
+  await animationsDone(page);
+  expect(await hitsAround(close)).toEqual([true, true, true, true]);
 });

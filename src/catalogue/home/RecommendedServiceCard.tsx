@@ -25,7 +25,14 @@ export interface RecommendedServiceCardProps {
   readonly height?: number;
 }
 
-/** One recommended category: picture with its slogan ribbon and labels, name, price range and vendors. */
+const RIBBON_SIZE = 68;
+
+/**
+ * One recommended category: picture with its slogan ribbon and labels, name, price range and vendors. The whole
+ * card is one tap target, yet the button is the name alone (its tap area is stretched over the card): a card
+ * button named by its name while showing more text would not be named by what it shows, and one named by all of
+ * it would make every card a long read.
+ */
 export function RecommendedServiceCard({ category, width, onTap, compact = false, height = width }: RecommendedServiceCardProps) {
   const t = useTranslate();
   const context = useViewContext();
@@ -35,7 +42,9 @@ export function RecommendedServiceCard({ category, width, onTap, compact = false
   const side = compact ? height : width;
   const texts = (
     <>
-      <span className={styles.recommendedName}>{name}</span>
+      <button type="button" className={styles.recommendedTap} onClick={onTap}>
+        <span className={styles.recommendedName}>{name}</span>
+      </button>
       <span className={styles.priceRow}>
         <SvgIcon name="PriceTag.svg" size={16} />
         <FitOneLine
@@ -54,20 +63,16 @@ export function RecommendedServiceCard({ category, width, onTap, compact = false
     </>
   );
   return (
-    <button
-      type="button"
+    <div
       className={compact ? `${styles.recommended} ${styles.recommendedCompact}` : styles.recommended}
       style={compact ? { width, height } : { width }}
-      onClick={onTap}
-      aria-label={name}
     >
       <span className={styles.recommendedPicture} style={{ width: side, height: side }}>
         {picture && <AppNetworkImage url={picture.url ?? ''} width={side} height={side} alt="" />}
         {slogan !== '' && (
           <span className={styles.ribbon}>
-            <span className={styles.ribbonBand}>
-              <span className={styles.ribbonText}>{slogan}</span>
-            </span>
+            <SvgIcon name="Vector.svg" size={RIBBON_SIZE} />
+            <span className={styles.ribbonText}>{slogan}</span>
           </span>
         )}
         <span className={styles.labels}>
@@ -76,6 +81,6 @@ export function RecommendedServiceCard({ category, width, onTap, compact = false
         </span>
       </span>
       {compact ? <span className={styles.compactTexts}>{texts}</span> : texts}
-    </button>
+    </div>
   );
 }

@@ -39,27 +39,39 @@ export function ServiceGridView({
   );
   return (
     <article ref={ref} className={styles.card} style={{ height: '100%' }} data-testid="service-grid-view" data-service-id={service.id}>
-      <ServiceImageArea name={name} isSelected={isSelected} onSelectChanged={onSelectChanged} className={styles.gridImage}>
-        {images.length > 0 ? (
-          <span className={pagerStyles.page} style={{ display: 'block' }}>
-            <AppNetworkImage url={images[0]} width={width} height={width} alt={name} />
-          </span>
-        ) : null}
-        {(hasRank || service.promoteLabel) ? (
-          <span className={styles.ribbons}>
-            {hasRank ? <RibbonBadge kind="rank" text={`#${service.saleRank}`} /> : null}
-            {service.promoteLabel ? <RibbonBadge kind="promotion" text={service.promoteLabel} /> : null}
-          </span>
-        ) : null}
-        <PriceBubble service={service} />
-        {images.length > 1 ? (
-          <span className={parts.moreButton} onClick={(e) => e.stopPropagation()}>
-            <MoreOptionsButton onTap={() => onImagesTap(service)} />
-          </span>
-        ) : null}
-        {isSelected ? <span className={parts.selectedVeil} /> : null}
-        {isSelected ? <SelectionMark className={styles.gridMark} /> : null}
-      </ServiceImageArea>
+      <ServiceImageArea
+        name={name}
+        isSelected={isSelected}
+        onSelectChanged={onSelectChanged}
+        className={styles.gridImage}
+        overlay={(
+          <>
+            {(hasRank || service.promoteLabel) ? (
+              <span className={styles.ribbons}>
+                {hasRank ? <RibbonBadge kind="rank" text={`#${service.saleRank}`} /> : null}
+                {service.promoteLabel ? <RibbonBadge kind="promotion" text={service.promoteLabel} /> : null}
+              </span>
+            ) : null}
+            <PriceBubble service={service} />
+            {images.length > 1 ? (
+              <span className={parts.moreButton}>
+                <MoreOptionsButton onTap={() => onImagesTap(service)} />
+              </span>
+            ) : null}
+            {isSelected ? <span className={parts.selectedVeil} /> : null}
+            {isSelected ? <SelectionMark className={styles.gridMark} /> : null}
+          </>
+        )}
+        pictures={(toggle) => (
+          <div {...toggle}>
+            {images.length > 0 ? (
+              <span className={pagerStyles.page} style={{ display: 'block' }}>
+                <AppNetworkImage url={images[0]} width={width} height={width} alt={name} />
+              </span>
+            ) : null}
+          </div>
+        )}
+      />
       {hasHours
         ? <button type="button" className={styles.gridText} onClick={onTimeTap}>{text}</button>
         : <div className={styles.gridText}>{text}</div>}

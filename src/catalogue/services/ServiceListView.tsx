@@ -46,13 +46,23 @@ export function ServiceListView({ service, isSelected, onSelectChanged, onTimeTa
   );
   return (
     <article ref={ref} className={styles.card} data-testid="service-list-view" data-service-id={service.id}>
-      <ServiceImageArea name={name} isSelected={isSelected} onSelectChanged={onSelectChanged} className={styles.listImage}>
-        <ImagePager images={images} width={width} height={LIST_IMAGE_HEIGHT} swipeable={images.length >= 2} onPageChanged={setShown} alt={name} />
-        {isSelected ? <span className={parts.selectedVeil} /> : null}
-        <PriceBubble service={service} />
-        <span className={pagerStyles.dots}><PageDotsIndicator current={shown} count={images.length} dotSize={8} /></span>
-        {isSelected ? <SelectionMark className={styles.listMark} /> : null}
-      </ServiceImageArea>
+      <ServiceImageArea
+        name={name}
+        isSelected={isSelected}
+        onSelectChanged={onSelectChanged}
+        className={styles.listImage}
+        overlay={(
+          <>
+            {isSelected ? <span className={parts.selectedVeil} /> : null}
+            <PriceBubble service={service} />
+            <span className={pagerStyles.dots}><PageDotsIndicator current={shown} count={images.length} dotSize={8} /></span>
+            {isSelected ? <SelectionMark className={styles.listMark} /> : null}
+          </>
+        )}
+        pictures={(toggle) => (
+          <ImagePager {...toggle} images={images} width={width} height={LIST_IMAGE_HEIGHT} swipeable={images.length >= 2} onPageChanged={setShown} alt={name} />
+        )}
+      />
       {hasHours
         ? <button type="button" className={styles.listText} onClick={onTimeTap}>{text}</button>
         : <div className={styles.listText}>{text}</div>}

@@ -49,6 +49,14 @@ describe.each<Kind>(['list', 'grid'])('the %s view of a service', (kind) => {
     expect(h.onSelectChanged).toHaveBeenCalledWith(false);
   });
 
+  it('names the toggle by the service alone: the price, the ribbons and the pictures button lie outside it', () => {
+    renderView(kind, service({ images: ['/a.svg', '/b.svg'], saleRank: 1, promoteLabel: 'Hot' }));
+    const toggle = screen.getByRole('button', { name: base.name });
+    expect(toggle.textContent).toBe('');
+    expect(toggle.querySelector('button, [tabindex]')).toBeNull();
+    expect(screen.getByTestId('price-bubble')).toBeVisible();
+  });
+
   it('marks a selected service and not an unselected one', () => {
     renderView(kind, service(), { isSelected: true });
     expect(screen.getByTestId('selection-mark')).toBeInTheDocument();

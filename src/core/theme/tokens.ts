@@ -26,9 +26,13 @@ export const colors = {
   avatarRingFill: '#F4F8FE',
   inputOutline: '#7DA8F7',
   accent: '#206CF6',
+  /** The accent as small link text on the light grey page (the accent itself reads only 4.2:1 there). */
+  accentText: '#1A5FD9',
   danger: '#DE1135',
   error: '#F44336',
   success: '#3E9C6A',
+  /** Small green text on white (`success` reads only 3.4:1 there). */
+  successText: '#2E7D52',
   rating: '#CD9533',
   imageLoading: '#15B1C7',
   imageFailed: '#9E9E9E',
