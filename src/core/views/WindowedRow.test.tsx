@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { rowContentWidth, visibleRange } from './windowedRange';
 import { WindowedRow } from './WindowedRow';
 
@@ -45,13 +45,19 @@ describe('WindowedRow', () => {
     expect(drawn[0]).toBe('Card 0');
   });
 
-  it('draws the cards of the new place after a scroll, in their order', async () => {
-    const { container } = mount(1000);
-    const row = container.firstElementChild as HTMLElement;
-    vi.spyOn(row, 'clientWidth', 'get').mockReturnValue(300);
-    row.scrollLeft = 110 * 500;
-    fireEvent.scroll(row);
-    await screen.findByRole('button', { name: 'Card 500' });
+  it('draws the cards of the new place after a scroll, in their order', () => {
+    // The row reads its scroll once a frame: the test steps that frame instead of waiting for a real one.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { container } = mount(1000);
+      const row = container.firstElementChild as HTMLElement;
+      vi.spyOn(row, 'clientWidth', 'get').mockReturnValue(300);
+      row.scrollLeft = 110 * 500;
+      fireEvent.scroll(row);
+      act(() => { vi.advanceTimersToNextFrame(); });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
       Array.from({ length: 8 }, (_, i) => `Card ${497 + i}`),
     );
