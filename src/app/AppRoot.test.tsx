@@ -14,6 +14,9 @@ import {
 
 // The home page itself is not under test here: only its route name, which the navigator observer watches.
 vi.mock('../catalogue/home/HomePage', () => ({ default: () => <h1>Home</h1> }));
+// Nor is the splash page, the first entry: its chain needs services these tests do not give, and it would
+// fail in place of the first entry whenever its module arrived before a test ended.
+vi.mock('./splash/SplashPage', () => ({ default: () => <p>Splash</p> }));
 
 class CartController implements AppController {
   static made = 0;
