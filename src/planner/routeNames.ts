@@ -6,3 +6,4 @@ export const PLACE_PHOTO_VIEW_ROUTE = '/place_photo_viewfull';
 export const TG_MAP_ROUTE = '/TGMap';
 export const TG_VEHICLE_ROUTE = '/TGVehicle';
 export const EXPORT_PLANS_ROUTE = '/ExportPlansPage';
+export const TG_TOTAL_MAP_ROUTE = '/TgTotalMapPage';

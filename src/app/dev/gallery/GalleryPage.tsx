@@ -9,6 +9,7 @@ import {
   AppBarWithBack, AppButton, AppNetworkImage, AppScaffold, AppTextField, AvatarBadge, CheckboxRow, IconTapTarget,
   ListTabBar, OutlinedTextButton, PageDotsIndicator, PrimaryButton, RoundIconButton, SelectableChip, SvgIcon,
 } from '../../../core/views';
+import { PlannerGallery } from '../../../planner/dev/PlannerGallery';
 import styles from './GalleryPage.module.css';
 
 /** A portrait drawn in place, so the gallery needs no network. */
@@ -159,6 +160,10 @@ export default function GalleryPage() {
               ))}
             </div>
             <p className={styles.result} role="status" aria-live="polite">{`Last result: ${result}`}</p>
+          </Section>
+
+          <Section title="Planner" caption="The plan dialogs by rating, the plan marks and the plan stepper.">
+            <PlannerGallery />
           </Section>
 
           <Section title="Buttons">
