@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, createContext, readBody, readRawBody, type ServerContext, type ScriptedReply } from './context';
 import { registerBookingControl } from './routes/booking';
@@ -9,7 +9,7 @@ import { routeModules } from './routes/index';
 import { registerVendorControl } from './routes/vendors';
 import { configureVendorSimulation, type VendorSettings } from './vendors/simulation';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',

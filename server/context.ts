@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
-import { join, basename } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -45,8 +45,9 @@ export const API_PREFIX = '/api';
  */
 export const REQUEST_LOG_LIMIT = 2000;
 
-// Relative to the repository root, so that the same path holds from server/ and from the built server.
-const seedDir = fileURLToPath(new URL('../server/seed', import.meta.url));
+// Relative to the repository root, so that the same path holds from server/ and from the built server; from
+// the module's path text, as a page test's document has a URL class of its own that makes no file path.
+const seedDir = join(dirname(fileURLToPath(import.meta.url)), '../server/seed');
 
 /** Reads every seed file once; state is a fresh deep copy per reset. */
 export function loadSeed(): Record<string, any> {

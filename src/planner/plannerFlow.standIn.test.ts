@@ -132,7 +132,7 @@ describe('the planner against the stand-in server', () => {
     const shared = (await plans.createTgExportPlanShareLink(row.id))!.data!;
     expect(shared.sharedLink).toBe(`https://quindo.onelink.me/Qd1/plan-${row.id}`);
 
-    expect(await plans.deleteTgExportPlan(row.id)).toBe(true);
+    expect(await plans.deleteTgExportPlan(row.id)).toEqual({ deleted: true });
     expect((await plans.getTgExportPlans())!.plans!.map((p) => p.id)).toEqual([302, 301]);
   });
 
@@ -141,7 +141,7 @@ describe('the planner against the stand-in server', () => {
     const lan = (await plans.getTgExportPlanDetail(301))!.data!;
     expect(lan.name).toBe('Kế hoạch Đà Nẵng');
     expect(lan.sharedLink).toBe('https://quindo.onelink.me/Qd1/ke-hoach-da-nang');
-    expect(await plans.deleteTgExportPlan(301)).toBe(false);
-    expect(await plans.deleteTgExportPlan(303)).toBe(true);
+    expect(await plans.deleteTgExportPlan(301)).toEqual({ deleted: false, message: 'Only the owner can delete this plan.' });
+    expect(await plans.deleteTgExportPlan(303)).toEqual({ deleted: true });
   });
 });

@@ -1,6 +1,9 @@
 import { defineRoutes, required, stringListOr } from '../core/navigation/routeArgs';
 import { Category } from '../models/category';
-import { EXPORT_PLANS_ROUTE, PLACE_GALLERY_ROUTE, PLACE_PHOTO_VIEW_ROUTE, TG_FEED_ROUTE, TG_OVERVIEW_ROUTE, TG_TOTAL_MAP_ROUTE, TG_VEHICLE_ROUTE } from './routeNames';
+import { planMapArgs } from './planMap/planMapArgs';
+import {
+  EXPORT_PLANS_ROUTE, PLACE_GALLERY_ROUTE, PLACE_PHOTO_VIEW_ROUTE, TG_FEED_ROUTE, TG_MAP_ROUTE, TG_OVERVIEW_ROUTE, TG_TOTAL_MAP_ROUTE, TG_VEHICLE_ROUTE,
+} from './routeNames';
 
 interface OverviewArgs { readonly category: Category; readonly forwardServiceId?: number }
 
@@ -45,5 +48,6 @@ export const tgRoutes = defineRoutes([
   // Registered for the plan flow; no page opens them yet.
   { name: '/TgAddManual', page: () => import('./selection/TgAddManualPage'), args: () => undefined },
   { name: '/TgAddedPreview', page: () => import('./selection/TgAddedPreviewPage'), args: () => undefined },
+  { name: TG_MAP_ROUTE, page: () => import('./planMap/TgMapPage'), args: planMapArgs },
   { name: TG_TOTAL_MAP_ROUTE, page: () => import('./totalMap/TgTotalMapPage'), args: required(Category.is, 'a travel Category') },
 ]);

@@ -59,13 +59,14 @@ describe('the plan store', () => {
   });
 
   it.each([
-    ['status 1', { status: 200, body: { status: 1, message: 'The plan was deleted.' } }, true],
-    ['no status', { status: 200, body: { message: 'Deleted' } }, true],
-    ['an empty body', { status: 200, body: '' }, true],
-    ['status 0', { status: 200, body: { status: 0, message: 'Only the owner can delete this plan.' } }, false],
-  ])('answers a delete with %s: %s', async (_name, reply, deleted) => {
+    ['status 1', { status: 200, body: { status: 1, message: 'The plan was deleted.' } }, { deleted: true }],
+    ['no status', { status: 200, body: { message: 'Deleted' } }, { deleted: true }],
+    ['an empty body', { status: 200, body: '' }, { deleted: true }],
+    ['status 0', { status: 200, body: { status: 0, message: 'Only the owner can delete this plan.' } }, { deleted: false, message: 'Only the owner can delete this plan.' }],
+    ['status 0 without a message', { status: 200, body: { status: 0 } }, { deleted: false }],
+  ])('answers a delete with %s', async (_name, reply, outcome) => {
     transport.reply(`${TOURGUIDE_PLANS_PATH}/303`, reply);
-    await expect(repository().deleteTgExportPlan(303)).resolves.toBe(deleted);
+    await expect(repository().deleteTgExportPlan(303)).resolves.toEqual(outcome);
     expect(transport.sent[0].method).toBe('DELETE');
   });
 
@@ -73,7 +74,7 @@ describe('the plan store', () => {
     transport.reply(`${TOURGUIDE_PLANS_PATH}/303`, { fail: 'network' });
     const pending = repository().deleteTgExportPlan(303);
     await closeErrorDialog('Network Error');
-    await expect(pending).resolves.toBe(false);
+    await expect(pending).resolves.toEqual({ deleted: false });
   });
 
   it('asks for a share link with a PATCH and logs a failure before the dialog', async () => {
@@ -92,7 +93,7 @@ describe('the plan store', () => {
   it.each([Number.NaN, 3.5, -1, Number.POSITIVE_INFINITY])('sends nothing for the plan id %s', async (id) => {
     const plans = repository();
     await expect(plans.getTgExportPlanDetail(id)).resolves.toBeNull();
-    await expect(plans.deleteTgExportPlan(id)).resolves.toBe(false);
+    await expect(plans.deleteTgExportPlan(id)).resolves.toEqual({ deleted: false });
     await expect(plans.createTgExportPlanShareLink(id)).resolves.toBeNull();
     expect(transport.sent).toEqual([]);
   });

@@ -7,6 +7,12 @@ import {
 
 export const TOURGUIDE_PLANS_PATH = '/v2/customer/tourguide-plans';
 
+/** What became of a delete; a refusal may say why. */
+export interface PlanDeleteOutcome {
+  readonly deleted: boolean;
+  readonly message?: string;
+}
+
 /** A plan id goes into a path only as a whole number; anything else never reaches the server. */
 function planPath(planId: number, rest = ''): string | null {
   if (!Number.isSafeInteger(planId) || planId < 0) {
@@ -47,22 +53,25 @@ export class TgPlanRepository {
   }
 
   /**
-   * True when the server took the delete: a reply whose "status" is 1, or one without a status (an empty
-   * body among them). A refusal ("status" 0) is false, and so is a transport failure.
+   * Deleted when the server took the delete: a reply whose "status" is 1, or one without a status (an empty
+   * body among them). A refusal ("status" 0) is not, and carries the reply's message when it has one; a
+   * transport failure is not either (its dialog has been shown).
    */
-  async deleteTgExportPlan(planId: number): Promise<boolean> {
+  async deleteTgExportPlan(planId: number): Promise<PlanDeleteOutcome> {
     const path = planPath(planId);
-    if (path === null) return false;
+    if (path === null) return { deleted: false };
     try {
       return await call(this.client, {
         method: 'DELETE',
         path,
-        read: (json) => json.status === undefined || json.status === null || json.status === 1,
+        read: (json): PlanDeleteOutcome => (json.status === undefined || json.status === null || json.status === 1
+          ? { deleted: true }
+          : { deleted: false, message: typeof json.message === 'string' && json.message !== '' ? json.message : undefined }),
         variant: 'ownMessage', unreadable: 'throw',
-        empty: false,
+        empty: { deleted: false },
       });
     } catch (error) {
-      if (error instanceof ReplyFormatError) return true;
+      if (error instanceof ReplyFormatError) return { deleted: true };
       throw error;
     }
   }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '../../core/kit/useController';
-import { MAP_STYLE_ASSET } from '../../core/map/mapEnvironment';
 import { appNavigatorKey, type RoutePageProps } from '../../core/navigation';
 import { useServices } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
@@ -8,7 +7,7 @@ import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack, AppNetworkImage, AppScaffold, BasePage, CircularProgress, IconTapTarget, SvgIcon } from '../../core/views';
 import type { Category } from '../../models/category';
 import { logDebug } from '../../platform/log';
-import { DEFAULT_MAP_OPTIONS, type PlatformMap } from '../../platform/map/types';
+import { usePlannerMap } from '../views/usePlannerMap';
 import { TG_OVERVIEW_ROUTE } from '../routeNames';
 import { PlanMapOverlay, type OverlayItemInput, type PlanMapOverlayController } from '../views/PlanMapOverlay';
 import {
@@ -19,6 +18,8 @@ import styles from './TgTotalMapPage.module.css';
 export const TOTAL_MAP_KEY = 'GoogleMap_TGTotalMap';
 const BOX_WIDTH = 125;
 const BOX_HEIGHT = 90;
+/** The total map does not zoom by gesture. */
+const MAP_OPTIONS = { zoomGesturesEnabled: false };
 
 function firstPicture(category: Category): string {
   return category.images?.[0] ?? category.singleImage ?? '';
@@ -69,31 +70,14 @@ function TotalMap({ controller, category }: { controller: TgTotalMapController; 
   const t = useTranslate();
   const state = useControllerState(controller);
   const container = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<PlatformMap | null>(null);
   const [overlay, setOverlay] = useState<PlanMapOverlayController | null>(null);
   const [camera] = useState(() => controller.state.initialCameraPos);
+  const map = usePlannerMap(services, container, camera, MAP_OPTIONS, 'TgTotalMapPage');
 
   useEffect(() => {
     controller.add(TgTotalMapEvent.init({ category }));
   }, [controller, category]);
 
-  useEffect(() => {
-    let cancelled = false;
-    let created: PlatformMap | null = null;
-    services.facilities.maps.create(container.current!, {
-      camera,
-      options: { ...DEFAULT_MAP_OPTIONS, zoomGesturesEnabled: false },
-    }).then((m) => {
-      if (cancelled) return m.destroy();
-      created = m;
-      setMap(m);
-      services.facilities.maps.loadStyle(MAP_STYLE_ASSET).then((style) => { if (!cancelled) m.setOptions({ styleJson: style }); }, () => undefined);
-    }, (error: unknown) => logDebug('+++ TgTotalMapPage: the map could not be made', String(error)));
-    return () => {
-      cancelled = true;
-      created?.destroy();
-    };
-  }, [services, camera]);
 
   useEffect(() => {
     if (!map) return;
