@@ -212,8 +212,10 @@ describe('export', () => {
     const { requests } = await openPlanMap({ cart: [7102], user: null });
     await closeRating();
     fireEvent.click(button(en.exportPlan));
-    expect(await dialog(en['tx.sign.in.required'])).toBeInTheDocument();
+    const alert = await dialog(en['tx.sign.in.required']);
     expect(requests(TOURGUIDE_PLANS_PATH, 'POST')).toEqual([]);
+    fireEvent.click(within(alert).getByRole('button', { name: en.cancel }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it.each([
@@ -260,9 +262,12 @@ describe('export', () => {
     await exportAs('A');
     await exportAs('B');
     await waitFor(() => expect(requests(TOURGUIDE_PLANS_PATH, 'POST')).toHaveLength(2));
-    expect(await screen.findByRole('dialog')).toHaveTextContent(en.exportPlanFail);
+    const failed = await screen.findByRole('dialog');
+    expect(failed).toHaveTextContent(en.exportPlanFail);
     await waitFor(() => expect(screen.queryByTestId('plan-map-busy')).toBeNull());
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(within(failed).getByRole('button', { name: en.ok }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('without a start point shows the location error and sends nothing', async () => {
@@ -270,9 +275,11 @@ describe('export', () => {
     const { requests } = await openPlanMap({ cart: [7102], masterData: false, location: new MemoryLocation({ position: new Error('no fix') }) });
     await waitFor(() => expect(screen.queryByTestId('plan-map-busy')).toBeNull());
     fireEvent.click(button(en.exportPlan));
-    expect(await screen.findByRole('dialog')).toHaveTextContent(en.tg_location_error);
-    expect(screen.queryByRole('dialog', { name: en.exportPlan })).toBeNull();
+    const shown = await screen.findByRole('dialog');
+    expect(shown).toHaveTextContent(en.tg_location_error);
     expect(requests(TOURGUIDE_PLANS_PATH, 'POST')).toEqual([]);
+    fireEvent.click(within(shown).getByRole('button', { name: en.ok }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 
