@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, pageRouteNames } from './fixtures';
-import { CONNECTING_ROUTE as ROUTE, openConnecting, openWithClock, panel, pollCount, sendOrder } from './orders';
+import { CONNECTING_ROUTE as ROUTE, nextPoll, openConnecting, openWithClock, panel, sendOrder } from './orders';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
@@ -28,9 +28,7 @@ test('right after sending, the waiting panel over the map; vendors matching chan
   await page.screenshot({ path: `${SHOTS}/connecting-waiting.png` });
 
   await standIn.moveOrder(7001, { matched: 3, notMatched: 1 });
-  const before = await pollCount(standIn);
-  await page.clock.fastForward(10_000);
-  await expect.poll(() => pollCount(standIn)).toBeGreaterThan(before);
+  await nextPoll(page, standIn);
   await expect(page.getByTestId('budget-matched')).toHaveText('3');
   const arcs = page.getByTestId('budget-donut').locator('circle');
   await expect(arcs).toHaveCount(2);

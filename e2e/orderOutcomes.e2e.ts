@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, pageRouteNames, type StandIn } from './fixtures';
-import { openWithClock, pollCount, sendOrder } from './orders';
+import { nextPoll, openWithClock, pollCount, sendOrder } from './orders';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
@@ -13,13 +13,6 @@ const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').fil
 async function openWithOrders(page: Page, standIn: StandIn): Promise<void> {
   await openWithClock(page, standIn);
   await expect.poll(() => pollCount(standIn)).toBeGreaterThan(0);
-}
-
-/** The next poll, 10 s on. */
-async function nextPoll(page: Page, standIn: StandIn): Promise<void> {
-  const before = await pollCount(standIn);
-  await page.clock.fastForward(10_000);
-  await expect.poll(() => pollCount(standIn)).toBeGreaterThan(before);
 }
 
 test('a completed order brings the customer home to its sheet; OK opens the rating page, which later polls leave alone', async ({ page, standIn, consoleErrors }) => {

@@ -10,6 +10,7 @@ import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { appNavigatorKey, HOME_ROUTE_NAME } from '../core/navigation/navigator';
 import { whenIdle } from '../core/navigation/whenIdle';
 import { createFacilities, setAppServices, warmRepository, type AppServices, type Facilities } from '../core/services';
+import { withDevLauncher } from './devLauncher';
 import { session } from '../core/session';
 import type { VendorSideAddress } from '../platform/chatStore';
 import { initCloudApp } from '../platform/cloudAuth';
@@ -126,7 +127,7 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   const ui = await step('create the UI binding', () => ensureUiBinding(options.host ?? document.getElementById('root')));
   const preferences = options.preferences ?? createPreferences();
   await step('open the preferences', () => preferences.open());
-  const facilities = options.facilities ?? createFacilities(cardPublishableKey, demoVendorChats);
+  const facilities = options.facilities ?? withDevLauncher(createFacilities(cardPublishableKey, demoVendorChats));
   await step('print the environment banner', () => printEnvironmentBanner(facilities, preferences));
   await step('initialise the cloud app', () => initCloudApp());
   await step('initialise localisation', () => initLocalization(preferences));
