@@ -60,6 +60,16 @@ describe('seed data reads through the app readers', () => {
     expect(read.every((o) => ids.has(o.customerInfo?.id))).toBe(true);
   });
 
+  it('orders already in progress, one in each status the order views show, of a seeded customer', () => {
+    const read = (load('inProgressOrders') as unknown[]).map((o) => DetailServiceBooking.fromJson(o));
+    expect(read.map((o) => o.status)).toEqual([StatusService.waiting, StatusService.expired, StatusService.accepted,
+      StatusService.confirmAccepted, StatusService.came, StatusService.processing]);
+    const ids = new Set(users.map((u: any) => u.id));
+    expect(read.every((o) => ids.has(o.customerInfo?.id))).toBe(true);
+    expect(read.filter((o) => o.vendor).map((o) => [o.status, o.pin !== ''])).toEqual([
+      [StatusService.confirmAccepted, true], [StatusService.came, true], [StatusService.processing, true]]);
+  });
+
   it('master data, as the "/dataMaster" reply', () => {
     const data = load('masterData');
     const reply = MasterResponse.fromJson({ version: '1', status: 1, message: '', data, language: 'vi', user_id: '' });
@@ -86,7 +96,7 @@ describe('seed data reads through the app readers', () => {
   });
 
   it('refers only to seed images that exist', () => {
-    const text = ['categories', 'services', 'vendors', 'orders', 'masterData', 'users']
+    const text = ['categories', 'services', 'vendors', 'orders', 'inProgressOrders', 'masterData', 'users']
       .map((n) => readFileSync(join(seedDir, `${n}.json`), 'utf8')).join('\n');
     const refs = new Set([...text.matchAll(/"\/seed-files\/([^"]+)"/g)].map((m) => m[1]));
     expect(refs.size).toBeGreaterThan(10);

@@ -81,6 +81,22 @@ describe('orders in progress', () => {
     expect((await get(app, '/v2/customer/in_bookings', 'tok-13')).data).toEqual([]);
   });
 
+  it('lists the orders a seeded customer already has in progress; one that has arrived is cancelled, one at work is not', async () => {
+    const { app, ctx } = signedIn();
+    ctx.tokens.set('tok-14', 14);
+    const listed = async () => (await get(app, '/v2/customer/in_bookings', 'tok-14')).data.map((o: any) => [o.id, o.status]);
+    expect(await listed()).toEqual([[6001, -1], [6002, -2], [6003, 22], [6004, 20], [6005, 2], [6006, 3]]);
+    const cancel = async (id: string) => {
+      const form = new FormData();
+      form.append('booking_id', id);
+      form.append('cancel_id', '2');
+      return (await app.request('/api/customer/cancel_booking', { method: 'POST', headers: { authorization: 'Bearer tok-14' }, body: form })).json() as Promise<any>;
+    };
+    expect(await cancel('6006')).toMatchObject({ status: 0 });
+    expect(await cancel('6005')).toMatchObject({ status: 1 });
+    expect((await listed()).map(([id]: number[]) => id)).toEqual([6001, 6002, 6003, 6004, 6006]);
+  });
+
   it('gives the detail of the customer\'s own orders only', async () => {
     const { app } = signedIn();
     await post(app, body());

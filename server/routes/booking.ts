@@ -12,6 +12,8 @@ export interface StoredOrder {
   json: Record<string, unknown>;
   /** The create-booking body it was made from. */
   request: Record<string, unknown>;
+  /** In progress from the start, for a seeded customer; not made by the app. */
+  seeded?: boolean;
 }
 
 interface BookingMemory {
@@ -26,7 +28,11 @@ const FIRST_ORDER_ID = 7001;
 function memory(ctx: ServerContext): BookingMemory {
   let m = ctx.memory.get(MEMORY_KEY) as BookingMemory | undefined;
   if (!m) {
-    m = { nextId: FIRST_ORDER_ID, orders: [] };
+    // Orders already in progress for seeded customers, in each status the order views show.
+    const seeded = ((ctx.db.inProgressOrders ?? []) as Record<string, unknown>[]).map((json) => ({
+      customerId: (json.customer_info as { id: number }).id, inProgress: true, json, request: {}, seeded: true,
+    }));
+    m = { nextId: FIRST_ORDER_ID, orders: seeded };
     ctx.memory.set(MEMORY_KEY, m);
   }
   return m;
@@ -34,6 +40,11 @@ function memory(ctx: ServerContext): BookingMemory {
 
 /** Every order the app created on this stand-in, oldest first. */
 export function createdOrders(ctx: ServerContext): StoredOrder[] {
+  return memory(ctx).orders.filter((o) => !o.seeded);
+}
+
+/** Every order the stand-in holds: the seeded ones first, then those the app created. */
+export function storedOrders(ctx: ServerContext): StoredOrder[] {
   return memory(ctx).orders;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
-import { createdOrders } from './booking';
+import { createdOrders, storedOrders } from './booking';
 
 const lan = { authorization: 'Bearer seed-token-lan' };
 
@@ -13,7 +13,7 @@ function form(fields: Record<string, string>) {
 /** An app with one order of Lan's in progress, in the given status. */
 function withOrder(status: number, customerId = 12) {
   const made = createServerApp();
-  createdOrders(made.ctx).push({ customerId, inProgress: true, json: { id: 88, status }, request: {} });
+  storedOrders(made.ctx).push({ customerId, inProgress: true, json: { id: 88, status }, request: {} });
   return made;
 }
 

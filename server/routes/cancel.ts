@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { fail, ok, requireCustomer, type RouteModule, type ServerContext } from '../context';
-import { createdOrders } from './booking';
+import { storedOrders } from './booking';
 
 interface Reason { id: number; name_show: string; body_show: string }
 
@@ -33,7 +33,7 @@ export const cancelRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     const reason = reasonsOf(ctx).find((r) => r.id === wholeNumber(form.cancel_id));
     if (bookingId === undefined) return c.json(fail('The order is unknown.'));
     if (!reason) return c.json(fail('Please choose a reason for cancelling.'));
-    const order = createdOrders(ctx).find((o) => o.customerId === customer && o.json.id === bookingId);
+    const order = storedOrders(ctx).find((o) => o.customerId === customer && o.json.id === bookingId);
     if (!order) return c.json(fail('The order was not found.'));
     if (!order.inProgress || !CANCELLABLE.has(order.json.status as number)) return c.json(fail('This order can no longer be cancelled.'));
     Object.assign(order.json, {

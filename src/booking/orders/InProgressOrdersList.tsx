@@ -1,10 +1,12 @@
 import { useAppController } from '../../core/services';
 import { useControllerSelector } from '../../core/kit/useController';
 import { appNavigatorKey } from '../../core/navigation';
-import { CONNECTING_TO_VENDOR_ROUTE } from '../routeNames';
 import { AvatarBadge, LinearProgress } from '../../core/views';
+import { withSharedTransition } from '../../core/views/SharedElement';
+import { CONNECTING_TO_VENDOR_ROUTE } from '../routeNames';
+import { HeroTagWrapper } from '../views/HeroTagWrapper';
 import { StatusService } from '../../models/order';
-import { inProgressStatusText } from './inProgressOrders';
+import { allOrdersWaiting, inProgressStatusText } from './inProgressOrders';
 import styles from './InProgressOrdersList.module.css';
 
 export interface InProgressOrdersListProps {
@@ -12,9 +14,9 @@ export interface InProgressOrdersListProps {
   readonly onTap: () => void;
 }
 
-/** What every page's card does: the connecting-to-vendor page on top, without arguments. */
+/** What every page's card does: the connecting-to-vendor page on top, without arguments; the card moves into its panel. */
 export function openConnectingToVendorPage(): void {
-  void appNavigatorKey.push(CONNECTING_TO_VENDOR_ROUTE);
+  withSharedTransition(() => { void appNavigatorKey.push(CONNECTING_TO_VENDOR_ROUTE); });
 }
 
 const withoutVendor = (status: StatusService | undefined) => status === StatusService.expired || status === StatusService.accepted;
@@ -26,32 +28,34 @@ const withoutVendor = (status: StatusService | undefined) => status === StatusSe
 export function InProgressOrdersList({ onTap }: InProgressOrdersListProps) {
   const orders = useControllerSelector(useAppController('bookingFlow'), (s) => s.myInProgressOrderedServices);
   if (orders.length === 0) return null;
-  const allWaiting = orders.every((o) => o.status === StatusService.waiting);
+  const allWaiting = allOrdersWaiting({ myInProgressOrderedServices: orders });
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="in-progress-orders">
-      <span className={styles.handle} aria-hidden />
-      {allWaiting ? (
-        <span className={styles.row}>
-          <AvatarBadge size={48} rating={0} withRing={false} showRating={false} isVendor />
-          <span className={styles.texts}>
-            <span className={styles.sentence}>{inProgressStatusText(StatusService.waiting)}</span>
-            <LinearProgress />
-          </span>
-        </span>
-      ) : orders.map((order, index) => {
-        const vendor = withoutVendor(order.status) ? undefined : order.vendor;
-        return (
-          <span key={`${order.id ?? 'o'}-${index}`} className={styles.row} data-testid="in-progress-row">
-            {vendor
-              ? <AvatarBadge size={48} imageUrl={vendor.avatar ?? ''} rating={vendor.rating ?? 0} withRing showRating isVendor alt="" />
-              : <AvatarBadge size={48} rating={0} withRing={false} showRating={false} isVendor />}
+    <HeroTagWrapper>
+      <button type="button" className={styles.card} onClick={onTap} data-testid="in-progress-orders">
+        <span className={styles.handle} aria-hidden />
+        {allWaiting ? (
+          <span className={styles.row}>
+            <AvatarBadge size={48} rating={0} withRing={false} showRating={false} isVendor />
             <span className={styles.texts}>
-              <span className={styles.sentence}>{order.status === undefined ? '' : inProgressStatusText(order.status)}</span>
-              <span className={styles.category}>{order.category ?? ''}</span>
+              <span className={styles.sentence}>{inProgressStatusText(StatusService.waiting)}</span>
+              <LinearProgress />
             </span>
           </span>
-        );
-      })}
-    </button>
+        ) : orders.map((order, index) => {
+          const vendor = withoutVendor(order.status) ? undefined : order.vendor;
+          return (
+            <span key={`${order.id ?? 'o'}-${index}`} className={styles.row} data-testid="in-progress-row">
+              {vendor
+                ? <AvatarBadge size={48} imageUrl={vendor.avatar ?? ''} rating={vendor.rating ?? 0} withRing showRating isVendor alt="" />
+                : <AvatarBadge size={48} rating={0} withRing={false} showRating={false} isVendor />}
+              <span className={styles.texts}>
+                <span className={styles.sentence}>{order.status === undefined ? '' : inProgressStatusText(order.status)}</span>
+                <span className={styles.category}>{order.category ?? ''}</span>
+              </span>
+            </span>
+          );
+        })}
+      </button>
+    </HeroTagWrapper>
   );
 }

@@ -92,7 +92,7 @@ export function OrderSummarySheet({ orders, total, count, cancel }: OrderSummary
       <h3 className={styles.title}>{t('tx.service.your.order')}</h3>
       <div className={styles.totalRow}>
         <span>{t('tx.service.total')}</span>
-        <span className={styles.total}>{formatMoneyV2(total, { context })}</span>
+        <span className={styles.total} data-testid="summary-total">{formatMoneyV2(total, { context })}</span>
       </div>
       <h3 className={styles.title}>
         {`${t('serviceItems')} (`}<span className={styles.count}>{count}</span>{')'}

@@ -30,7 +30,7 @@ export function summarizeInProgressOrders(state: BookingFlowState): OrdersSummar
 }
 
 /** Every order in progress still waits for vendors (true for none). */
-export function allOrdersWaiting(state: BookingFlowState): boolean {
+export function allOrdersWaiting(state: Pick<BookingFlowState, 'myInProgressOrderedServices'>): boolean {
   return state.myInProgressOrderedServices.every((o) => o.status === StatusService.waiting);
 }
 
