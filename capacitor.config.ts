@@ -34,8 +34,10 @@ const config: CapacitorConfig = {
       iconColor: '#070707',
       sound: 'quindo_ting.wav',
     },
+    // No presentation options: with "alert" the plugin would show a foreground message itself, beside the
+    // app's own local notification for it.
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      presentationOptions: [],
     },
     StatusBar: {
       // Light icons on the dark splash colour, matching the style the start-up applies.

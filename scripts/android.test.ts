@@ -165,6 +165,10 @@ describe('notification resources', () => {
     expect(pushIcon && attr(pushIcon, 'resource')).toBe('@drawable/ic_logo');
   });
 
+  it('lets the push plugin show no foreground message itself, which the app shows as its own notification', () => {
+    expect(capacitorConfig.plugins?.PushNotifications?.presentationOptions).toEqual([]);
+  });
+
   it('has the raw sound "quindo_ting" as a short PCM WAV', () => {
     const raw = readdirSync(path.join(main, 'res', 'raw')).filter((f) => f.startsWith('quindo_ting.'));
     expect(raw).toEqual(['quindo_ting.wav']);

@@ -1,22 +1,17 @@
-import type { PushMessage, PushMessagingFacility, PushPermission } from './pushMessaging';
+import { pushMessageOf, type PushMessage, type PushMessagingFacility, type PushPermission } from './pushMessaging';
 
 type Plugin = typeof import('@capacitor/push-notifications').PushNotifications;
 type Listener<T> = (value: T) => void;
 
-interface PluginMessage { title?: string; body?: string; data?: Record<string, unknown> }
+interface PluginMessage { title?: string; body?: string; data?: unknown }
 
-function toMessage(raw: PluginMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(raw.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  const hasPart = (raw.title ?? '') !== '' || (raw.body ?? '') !== '';
-  return { notification: hasPart ? { title: raw.title, body: raw.body } : undefined, data };
-}
+const toMessage = (raw: PluginMessage): PushMessage => pushMessageOf(raw.title, raw.body, raw.data);
 
 /**
  * The shell's push plugin. Its token arrives through the "registration" event after `register()`; the tap
  * that launched the app is the action the plugin holds until the first listener is added, so the opened-app
- * listener is added at once and keeps that first tap apart for `takeLaunchMessage`. No presentation options
- * are set: the plugin never shows a foreground message itself.
+ * listener is added at once and keeps that first tap apart for `takeLaunchMessage`. The plugin is given no
+ * presentation options (capacitor.config.ts), so it never shows a foreground message itself.
  */
 export class CapacitorPushMessaging implements PushMessagingFacility {
   readonly kind = 'capacitor' as const;
@@ -57,12 +52,19 @@ export class CapacitorPushMessaging implements PushMessagingFacility {
 
   async getToken(): Promise<string | null> {
     const plugin = await this.load();
-    const token = new Promise<string | null>((resolve) => {
-      void plugin.addListener('registration', ({ value }) => resolve(value));
-      void plugin.addListener('registrationError', () => resolve(null));
-    });
-    await plugin.register();
-    return token;
+    let answer: (token: string | null) => void = () => undefined;
+    const token = new Promise<string | null>((resolve) => { answer = resolve; });
+    // Listening before `register()`, whose answer may come at once; the listeners go when it has come.
+    const handles = await Promise.all([
+      plugin.addListener('registration', ({ value }) => answer(value)),
+      plugin.addListener('registrationError', () => answer(null)),
+    ]);
+    try {
+      await plugin.register();
+      return await token;
+    } finally {
+      for (const handle of handles) void handle.remove();
+    }
   }
 
   async deleteToken(): Promise<void> {
