@@ -72,3 +72,17 @@ test('the add-manual page counts the chosen places; the preview shows the vehicl
   await chips.first().click();
   await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/TGVehicle');
 });
+
+test('the pickup page asks for a point and keeps the button off until one is chosen', async ({ page, standIn }) => {
+  await openApp(page, standIn, {}, '', { devRoutes: true, location: true });
+  await waitForSplashRouting(page);
+  await page.evaluate(() => { void window.__quindoNav!.push('/TgPickupPage'); });
+  await expect(page.getByRole('heading', { name: 'Pickup point' })).toBeVisible();
+  await expect(page.getByTestId('pickup-field')).toContainText('Choose where to pick you up');
+  await expect(page.getByRole('button', { name: 'Pick me up here' })).toBeDisabled();
+  await page.screenshot({ path: test.info().outputPath('pickup.png') });
+  await page.getByTestId('pickup-field').click();
+  await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/search-address-page');
+  await page.evaluate(() => window.__quindoNav!.pop());
+  await expect(page.getByRole('button', { name: 'Pick me up here' })).toBeDisabled();
+});

@@ -50,4 +50,5 @@ export const tgRoutes = defineRoutes([
   { name: '/TgAddedPreview', page: () => import('./selection/TgAddedPreviewPage'), args: () => undefined },
   { name: TG_MAP_ROUTE, page: () => import('./planMap/TgMapPage'), args: planMapArgs },
   { name: TG_TOTAL_MAP_ROUTE, page: () => import('./totalMap/TgTotalMapPage'), args: required(Category.is, 'a travel Category') },
+  { name: '/TgPickupPage', page: () => import('./pickup/TgPickupPage'), args: () => undefined },
 ]);
