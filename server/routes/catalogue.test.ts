@@ -43,4 +43,22 @@ describe('catalogue routes', () => {
     const { body } = await get('/v2/services/4242/reviews?page=1&per_page=10');
     expect(body).toEqual({ data: [], meta: { total: 0, current_page: 1, per_page: 10, last_page: 1 } });
   });
+
+  it('makes a travel place\'s share link once, keeps it on the place and as a "view-service" link', async () => {
+    const { app, ctx } = createServerApp();
+    const patch = async (id: number) => {
+      const response = await app.request(`/api/v2/services/${id}/shared-link`, { method: 'PATCH' });
+      return { status: response.status, body: await response.json() as any };
+    };
+    const first = await patch(7301);
+    expect(first.body).toEqual({ status: 1, message: '', data: { shared_link: expect.stringMatching(/\?lid=\d+$/) } });
+    expect((await patch(7301)).body.data.shared_link).toBe(first.body.data.shared_link);
+    const lid = Number(new URL(first.body.data.shared_link).searchParams.get('lid'));
+    const link = await (await app.request(`/api/shared-links/${lid}`)).json() as any;
+    expect(link.data).toMatchObject({ action: 'view-service', data: { category_id: 173, service_id: 7301, type: 'tourguide' } });
+    const groups = await (await app.request('/api/v2/customer/categoriesCustomer?category_id=173&country_id=1')).json() as any;
+    expect(groups.data[0].services.find((s: any) => s.id === 7301).shared_link).toBe(first.body.data.shared_link);
+    expect((ctx.db.sharedLinks as unknown[]).length).toBeGreaterThan(0);
+    expect((await patch(424242)).status).toBe(404);
+  });
 });

@@ -30,6 +30,15 @@ export function categoryGroups(ctx: ServerContext, categoryId: number): SeedGrou
 
 const REVIEWS_PER_PAGE_LIMIT = 50;
 
+interface SharedLink { id: number; action: string; url: string; data: Record<string, unknown> | null }
+interface SeedService { id: number; category_id?: number; service_type?: number; shared_link?: string | null }
+
+/** Every seeded copy of a service (a service may stand in several categories' groups). */
+function seededServices(ctx: ServerContext, serviceId: number): SeedService[] {
+  const byCategory = (ctx.db.services ?? {}) as Record<string, SeedGroup[]>;
+  return Object.values(byCategory).flatMap((groups) => groups.flatMap((g) => g.services as SeedService[])).filter((s) => s.id === serviceId);
+}
+
 export const catalogueRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
   // Open to guests, like the categories.
   api.get('/v2/customer/categoriesCustomer', (c) => {
@@ -38,6 +47,29 @@ export const catalogueRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     if (categoryId === undefined) return c.json(fail('The category_id field is required.'));
     if (countryId === undefined) return c.json(fail('The country_id field is required.'));
     return c.json(ok(categoryGroups(ctx, categoryId)));
+  });
+
+  // A service's share link, made once and kept on the service; open to guests, who browse the planner too.
+  api.patch('/v2/services/:id/shared-link', (c) => {
+    const serviceId = wholeNumber(c.req.param('id'));
+    const copies = serviceId === undefined ? [] : seededServices(ctx, serviceId);
+    if (copies.length === 0) return c.json(fail('The service does not exist.'), 404);
+    let url = copies.find((s) => s.shared_link)?.shared_link ?? undefined;
+    if (!url) {
+      if (!Array.isArray(ctx.db.sharedLinks)) ctx.db.sharedLinks = [];
+      const links = ctx.db.sharedLinks as SharedLink[];
+      const id = Math.max(0, ...links.map((l) => l.id)) + 1;
+      url = `https://quindo.onelink.me/Qd1/service-${serviceId}?lid=${id}`;
+      const travel = copies[0].service_type !== undefined && copies[0].service_type !== null;
+      links.push({
+        id,
+        action: 'view-service',
+        url,
+        data: { category_id: copies[0].category_id ?? null, service_id: serviceId, type: travel ? 'tourguide' : 'normal' },
+      });
+    }
+    for (const copy of copies) copy.shared_link = url;
+    return c.json({ status: 1, message: '', data: { shared_link: url } });
   });
 
   // One page of a service's reviews, as the marketplace's review service answers: no envelope.

@@ -86,3 +86,36 @@ describe('the reviews of a service', () => {
     await expect(pending).resolves.toBeNull();
   });
 });
+
+describe('the share link of a service', () => {
+  it('patches the service\'s share link without a body and reads the link', async () => {
+    transport.reply('/v2/services/7301/shared-link', { status: 200, body: { status: 1, message: '', data: { shared_link: 'https://quindo.test/s/ab12' } } });
+    const reply = await repository().createServiceShareLink(7301);
+    const [sent] = transport.sent;
+    expect(sent.method).toBe('PATCH');
+    expect(sent.url).toBe(`${API}/v2/services/7301/shared-link`);
+    expect(sent.data ?? undefined).toBeUndefined();
+    expect(reply?.data?.sharedLink).toBe('https://quindo.test/s/ab12');
+  });
+
+  it.each([
+    ['without data', { status: 0, message: 'no' }, undefined],
+    ['with a null link', { status: 1, data: { shared_link: null } }, null],
+  ])('a reply %s gives no link', async (_name, body, link) => {
+    transport.reply('/v2/services/5/shared-link', { status: 200, body });
+    const reply = await repository().createServiceShareLink(5);
+    expect(reply).not.toBeNull();
+    expect(reply?.data?.sharedLink ?? null).toBe(link ?? null);
+  });
+
+  it.each([
+    ['a transport failure', { fail: 'network' } as const],
+    ['a reply that is no JSON object', { status: 200, body: '"just text"' }],
+  ])('%s shows the error dialog and gives nothing', async (_name, reply) => {
+    transport.reply('/v2/services/9/shared-link', reply);
+    const pending = repository().createServiceShareLink(9);
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: TEXTS.ok }));
+    await expect(pending).resolves.toBeNull();
+  });
+});

@@ -17,6 +17,22 @@ export const CategoryServicesResponse = defineRecord('CategoryServicesResponse',
 });
 export type CategoryServicesResponse = InstanceOf<typeof CategoryServicesResponse>;
 
+/** The share link the server made for a service. */
+export const ServiceCreateShareLink = defineRecord('ServiceCreateShareLink', {
+  sharedLink: f.text('shared_link').optional(),
+});
+export type ServiceCreateShareLink = InstanceOf<typeof ServiceCreateShareLink>;
+
+/** The reply of a service's share-link request. */
+export const ServiceShareLinkResponse = defineRecord('ServiceShareLinkResponse', {
+  status: f.int('status').optional(),
+  message: f.text('message').optional(),
+  data: f.record(() => ServiceCreateShareLink, 'data').optional(),
+});
+export type ServiceShareLinkResponse = InstanceOf<typeof ServiceShareLinkResponse>;
+
+export const serviceShareLinkPath = (serviceId: number) => `/v2/services/${Math.trunc(serviceId)}/shared-link`;
+
 export function categoryServicesUrl(): string {
   return `${apiBaseUrl()}${CATEGORY_SERVICES_PATH}`;
 }
@@ -52,6 +68,19 @@ export class ServiceRepository {
       path: serviceReviewsPath(serviceId),
       query: { page: Math.trunc(page), per_page: REVIEWS_PER_PAGE },
       read: ServiceCommentData.fromJson,
+    });
+  }
+
+  /**
+   * Asks the server for a service's share link (PATCH, no body). Absent after a transport failure (its own
+   * message shown in the error dialog) or an unreadable reply (told the same way).
+   */
+  createServiceShareLink(serviceId: number): Promise<ServiceShareLinkResponse | null> {
+    return call(this.client, {
+      method: 'PATCH',
+      path: serviceShareLinkPath(serviceId),
+      read: ServiceShareLinkResponse.fromJson,
+      variant: 'ownMessage',
     });
   }
 }

@@ -7,3 +7,6 @@ export const TG_MAP_ROUTE = '/TGMap';
 export const TG_VEHICLE_ROUTE = '/TGVehicle';
 export const EXPORT_PLANS_ROUTE = '/ExportPlansPage';
 export const TG_TOTAL_MAP_ROUTE = '/TgTotalMapPage';
+export const TG_PICKUP_ROUTE = '/TgPickupPage';
+export const TG_ADD_MANUAL_ROUTE = '/TgAddManual';
+export const TG_ADDED_PREVIEW_ROUTE = '/TgAddedPreview';

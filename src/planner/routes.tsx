@@ -2,7 +2,8 @@ import { defineRoutes, required, stringListOr } from '../core/navigation/routeAr
 import { Category } from '../models/category';
 import { planMapArgs } from './planMap/planMapArgs';
 import {
-  EXPORT_PLANS_ROUTE, PLACE_GALLERY_ROUTE, PLACE_PHOTO_VIEW_ROUTE, TG_FEED_ROUTE, TG_MAP_ROUTE, TG_OVERVIEW_ROUTE, TG_TOTAL_MAP_ROUTE, TG_VEHICLE_ROUTE,
+  EXPORT_PLANS_ROUTE, PLACE_GALLERY_ROUTE, PLACE_PHOTO_VIEW_ROUTE, TG_ADD_MANUAL_ROUTE, TG_ADDED_PREVIEW_ROUTE, TG_FEED_ROUTE,
+  TG_MAP_ROUTE, TG_OVERVIEW_ROUTE, TG_PICKUP_ROUTE, TG_TOTAL_MAP_ROUTE, TG_VEHICLE_ROUTE,
 } from './routeNames';
 
 interface OverviewArgs { readonly category: Category; readonly forwardServiceId?: number }
@@ -38,17 +39,17 @@ export const tgRoutes = defineRoutes([
       return { category: Category.is(checked.category) ? checked.category : Category.fromJson(checked.category), forwardServiceId: checked.forwardServiceId ?? undefined };
     },
   },
-  // Shown as the empty frame until the feed is built.
-  { name: TG_FEED_ROUTE, page: null },
+  // Anything but an integer opens the feed on no place.
+  { name: TG_FEED_ROUTE, page: () => import('./feed/TgFeedPage'), args: (raw) => (Number.isInteger(raw) ? raw as number : 0) },
   { name: PLACE_GALLERY_ROUTE, page: () => import('./gallery/PlaceGalleryPage'), args: texts },
   { name: PLACE_PHOTO_VIEW_ROUTE, page: () => import('./gallery/PlacePhotoViewPage'), args: photoViewArgs },
   // An argument passed (the added preview's true) is ignored.
   { name: TG_VEHICLE_ROUTE, page: () => import('./vehicle/TgVehiclePage'), args: () => undefined },
   { name: EXPORT_PLANS_ROUTE, page: () => import('./exportPlans/ExportPlansPage') },
-  // Registered for the plan flow; no page opens them yet.
-  { name: '/TgAddManual', page: () => import('./selection/TgAddManualPage'), args: () => undefined },
-  { name: '/TgAddedPreview', page: () => import('./selection/TgAddedPreviewPage'), args: () => undefined },
   { name: TG_MAP_ROUTE, page: () => import('./planMap/TgMapPage'), args: planMapArgs },
   { name: TG_TOTAL_MAP_ROUTE, page: () => import('./totalMap/TgTotalMapPage'), args: required(Category.is, 'a travel Category') },
-  { name: '/TgPickupPage', page: () => import('./pickup/TgPickupPage'), args: () => undefined },
+  { name: TG_PICKUP_ROUTE, page: () => import('./pickup/TgPickupPage'), args: () => undefined },
+  // Registered for the plan flow; no page opens them yet.
+  { name: TG_ADD_MANUAL_ROUTE, page: () => import('./selection/TgAddManualPage'), args: () => undefined },
+  { name: TG_ADDED_PREVIEW_ROUTE, page: () => import('./selection/TgAddedPreviewPage'), args: () => undefined },
 ]);

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { SvgIcon } from '../../core/views/SvgIcon';
-import { INITIAL_VIDEO_VALUE, VideoPicture, type VideoPlayer, type VideoPlayerValue } from '../../platform/video';
+import { usePlayerValue, VideoPicture } from '../../platform/video';
 import { displayImages, type MediaEntity, type MediaGroupEntity } from './mediaGroups';
 import styles from './TgOverview.module.css';
 
@@ -46,16 +45,6 @@ export function MediaGroupCard({ group, width, mirrored, onOpen }: MediaGroupCar
       <VideoCell entity={group.video} onOpen={() => onOpen(group.video.serviceId)} />
     </div>
   );
-}
-
-function usePlayerValue(player: VideoPlayer | undefined): VideoPlayerValue {
-  const [value, setValue] = useState<VideoPlayerValue>(player?.value ?? INITIAL_VIDEO_VALUE);
-  useEffect(() => {
-    if (!player) return undefined;
-    setValue(player.value);
-    return player.subscribe(setValue);
-  }, [player]);
-  return value;
 }
 
 function VideoCell({ entity, onOpen }: { readonly entity: MediaEntity; readonly onOpen: () => void }) {

@@ -6,6 +6,7 @@ export * from './video';
 export { HtmlVideo, HtmlVideoPlayer, type HtmlVideoOptions, type HlsLoader } from './htmlVideo';
 export { MemoryVideo, MemoryVideoPlayer, type MemoryVideoCall, type MemoryVideoOptions } from './memoryVideo';
 export { VideoPicture } from './VideoPicture';
+export { usePlayerValue } from './usePlayerValue';
 
 declare global {
   interface Window {
