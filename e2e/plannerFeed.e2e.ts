@@ -191,3 +191,50 @@ test('far from Hạ Long the feed plans a simulated trip: no device item, and th
   expect((await stackAbove(page)).at(-1)).toBe('/TgPickupPage');
   await expect(pickup).toBeEnabled();
 });
+
+test('a slow share keeps the veil up and the optimisation off; a failed one tells it and shares nothing', async ({ page, standIn }) => {
+  test.setTimeout(90_000);
+  await recordShares(page);
+  await openOverview(page, standIn, HA_NOI);
+  // Đền Ngọc Sơn has no share link yet.
+  await page.evaluate(() => { void window.__quindoNav!.push('/TGFeed', 7101); });
+  await expect(inView(page)).toHaveAttribute('data-service-id', '7101');
+  await page.getByTestId('feed-add').click();
+  const optimise = page.getByRole('button', { name: en.executeOptimization });
+  await expect(optimise).toBeEnabled();
+
+  await standIn.script({ method: 'PATCH', path: '/v2/services/7101/shared-link', delayMs: 1500, body: { status: 1, message: '', data: { shared_link: 'https://q.test/slow' } } });
+  await page.getByTestId('feed-share').click();
+  await expect(page.getByTestId('feed-veil')).toBeVisible();
+  await expect(optimise).toBeDisabled();
+  await expect.poll(() => shared(page)).toEqual([expect.stringContaining('https://q.test/slow')]);
+  await expect(page.getByTestId('feed-veil')).toHaveCount(0);
+  await expect(optimise).toBeEnabled();
+
+  // The next place: its request fails.
+  await page.getByTestId('feed-pager').evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+  await expect(inView(page)).not.toHaveAttribute('data-service-id', '7101');
+  const next = await inView(page).getAttribute('data-service-id');
+  await standIn.script({ method: 'PATCH', path: `/v2/services/${next}/shared-link`, status: 503, body: { message: 'Service Unavailable' } });
+  await page.getByTestId('feed-share').click();
+  const dialog = page.getByRole('dialog').filter({ hasText: en.notification });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: en.ok }).click();
+  await expect(page.getByTestId('feed-veil')).toHaveCount(0);
+  expect(await shared(page)).toHaveLength(1);
+});
+
+test('a feed opened without a place shows nothing and its actions do nothing; back closes it', async ({ page, standIn }) => {
+  await openOverview(page, standIn, HA_NOI);
+  await page.evaluate(() => { void window.__quindoNav!.push('/TGFeed'); });
+  await expect.poll(() => stackAbove(page)).toEqual(['/TgOverview', '/TGFeed']);
+  await expect(page.getByTestId('feed-actions')).toBeVisible();
+  await expect(page.getByTestId('feed-place')).toHaveCount(0);
+  await page.getByTestId('feed-add').click();
+  await page.getByTestId('feed-comments').click();
+  await expect(page.getByTestId('strip-place')).toHaveCount(0);
+  await expect(page.getByTestId('comments-sheet')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: en.executeOptimization })).toBeDisabled();
+  await page.getByRole('button', { name: en.back }).click();
+  await expect.poll(() => stackAbove(page)).toEqual(['/TgOverview']);
+});

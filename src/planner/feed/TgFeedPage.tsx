@@ -16,6 +16,8 @@ import type { TgFlowController } from '../tgFlowController';
 import { TgFLowEvent } from '../tgFlowEvent';
 import { countCartLocationServices } from '../tgFlowQueries';
 import { TgFlowLoadingStep } from '../tgFlowState';
+import { ArrowPainter } from '../views/ArrowPainter';
+import { PointingDrirection, PointingHint } from '../views/PointingHint';
 import { buildPlanStrip, isPlaceAdded, placeCount, thumbPicture, type PlanStrip } from './feedModel';
 import { FeedVideoController } from './feedVideoController';
 import { FeedActionColumn, FeedPlaceInfo, FeedPlaceThumb } from './FeedViews';
@@ -146,7 +148,9 @@ export function TgFeedPage({ feed, page, planner }: FeedPageProps) {
               })}
               onPhotos={whenPlace(() => { void openAbove(() => appNavigatorKey.push(PLACE_GALLERY_ROUTE, current?.imageList ?? [])); })}
               onToggleSound={whenPlace(() => { void feed.toggleSound(); })}
-              photosHint={(photos) => <PhotosHint active={hintActive}>{photos}</PhotosHint>}
+              photosHint={(photos) => (
+                <PointingHint show={hintActive} direction={PointingDrirection.right} durationMs={1000} gap={3} size={40}>{photos}</PointingHint>
+              )}
             />
           </div>
           <PlanStripView strip={strip} onRemove={(id) => { void planner.add(TgFLowEvent.serviceSelectedChanged({ serviceId: id, isSelected: false })); }} />
@@ -173,10 +177,6 @@ export function TgFeedPage({ feed, page, planner }: FeedPageProps) {
   );
 }
 
-function PhotosHint({ active, children }: { readonly active: boolean; readonly children: ReactNode }) {
-  return <div className={styles.photosHint} data-hint-active={active}>{children}</div>;
-}
-
 function PlanStripView({ strip, onRemove }: { readonly strip: PlanStrip; readonly onRemove: (id: number) => void }) {
   const nodes: ReactNode[] = [];
   strip.items.forEach((item, i) => {
@@ -185,7 +185,7 @@ function PlanStripView({ strip, onRemove }: { readonly strip: PlanStrip; readonl
       nodes.push(
         <div key={`s${i}`} className={styles.separator} style={{ opacity: s.faded ? 0.7 : 1 }} data-testid="strip-separator">
           <span>{s.distance}</span>
-          <Arrow />
+          <ArrowPainter width={40} height={8} />
           <span>{s.duration}</span>
         </div>,
       );
@@ -210,12 +210,4 @@ function PlanStripView({ strip, onRemove }: { readonly strip: PlanStrip; readonl
     }
   });
   return <div className={styles.strip} data-testid="plan-strip">{nodes}</div>;
-}
-
-function Arrow() {
-  return (
-    <svg width={40} height={8} viewBox="0 0 40 8" aria-hidden="true">
-      <path d="M0 4h36M32 1l4 3-4 3" stroke="#FFFFFF" strokeWidth={1.5} fill="none" />
-    </svg>
-  );
 }
