@@ -74,6 +74,12 @@ test('the Hà Nội feed: the tapped place plays, the device\'s drive is measure
   await page.screenshot({ path: test.info().outputPath('feed-two-places.png') });
   expect(await standIn.requestsTo(MATRIX)).toHaveLength(1);
 
+  // Tapping a planned place takes it out of the plan; the place in view stays, planned.
+  await stripPlaces(page).first().click();
+  await expect(stripPlaces(page)).toHaveCount(1);
+  await expect(stripPlaces(page).first()).toHaveAttribute('data-preview', 'false');
+  await expect(page.getByTestId('feed-add')).toHaveAccessibleName(en.added);
+
   await optimise.click();
   await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/TGMap');
   expect(consoleErrors).toEqual([]);
