@@ -187,7 +187,9 @@ test('far from Hạ Long the feed plans a simulated trip: no device item, and th
   const geocodes = await standIn.requestsTo('/maps/api/geocode/json');
   expect(geocodes.map((r) => r.query.place_id).filter(Boolean)).toEqual(['ChIJseedHaLongBaiChay01']);
 
-  await page.evaluate(() => window.__quindoNav!.pop());
+  // The plan map plans from the pickup point, in simulation mode.
+  await expect(page.getByRole('button', { name: en.simulationMode })).toBeVisible();
+  await page.evaluate(() => { window.__quindoNav!.popUntilRoute('/TgPickupPage'); });
   await expect(pickup).toBeEnabled();
   await choose('Hoan Kiem', 'Hoan Kiem Lake');
   await pickup.click();
