@@ -187,7 +187,10 @@ test('far from Hạ Long the feed plans a simulated trip: no device item, and th
   const geocodes = await standIn.requestsTo('/maps/api/geocode/json');
   expect(geocodes.map((r) => r.query.place_id).filter(Boolean)).toEqual(['ChIJseedHaLongBaiChay01']);
 
-  // The plan map plans from the pickup point, in simulation mode.
+  // The plan map plans from the pickup point, in simulation mode, and rates the trip once it is computed.
+  const rating = page.getByRole('dialog').filter({ hasText: en.congratulations });
+  await expect(rating).toBeVisible({ timeout: 15_000 });
+  await rating.getByRole('button', { name: en.ok }).click();
   await expect(page.getByRole('button', { name: en.simulationMode })).toBeVisible();
   await page.evaluate(() => { window.__quindoNav!.popUntilRoute('/TgPickupPage'); });
   await expect(pickup).toBeEnabled();
