@@ -128,6 +128,17 @@ async function openPlanMap(setup: Setup = {}) {
 const button = (name: string) => screen.getByRole('button', { name });
 const dialog = (name: string) => screen.findByRole('dialog', { name });
 const routes = () => appNavigatorKey.routeNames();
+
+/**
+ * A place's pin once drawn: the overlay draws new pins only after it has placed them, so a pin is briefly
+ * missing each time the pins are handed over again.
+ */
+const pinOf = (id: number) => waitFor(() => {
+  const found = screen.getAllByTestId('plan-pin').find((p) => p.dataset.placeId === String(id));
+  expect(found).toBeDefined();
+  return found!;
+});
+const tapPin = async (id: number) => fireEvent.click(within(await pinOf(id)).getByRole('button'));
 const BAI_CHAY = new MemoryLocation({ position: geoPosition(20.95, 107.06) });
 
 /** Closes the rating dialog that each routed plan of the cart shows once. */
@@ -167,11 +178,10 @@ describe('a plan of the cart', () => {
   it('drops a place by its pin and restores it from the cache', async () => {
     const { requests, map } = await openPlanMap({ cart: HA_NOI_PLACES, masterData: false });
     await closeRating();
-    const pin = () => screen.getAllByTestId('plan-pin').find((p) => p.dataset.placeId === '7110')!;
-    fireEvent.click(within(pin()).getByRole('button'));
+    await tapPin(7110);
     await waitFor(() => expect(map().currentPolylines).toHaveLength(3));
-    expect(pin().dataset.removed).toBe('true');
-    fireEvent.click(within(pin()).getByRole('button'));
+    expect((await pinOf(7110)).dataset.removed).toBe('true');
+    await tapPin(7110);
     await waitFor(() => expect(map().currentPolylines).toHaveLength(4));
     expect(requests(COMPUTE_ROUTES_PATH)).toHaveLength(2);
   });
@@ -241,7 +251,7 @@ describe('export', () => {
   it('sends the name as typed with the kept places, and shows the green toast', async () => {
     const { requests, planner } = await openPlanMap({ cart: HA_NOI_PLACES, masterData: false });
     await closeRating();
-    fireEvent.click(within(screen.getAllByTestId('plan-pin').find((p) => p.dataset.placeId === '7107')!).getByRole('button'));
+    await tapPin(7107);
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(4));
     await exportAs(' Hà Nội cuối tuần ');
     await waitFor(() => expect(overlayState().toast?.message).toBe(en.exportPlanSuccess));
@@ -295,8 +305,7 @@ describe('the rating dialog', () => {
     const offer = await dialog(en.suggestionForYou);
     fireEvent.click(within(offer).getByRole('button', { name: en.yesRemove }));
     await waitFor(() => expect(requests(COMPUTE_ROUTES_PATH)).toHaveLength(2));
-    const removed = screen.getAllByTestId('plan-pin').filter((p) => p.dataset.removed === 'true').map((p) => p.dataset.placeId);
-    expect(removed).toEqual(['7102']);
+    await waitFor(() => expect(screen.getAllByTestId('plan-pin').filter((p) => p.dataset.removed === 'true').map((p) => p.dataset.placeId)).toEqual(['7102']));
     await waitFor(() => expect(screen.queryByTestId('plan-map-busy')).toBeNull());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByTestId('optimized-logo')).toBeInTheDocument();
@@ -350,7 +359,7 @@ describe('a saved plan', () => {
     expect(screen.queryByRole('button', { name: en.delete })).toBeNull();
     expect(screen.queryByRole('button', { name: en.exportPlan })).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
-    for (const pin of screen.getAllByTestId('plan-pin')) expect(within(pin).getByRole('button')).toBeDisabled();
+    for (const id of PLAN_303_PLACES) expect(within(await pinOf(id)).getByRole('button')).toBeDisabled();
     const book = button(en.addToCart);
     await waitFor(() => expect(book).toBeEnabled());
     fireEvent.click(book);

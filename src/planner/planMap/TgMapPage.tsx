@@ -92,7 +92,11 @@ function PlanMap({ controller, args }: PlanMapProps) {
   const [overlay, setOverlay] = useState<PlanMapOverlayController | null>(null);
   const overlayRef = useRef<PlanMapOverlayController | null>(null);
   const [mapBusy, setMapBusy] = useState(false);
-  const [actionBusy, setActionBusy] = useState(false);
+  // Actions under way: a second export may start while the first waits, and the layer stays until both end.
+  const [actionsRunning, setActionsRunning] = useState(0);
+  const actionBusy = actionsRunning > 0;
+  const beginAction = () => setActionsRunning((n) => n + 1);
+  const endAction = () => setActionsRunning((n) => n - 1);
   const [logoShown, setLogoShown] = useState(false);
   const [camera] = useState(() => controller.state.initialCameraPos);
   const map = usePlannerMap(services, container, camera, MAP_OPTIONS, 'TgMapPage');
@@ -238,7 +242,7 @@ function PlanMap({ controller, args }: PlanMapProps) {
     if (!name) return;
     const request = exportPlanRequest(name, controller.state, planner.state);
     if (!request) return;
-    setActionBusy(true);
+    beginAction();
     try {
       const reply = await plans.createTgExportPlan(request);
       if (reply?.status === 1) void showTopToast(translate('exportPlanSuccess'), colors.success);
@@ -246,12 +250,12 @@ function PlanMap({ controller, args }: PlanMapProps) {
     } catch (error) {
       logDebug('+++ TgMapPage export error ', String(error));
     } finally {
-      setActionBusy(false);
+      endAction();
     }
   };
 
   const sharePlan = async () => {
-    setActionBusy(true);
+    beginAction();
     try {
       const name = currentCategoryGroupName(planner.state);
       let link = controller.state.exportPlanShareLink;
@@ -264,13 +268,13 @@ function PlanMap({ controller, args }: PlanMapProps) {
     } catch (error) {
       logDebug('+++ TgMapPage share error ', String(error));
     } finally {
-      setActionBusy(false);
+      endAction();
     }
   };
 
   const deletePlan = async () => {
     if (args.planId === undefined) return;
-    setActionBusy(true);
+    beginAction();
     try {
       const result = await plans.deleteTgExportPlan(args.planId);
       if (result.deleted) {
@@ -279,7 +283,7 @@ function PlanMap({ controller, args }: PlanMapProps) {
       }
       if (result.message) void showDialogOnce(result.message);
     } finally {
-      setActionBusy(false);
+      endAction();
     }
   };
 
