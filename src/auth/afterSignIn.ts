@@ -1,6 +1,6 @@
 import { showErrorDialog } from '../core/dialogs';
 import { translate } from '../core/i18n';
-import { appNavigatorKey } from '../core/navigation';
+import { appNavigatorKey, HOME_ROUTE } from '../core/navigation';
 import { appServices } from '../core/services';
 import { session, USER_INFO_KEY } from '../core/session';
 import { trackingService } from '../core/tracking';
@@ -24,7 +24,7 @@ export async function updatePositionAndGoHome(isMounted: () => boolean = () => t
       updateCurrentUser(user);
       await services.preferences.setString(USER_INFO_KEY, JSON.stringify(user.toJson()));
     }
-    if (isMounted() && appNavigatorKey.hasViewContext) void appNavigatorKey.pushAndRemoveUntilNamed('/home');
+    if (isMounted() && appNavigatorKey.hasViewContext) void appNavigatorKey.pushAndRemoveUntilNamed(HOME_ROUTE);
     return;
   }
   if (report.reply.status === 0) {
@@ -32,7 +32,7 @@ export async function updatePositionAndGoHome(isMounted: () => boolean = () => t
       backDismissible: false,
       onOk: () => {
         applyFallbackCountry();
-        void appNavigatorKey.pushAndRemoveUntilNamed('/home');
+        void appNavigatorKey.pushAndRemoveUntilNamed(HOME_ROUTE);
       },
     });
   }
@@ -42,5 +42,5 @@ export async function updatePositionAndGoHome(isMounted: () => boolean = () => t
 export async function skipSignIn(): Promise<void> {
   await trackingService().identifyGuestForAnalytics();
   session.isGuest = true;
-  void appNavigatorKey.pushAndRemoveUntilNamed('/home');
+  void appNavigatorKey.pushAndRemoveUntilNamed(HOME_ROUTE);
 }

@@ -1,4 +1,6 @@
 import { defineRoutes } from '../core/navigation/routeArgs';
+import { HOME_ROUTE } from '../core/navigation/navigator';
+import { SIGN_IN_ROUTE, SIGN_UP_ROUTE, WELCOME_ROUTE } from './routeNames';
 import { signUpArgs } from './signUp/signUpArgs';
 
 /**
@@ -6,7 +8,7 @@ import { signUpArgs } from './signUp/signUpArgs';
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const authRoutes = defineRoutes([
-  { name: '/select_language', page: () => import('./welcome/WelcomePage'), next: ['/signUp', '/signIn', '/home'] },
-  { name: '/signIn', page: () => import('./signIn/SignInScreen') },
-  { name: '/signUp', page: () => import('./signUp/SignUpScreen'), args: signUpArgs },
+  { name: WELCOME_ROUTE, page: () => import('./welcome/WelcomePage'), next: [SIGN_UP_ROUTE, SIGN_IN_ROUTE, HOME_ROUTE] },
+  { name: SIGN_IN_ROUTE, page: () => import('./signIn/SignInScreen') },
+  { name: SIGN_UP_ROUTE, page: () => import('./signUp/SignUpScreen'), args: signUpArgs },
 ]);

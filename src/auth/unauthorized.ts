@@ -5,6 +5,7 @@ import { appNavigatorKey, pushAndRemoveUntilNamed } from '../core/navigation';
 import { session } from '../core/session';
 import { updateCurrentUser } from './currentUser';
 import { signOutLocally } from './signOut';
+import { WELCOME_ROUTE } from './routeNames';
 
 /**
  * The REST layer's reaction to a refused token: signs out locally, tells the customer and opens the
@@ -27,5 +28,5 @@ export async function signOutAfterUnauthorized(context: UnauthorizedContext = { 
     import('../core/dialogs/present'), import('../core/dialogs/notices'),
   ]);
   await showAppDialog(showNoticeDialogBuilder(translate('tokenExpired')));
-  void pushAndRemoveUntilNamed('/select_language').catch(() => undefined);
+  void pushAndRemoveUntilNamed(WELCOME_ROUTE).catch(() => undefined);
 }

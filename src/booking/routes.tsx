@@ -1,7 +1,9 @@
 import { anyRequired, defineRoutes, required } from '../core/navigation/routeArgs';
 import { DetailServiceBooking } from '../models/order';
-import { CHAT_PHOTO_ROUTE, CHAT_ROUTE } from './chat/chatRoutes';
-import { CONNECTING_TO_VENDOR_ROUTE, ORDER_CONFIRMATION_ROUTE } from './routeNames';
+import {
+  CHAT_PHOTO_ROUTE, CHAT_ROUTE, CONNECTING_TO_VENDOR_ROUTE, ORDER_CONFIRMATION_ROUTE, REASON_CANCEL_ROUTE, SERVICE_CART_ROUTE,
+  SERVICES_CONFIRM_ORDER_ROUTE, VENDOR_INFO_ROUTE,
+} from './routeNames';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 /** Never refuses: true only for true. */
@@ -17,11 +19,11 @@ export const bookingRoutes = defineRoutes([
   // Fades in rather than sliding; the page reads its argument as a truth value, anything else is false.
   { name: CONNECTING_TO_VENDOR_ROUTE, page: () => import('./connecting/ConnectingToVendorPage'), args: isTrue, transition: 'fade' },
   // The cart of the booking flow controller it is given; no page of the app opens it.
-  { name: '/your-service-cart-page', page: () => import('./views/ServiceCartPage'), args: anyRequired },
-  { name: '/servicesConfirmOrder', page: () => import('./views/ServicesConfirmOrderPage') },
+  { name: SERVICE_CART_ROUTE, page: () => import('./views/ServiceCartPage'), args: anyRequired },
+  { name: SERVICES_CONFIRM_ORDER_ROUTE, page: () => import('./views/ServicesConfirmOrderPage') },
   { name: CHAT_ROUTE, page: () => import('./chat/ChatWithVendorPage'), args: required(DetailServiceBooking.is, 'a DetailServiceBooking') },
-  { name: '/servicesReasonCancel', page: () => import('./cancel/ServicesReasonCancelPage'), args: required(isInteger, 'an integer booking id') },
+  { name: REASON_CANCEL_ROUTE, page: () => import('./cancel/ServicesReasonCancelPage'), args: required(isInteger, 'an integer booking id') },
   // Reads its order argument itself; no view of the app opens it by name.
-  { name: '/servicesVendorInfo', page: () => import('./vendor/VendorInfoPage') },
+  { name: VENDOR_INFO_ROUTE, page: () => import('./vendor/VendorInfoPage') },
   { name: CHAT_PHOTO_ROUTE, page: () => import('./chat/ChatPhotoViewPage'), args: required(isText, 'a text') },
 ]);

@@ -1,5 +1,7 @@
 import { defineRoutes, required } from '../core/navigation/routeArgs';
 import { Category } from '../models/category';
+import { HOME_ROUTE } from '../core/navigation/navigator';
+import { CATEGORY_ITEMS_ROUTE, SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE } from './routeNames';
 
 const isCategory = (v: unknown): v is Category => Category.is(v);
 
@@ -8,12 +10,12 @@ const isCategory = (v: unknown): v is Category => Category.is(v);
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const catalogueRoutes = defineRoutes([
-  { name: '/home', page: () => import('./home/HomePage'), next: ['/service-selection-page', '/services_page'] },
-  { name: '/service-selection-page', page: () => import('./services/ServiceSelectionPage'), args: required(isCategory, 'a Category') },
+  { name: HOME_ROUTE, page: () => import('./home/HomePage'), next: [SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE] },
+  { name: SERVICE_SELECTION_ROUTE, page: () => import('./services/ServiceSelectionPage'), args: required(isCategory, 'a Category') },
   {
-    name: '/services_page', page: () => import('./categories/SubCategoriesPage'), args: required(isCategory, 'a Category'),
-    next: ['/service-selection-page'],
+    name: SUB_CATEGORIES_ROUTE, page: () => import('./categories/SubCategoriesPage'), args: required(isCategory, 'a Category'),
+    next: [SERVICE_SELECTION_ROUTE],
   },
   // The page reads its argument itself, at every build.
-  { name: '/category', page: () => import('./categories/CategoryItemsPage') },
+  { name: CATEGORY_ITEMS_ROUTE, page: () => import('./categories/CategoryItemsPage') },
 ]);

@@ -1,3 +1,3 @@
 /** Where the splash sends the customer: the home page with a stored session, else the welcome page. */
-export const HOME_ROUTE = '/home';
-export const WELCOME_ROUTE = '/select_language';
+export { HOME_ROUTE } from '../../core/navigation/navigator';
+export { WELCOME_ROUTE } from '../../auth/routeNames';

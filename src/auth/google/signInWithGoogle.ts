@@ -8,6 +8,7 @@ import { CloudAuthError, GoogleSignInPlatformError } from '../../platform/cloudA
 import { logDebug } from '../../platform/log';
 import { storeSession } from '../currentUser';
 import { finishSignIn, type AuthPage } from '../signIn/authSteps';
+import { SIGN_UP_ROUTE } from '../routeNames';
 
 /** Shown when the cloud service signed the customer in but named no one the server could check. */
 export const UNIDENTIFIED_USER_TEXT = 'Can not identify the user!';
@@ -91,5 +92,5 @@ export async function handleCloudAuthToken(services: AppServices, page: AuthPage
   }
   await storeSession(token, profile);
   await saveLocale(appLanguage);
-  void push('/signUp', { isFromSocialSignIn: true, signSocialResponse: reply });
+  void push(SIGN_UP_ROUTE, { isFromSocialSignIn: true, signSocialResponse: reply });
 }

@@ -15,6 +15,7 @@ import { CodeStep } from './CodeStep';
 import { DialCodeButton } from './DialCodeButton';
 import { createSignInController, SignInPage, type SignInController } from './signInController';
 import { SwitchPageLine } from './SwitchPageLine';
+import { SIGN_UP_ROUTE } from '../routeNames';
 
 function SignInView({ controller }: { readonly controller: SignInController }) {
   const t = useTranslate();
@@ -71,7 +72,7 @@ function SignInView({ controller }: { readonly controller: SignInController }) {
       <SwitchPageLine
         text={t('tx.sign.in.have.account')}
         link={t('registerNow')}
-        onTap={() => { void pushReplacementNamed('/signUp'); }}
+        onTap={() => { void pushReplacementNamed(SIGN_UP_ROUTE); }}
       />
     </StepForm>
   );

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../core/services';
 import { hideLoading, showErrorDialog } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
-import { appNavigatorKey } from '../../core/navigation';
+import { appNavigatorKey, HOME_ROUTE } from '../../core/navigation';
 import { isDeactivatedProfile, type ActivateAccountResponse } from '../authRepository';
 import { session } from '../../core/session';
 import { updatePositionAndGoHome } from '../afterSignIn';
@@ -57,5 +57,5 @@ export async function finishSignIn(page: AuthPage): Promise<void> {
   await updatePositionAndGoHome(() => page.isMounted());
   if (!page.isMounted() || session.authToken === '') return;
   await showErrorDialog(translate('connection_error'));
-  if (page.isMounted()) void appNavigatorKey.pushAndRemoveUntilNamed('/home');
+  if (page.isMounted()) void appNavigatorKey.pushAndRemoveUntilNamed(HOME_ROUTE);
 }

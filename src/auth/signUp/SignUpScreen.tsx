@@ -17,6 +17,7 @@ import { SwitchPageLine } from '../signIn/SwitchPageLine';
 import { LabeledInputField } from '../views/LabeledInputField';
 import { createSignUpController, SignUpPage, type SignUpArgs, type SignUpController } from './signUpController';
 import styles from './SignUpScreen.module.css';
+import { SIGN_IN_ROUTE } from '../routeNames';
 
 function CreateNameStep({ controller }: { readonly controller: SignUpController }) {
   const t = useTranslate();
@@ -105,7 +106,7 @@ function SignUpView({ controller, args }: { readonly controller: SignUpControlle
           blank={false}
           text={t('tx.sign.up.have.account')}
           link={t('tx.sign.up.login')}
-          onTap={() => { void pushReplacementNamed('/signIn'); }}
+          onTap={() => { void pushReplacementNamed(SIGN_IN_ROUTE); }}
         />
       </StepForm>
     );

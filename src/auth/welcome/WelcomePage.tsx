@@ -18,6 +18,7 @@ import { DividerWithText } from '../signIn/DividerWithText';
 import { LanguageChip } from './LanguageChip';
 import { legalLinks } from './legalLinks';
 import styles from './WelcomePage.module.css';
+import { SIGN_IN_ROUTE, SIGN_UP_ROUTE } from '../routeNames';
 
 /**
  * What a choice in the language picker does here: the chip shows it, and the app switches to it unless it
@@ -66,7 +67,7 @@ export default function WelcomePage() {
           textSize={16}
           height={56}
           fullWidth
-          onTap={() => { void push('/signUp'); }}
+          onTap={() => { void push(SIGN_UP_ROUTE); }}
         />
         <OutlinedTextButton
           text={t('tx.sign.up.login')}
@@ -75,7 +76,7 @@ export default function WelcomePage() {
           textSize={16}
           height={56}
           fullWidth
-          onTap={() => { void push('/signIn'); }}
+          onTap={() => { void push(SIGN_IN_ROUTE); }}
         />
         <DividerWithText light text={t('orContinueWith')} />
         <button

@@ -1,6 +1,7 @@
 import { AlertDialog, showAppDialog } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import { pushAndRemoveUntilNamed } from '../../core/navigation';
+import { WELCOME_ROUTE } from '../routeNames';
 
 /**
  * Tells a guest that this action needs an account. "Sign in" clears the stack down to the welcome page;
@@ -18,5 +19,5 @@ export async function showSignInRequiredDialog(): Promise<void> {
     />
   ), { label: translate('tx.sign.in.required') });
   // The promise settles only when the welcome page is closed again: not waited for.
-  if (signIn) void pushAndRemoveUntilNamed('/select_language').catch(() => undefined);
+  if (signIn) void pushAndRemoveUntilNamed(WELCOME_ROUTE).catch(() => undefined);
 }

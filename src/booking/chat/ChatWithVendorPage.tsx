@@ -10,7 +10,7 @@ import type { DetailServiceBooking } from '../../models/order';
 import { callVendor } from '../vendor/callVendor';
 import { ChatConversationView } from './ChatConversationView';
 import { chatUserFromUser, type ChatMessage } from './chatMessage';
-import { CHAT_PHOTO_ROUTE } from './chatRoutes';
+import { CHAT_PHOTO_ROUTE } from '../routeNames';
 import { VendorChat, type ChatFeed } from './vendorChat';
 import styles from './Chat.module.css';
 

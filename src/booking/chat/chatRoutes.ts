@@ -1,8 +1,6 @@
 import { appNavigatorKey } from '../../core/navigation';
 import { DetailServiceBooking, type Vendor } from '../../models/order';
-
-export const CHAT_ROUTE = '/servicesMessageVendor';
-export const CHAT_PHOTO_ROUTE = '/photoView';
+import { CHAT_ROUTE } from '../routeNames';
 
 /**
  * Opens the chat with a vendor entry on top of the current page, for an order record that holds only that

@@ -3,11 +3,11 @@ import {
 } from '../../core/dialogs';
 import { formatMoneyV2, formatServerDateTime } from '../../core/format';
 import { translate } from '../../core/i18n';
-import { appNavigatorKey } from '../../core/navigation';
+import { appNavigatorKey, HOME_ROUTE } from '../../core/navigation';
 import { AvatarBadge } from '../../core/views/AvatarBadge';
 import type { DetailServiceBooking } from '../../models/order';
 import { VendorRatingArgs } from '../../models/vendorRatingArgs';
-import { HOME_ROUTE, VENDOR_RATING_ROUTE } from '../routeNames';
+import { VENDOR_RATING_ROUTE } from '../routeNames';
 import { orderServicesTotal } from '../orders/inProgressOrders';
 
 /** The customer's answers, which go back to the booking flow as its events. */

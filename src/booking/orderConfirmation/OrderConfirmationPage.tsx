@@ -4,7 +4,7 @@ import { AppSheet, SheetActionType, SheetBodyType, showAppBottomSheet, showDialo
 import { recordBehavior, BehaviorType } from '../../core/behavior';
 import { translate, useLanguageCode, useTranslate } from '../../core/i18n';
 import { useControllerSelector } from '../../core/kit/useController';
-import { appNavigatorKey } from '../../core/navigation';
+import { appNavigatorKey, HOME_ROUTE } from '../../core/navigation';
 import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack } from '../../core/views/AppBarWithBack';
 import { AppScaffold } from '../../core/views/AppScaffold';
@@ -18,7 +18,8 @@ import type { BookingFlowController } from '../bookingFlowController';
 import { BookingFlowEvent } from '../bookingFlowEvent';
 import { SendOrderResultStatus, type BookingFlowState } from '../bookingFlowState';
 import { cartHasTravelService, cartPromotionDiscount, cartTotalPrice } from '../priceRule';
-import { CONNECTING_TO_VENDOR_ROUTE, HOME_ROUTE, SEARCH_ADDRESS_ROUTE } from '../routeNames';
+import { CONNECTING_TO_VENDOR_ROUTE } from '../routeNames';
+import { SEARCH_ADDRESS_ROUTE } from '../../places/routeNames';
 import { sendOrderStatusChanged } from '../sendOrders';
 import { LATEST_ORDER_ADDRESS_KEY } from '../orderStore';
 import { CartGroupHeaderRow } from '../views/CartGroupHeaderRow';

@@ -7,7 +7,7 @@ import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack, AppScaffold, SvgIcon } from '../../core/views';
 import { realText } from '../../models/kit';
 import { DetailServiceBooking } from '../../models/order';
-import { CHAT_ROUTE } from '../chat/chatRoutes';
+import { CHAT_ROUTE } from '../routeNames';
 import { shownCompletedOrders } from './VendorDetailSheet';
 import styles from './Vendor.module.css';
 

@@ -1,8 +1,8 @@
 import { appNavigatorKey } from '../../core/navigation';
 import { CardItem } from '../../models/payment';
 import type { AvailableMethod } from '../bookingFlowState';
+import { CHOOSE_CARD_ROUTE } from '../routeNames';
 
-export const CHOOSE_CARD_ROUTE = '/chooseCardPage';
 
 /** What the card page is opened with. */
 export interface ChooseCardArgs {

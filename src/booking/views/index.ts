@@ -1,6 +1,5 @@
 /** The views through which the cart is reached, listed and paid, placed by the catalogue, booking and planner pages. */
 export { CartButton, type CartButtonProps } from './CartButton';
-export { ORDER_CONFIRMATION_ROUTE } from '../routeNames';
 export { CartSummaryBar, type CartSummaryBarProps } from './CartSummaryBar';
 export { CartGroupHeaderRow, type CartGroupHeaderRowProps } from './CartGroupHeaderRow';
 export { CartServiceRow, type CartServiceRowProps } from './CartServiceRow';
@@ -9,4 +8,4 @@ export { TappableValueRow, type TappableValueRowProps } from './TappableValueRow
 export { ServiceItemsTitle, ServicePriceHeaderRow } from './ServiceItemsHeading';
 export { countCartServices } from './cartCount';
 export { paymentText } from './paymentText';
-export { CHOOSE_CARD_ROUTE, choosePaymentCard, type ChooseCardArgs } from './choosePaymentCard';
+export { choosePaymentCard, type ChooseCardArgs } from './choosePaymentCard';

@@ -5,12 +5,8 @@ import { showDialogOnce } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';
 import { isTravelCategory, type Category } from '../../models/category';
+import { SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE, TG_OVERVIEW_ROUTE, TG_TOTAL_MAP_ROUTE } from '../routeNames';
 
-export const SERVICE_SELECTION_ROUTE = '/service-selection-page';
-export const SUB_CATEGORIES_ROUTE = '/services_page';
-export const CATEGORY_ITEMS_ROUTE = '/category';
-export const TG_OVERVIEW_ROUTE = '/TgOverview';
-export const TG_TOTAL_MAP_ROUTE = '/TgTotalMapPage';
 
 /** What opening a category needs; tests give their own. */
 export interface CategoryOpening {

@@ -5,8 +5,8 @@ import { IconTapTarget, SvgIcon, usePageController } from '../../core/views';
 import type { HomeController } from './homeController';
 import { HomeEvent } from './homeState';
 import styles from './HomePage.module.css';
+import { PROFILE_DASHBOARD_ROUTE } from '../../profile/routeNames';
 
-export const PROFILE_DASHBOARD_ROUTE = '/profileDashboard';
 
 /** Asks a customer without an e-mail address to add one. */
 export function AddEmailBanner() {

@@ -5,8 +5,8 @@ import { useControllerSelector } from '../../core/kit/useController';
 import { appNavigatorKey } from '../../core/navigation';
 import { colors } from '../../core/theme/tokens';
 import styles from './HomePage.module.css';
+import { ACCOUNT_ROUTE } from '../../profile/routeNames';
 
-export const ACCOUNT_ROUTE = '/account';
 
 function PersonIcon() {
   return (

@@ -9,8 +9,8 @@ import { greetingForNow } from './greeting';
 import { HeaderAvatarButton } from './HeaderAvatarButton';
 import { PointsCoin } from '../../payments/PointsCoin';
 import styles from './HomePage.module.css';
+import { NOTIFICATIONS_ROUTE } from '../../profile/routeNames';
 
-export const NOTIFICATIONS_ROUTE = '/notification_v2';
 
 /** The greeting, the customer's name and, when signed in, the points and the notifications. */
 export function HomeHeader() {

@@ -4,7 +4,7 @@ import { appNavigatorKey } from '../../core/navigation';
 import { spacings } from '../../core/theme/tokens';
 import { SvgIcon, WindowedRow } from '../../core/views';
 import type { Category } from '../../models/category';
-import { SERVICE_SELECTION_ROUTE } from '../categories';
+import { SERVICE_SELECTION_ROUTE } from '../routeNames';
 import { RecommendedServiceCard } from './RecommendedServiceCard';
 import { useElementWidth } from '../../core/views/useElementWidth';
 import styles from './HomePage.module.css';

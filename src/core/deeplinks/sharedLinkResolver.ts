@@ -5,6 +5,8 @@ import { logDebug } from '../../platform/log';
 import { DeeplinkActionType, DeeplinkDataType, type MyDeeplinkData } from '../../models/sharedLink';
 import type { AppNavigator } from '../navigation';
 import type { DeeplinkRepository } from './deeplinkRepository';
+import { HOME_ROUTE } from '../navigation';
+import { SERVICE_SELECTION_ROUTE, TG_MAP_ROUTE, TG_OVERVIEW_ROUTE, WELCOME_ROUTE } from './routeNames';
 
 /** A resolved link opens its page this long after the server's reply. */
 export const OPEN_DELAY_MS = 500;
@@ -35,17 +37,17 @@ export function openingOf(link: MyDeeplinkData, translate: (key: string) => stri
     case DeeplinkActionType.viewCategory:
       if (data?.categoryId === undefined) return null;
       return {
-        route: '/service-selection-page',
+        route: SERVICE_SELECTION_ROUTE,
         args: referenceCategory(data.categoryId, translate('serviceHeader'), false),
         plannerCategoryId: null,
       };
     case DeeplinkActionType.viewTgExportPlan:
       if (data?.planId === undefined) return null;
-      return { route: '/TGMap', args: { isExportPlan: true, planId: data.planId }, plannerCategoryId: data.categoryId ?? null };
+      return { route: TG_MAP_ROUTE, args: { isExportPlan: true, planId: data.planId }, plannerCategoryId: data.categoryId ?? null };
     case DeeplinkActionType.viewService:
       if (data?.serviceId === undefined || data.categoryId === undefined || data.type !== DeeplinkDataType.tourGuide) return null;
       return {
-        route: '/TgOverview',
+        route: TG_OVERVIEW_ROUTE,
         args: { category: referenceCategory(data.categoryId), forwardServiceId: data.serviceId },
         plannerCategoryId: data.categoryId,
       };
@@ -95,7 +97,7 @@ export class SharedLinkResolver {
     }
     if (!this.deps.navigator.hasViewContext) return;
     const { authToken, isGuest } = this.deps.session;
-    const kept = authToken !== '' || isGuest ? '/home' : '/select_language';
+    const kept = authToken !== '' || isGuest ? HOME_ROUTE : WELCOME_ROUTE;
     void this.deps.navigator.pushAndRemoveUntilNamed(opening.route, kept, opening.args);
   }
 }

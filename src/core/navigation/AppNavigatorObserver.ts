@@ -1,5 +1,6 @@
 import { logDebug } from '../../platform/log';
 import type { NavigatorObserver, RouteInfo } from './types';
+import { HOME_ROUTE } from './navigator';
 
 export interface AppNavigatorObserverOptions {
   /** Where the lines go; the developer log by default. */
@@ -33,7 +34,7 @@ export class AppNavigatorObserver implements NavigatorObserver {
   didPop(route: RouteInfo, previous: RouteInfo | null): void {
     if (!isPage(route) || !isPage(previous)) return;
     this.log(`Pop: ${route.name}, previous: ${previous.name}`);
-    if (previous.name === '/home') this.scheduleStatusBarReset();
+    if (previous.name === HOME_ROUTE) this.scheduleStatusBarReset();
   }
 
   didReplace(newRoute: RouteInfo, oldRoute: RouteInfo): void {

@@ -24,7 +24,7 @@ export type {
   PageTransition, PopGuard, RouteDefinition, RouteGenerator, RouteInfo, RoutePageProps, RouteSettings,
 } from './types';
 export {
-  AppNavigator, HOME_ROUTE_NAME, NavigatorNotMountedError, appNavigatorKey, goHome, maybePop, navigator, pop, popUntilRoute,
+  AppNavigator, HOME_ROUTE, HOME_ROUTE_NAME, NavigatorNotMountedError, appNavigatorKey, goHome, maybePop, navigator, pop, popUntilRoute,
   push, pushAndRemoveUntilNamed, pushModal, pushReplacementNamed,
 } from './navigator';
 export type { RoutePredicate, StackEntry } from './navigator';

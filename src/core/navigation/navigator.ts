@@ -31,6 +31,9 @@ export type RoutePredicate = (route: RouteInfo) => boolean;
 /** Name of the entry the navigator view starts with (the splash page, which has no route of its own). */
 export const HOME_ROUTE_NAME = '/';
 
+/** The home page: where `goHome` leads and what most flows keep under a page they open. */
+export const HOME_ROUTE = '/home';
+
 export class NavigatorNotMountedError extends Error {
   constructor() {
     super('The navigator has no view context yet: mount <NavigatorView/> before navigating.');
@@ -267,7 +270,7 @@ export class AppNavigator {
 
   /** Opens "/home" and removes every entry below it for which `predicate` is false (by default: all). */
   goHome<T = unknown>(predicate: RoutePredicate = () => false, args?: unknown): Promise<T | undefined> {
-    return this.pushNamedAndRemoveUntil<T>('/home', predicate, args);
+    return this.pushNamedAndRemoveUntil<T>(HOME_ROUTE, predicate, args);
   }
 
   // ---- pops --------------------------------------------------------------------------------------------

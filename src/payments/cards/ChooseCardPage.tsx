@@ -15,6 +15,7 @@ import { LoadingListener } from './LoadingListener';
 import { ChooseCardController, ChooseCardEvent } from './chooseCardController';
 import { NoCardView } from './NoCardView';
 import styles from './CardViews.module.css';
+import { ADD_CARD_ROUTE } from '../routeNames';
 
 export const PAYPAL_NOTICE = 'Thank you for choosing PayPal, this feature will be updated soon.';
 
@@ -92,7 +93,7 @@ function ChooseCardView({ controller, args }: { readonly controller: ChooseCardC
   }, [controller, args]);
 
   const addCard = async () => {
-    const result = await push<AddCardResult>('/addCardPage', true);
+    const result = await push<AddCardResult>(ADD_CARD_ROUTE, true);
     if (!Array.isArray(result) || result[0] !== true) return;
     const temporary = result[1];
     if (temporary) temporaryCards.current.push(temporary);

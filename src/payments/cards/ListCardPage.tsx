@@ -11,6 +11,7 @@ import { CardListController, CardListEvent } from './cardListController';
 import { LoadingListener } from './LoadingListener';
 import { NoCardView } from './NoCardView';
 import styles from './CardViews.module.css';
+import { CARD_DETAIL_ROUTE } from '../routeNames';
 
 function ListCardView({ controller }: { readonly controller: CardListController }) {
   const t = useTranslate();
@@ -20,7 +21,7 @@ function ListCardView({ controller }: { readonly controller: CardListController 
 
   const open = async (card: CardItem) => {
     // Only a deletion comes back as true; the back arrow gives nothing and keeps the list as it is.
-    if ((await push<boolean>('/cardDetailPage', card)) === true) await controller.add(CardListEvent.load());
+    if ((await push<boolean>(CARD_DETAIL_ROUTE, card)) === true) await controller.add(CardListEvent.load());
   };
 
   const body = (

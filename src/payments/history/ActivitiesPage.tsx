@@ -8,6 +8,7 @@ import { AppBarWithBack, AppScaffold, BasePage, ListTabBar } from '../../core/vi
 import { ActivitiesController, ActivitiesEvent } from './activitiesController';
 import { ActivityCard } from './ActivityCard';
 import styles from './History.module.css';
+import { ACTIVITY_DETAIL_ROUTE } from '../routeNames';
 
 function ActivitiesView({ controller }: { readonly controller: ActivitiesController }) {
   const t = useTranslate();
@@ -32,7 +33,7 @@ function ActivitiesView({ controller }: { readonly controller: ActivitiesControl
             key={`${order.id}-${index}`}
             order={order}
             ratedBookings={ratedBookings}
-            onOpen={() => { void push('/activitiesDetail', order); }}
+            onOpen={() => { void push(ACTIVITY_DETAIL_ROUTE, order); }}
           />
         ))}
       </div>

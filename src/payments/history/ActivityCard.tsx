@@ -10,6 +10,7 @@ import { StarRatingRow } from '../rating/StarRatingRow';
 import { VendorRatingArgs } from '../../models/vendorRatingArgs';
 import { activityAmount, activityPill, activityStars } from './activityRules';
 import styles from './History.module.css';
+import { VENDOR_RATING_ROUTE } from '../routeNames';
 
 /** An order's date line: its creation time, or nothing (the line keeps its place). */
 export const activityDate = (order: ActivityDetail) => (order.createdAt ? formatServerDateTime(order.createdAt) : '');
@@ -30,7 +31,7 @@ export function ActivityRatingArea({ order, ratedBookings }: { readonly order: A
   const rate = (e: MouseEvent) => {
     // The row behind opens the detail; this button only rates.
     e.stopPropagation();
-    void push('/servicesVendorRating', VendorRatingArgs.create({
+    void push(VENDOR_RATING_ROUTE, VendorRatingArgs.create({
       bookingId: order.id ?? 0, vendorName: order.agentName, vendorAvatar: order.agentAvatar, dateText: activityDate(order),
       isFromActivities: true,
     }));

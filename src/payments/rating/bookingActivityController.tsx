@@ -1,7 +1,7 @@
 import { isHandledUnauthorized, type BaseResponse } from '../../core/api';
 import { AlertDialog, hideLoading, showAppDialog, showErrorDialog, showLoading } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
-import { appNavigatorKey } from '../../core/navigation';
+import { appNavigatorKey, HOME_ROUTE } from '../../core/navigation';
 import { colors, fontWeights } from '../../core/theme/tokens';
 import { trackingService } from '../../core/tracking';
 import type { ActivityDetail } from '../../models/activity';
@@ -9,6 +9,7 @@ import { Controller } from '../../core/kit/controller';
 import { logDebug } from '../../platform/log';
 import { defineRecord, defineUnion, f, type InstanceOf, type UnionOf } from '../../models/kit';
 import type { RatingInput } from './ratingRepository';
+import { CUSTOMER_MAP_ROUTE } from '../../places/routeNames';
 
 /** A rating the server accepted during this run. */
 export const RatedBooking = defineRecord('RatedBooking', {
@@ -129,7 +130,7 @@ export class BookingActivityController extends Controller<BookingActivityEvent, 
     await new Promise((resolve) => setTimeout(resolve, LEAVE_DELAY_MS));
     const { bookings, cancelledBookingIds } = this.state;
     const remaining = bookings.some((b) => !cancelledBookingIds.includes(b.id));
-    void appNavigatorKey.pushAndRemoveUntilNamed(remaining ? '/booking' : '/home');
+    void appNavigatorKey.pushAndRemoveUntilNamed(remaining ? CUSTOMER_MAP_ROUTE : HOME_ROUTE);
   }
 
   /**

@@ -8,7 +8,7 @@ import { AppBarWithBack, AppScaffold, AppTextField, SvgIcon } from '../../core/v
 import { colors } from '../../core/theme/tokens';
 import type { Location } from '../../models/location';
 import type { PinSelection } from '../pins/AddressPinPage';
-import { EDIT_ADDRESS_PIN_ROUTE, NEW_ADDRESS_PIN_ROUTE } from './savedAddressRoutes';
+import { EDIT_ADDRESS_PIN_ROUTE, NEW_ADDRESS_PIN_ROUTE } from '../routeNames';
 import styles from './SavedAddresses.module.css';
 
 interface FormFill {

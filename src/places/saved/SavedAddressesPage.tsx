@@ -6,7 +6,7 @@ import { useNavigator } from '../../core/navigation';
 import { AppBarWithBack, AppScaffold, IconTapTarget, SvgIcon } from '../../core/views';
 import { colors } from '../../core/theme/tokens';
 import type { Location } from '../../models/location';
-import { SAVED_ADDRESS_FORM_ROUTE } from './savedAddressRoutes';
+import { SAVED_ADDRESS_FORM_ROUTE } from '../routeNames';
 import styles from './SavedAddresses.module.css';
 
 export const PAGE_SIZE = 10;

@@ -16,8 +16,8 @@ import { addressChoice, type SearchAddressArgs } from './searchAddressArgs';
 import { SearchAddressController } from './searchAddressController';
 import { SearchAddressEvent, SearchBodyType, type SearchAddressState } from './searchAddressState';
 import styles from './SearchAddressPage.module.css';
+import { MANUAL_SELECT_POSITION_ROUTE } from '../routeNames';
 
-export const MANUAL_SELECT_POSITION_ROUTE = '/manual_select_position';
 
 const orDots = (text: string | undefined) => (text === undefined || text === '' ? '...' : text);
 

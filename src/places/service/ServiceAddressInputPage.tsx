@@ -12,13 +12,12 @@ import { latLng, type LatLng } from '../../platform/map';
 import { locationService } from '../locationService';
 import { positionOfSuggestion } from '../pins/placeLookups';
 import type { Prediction } from '../records';
-import { SAVED_ADDRESSES_ROUTE } from '../saved/savedAddressRoutes';
+import { SAVED_ADDRESSES_ROUTE, SERVICE_PIN_ROUTE } from '../routeNames';
 import { PlaceSearchField } from '../views/PlaceSearchField';
 import { OrderAddressEvent } from './orderAddressController';
 import rowStyles from '../views/AddressRows.module.css';
 import styles from './ServiceAddress.module.css';
 
-export const SERVICE_PIN_ROUTE = '/servicesPinAddress';
 
 function PlaceRow({ place, onTap }: { readonly place: Location; readonly onTap: () => void }) {
   return (

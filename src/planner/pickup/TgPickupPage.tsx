@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
-import { SEARCH_ADDRESS_ROUTE } from '../../booking/routeNames';
+import { SEARCH_ADDRESS_ROUTE } from '../../places/routeNames';
 import { showDialogOnce } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
 import { appNavigatorKey } from '../../core/navigation';

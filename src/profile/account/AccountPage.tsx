@@ -15,8 +15,9 @@ import { vendorAppId } from '../profileSettings';
 import { logout } from './accountActions';
 import { useAccountData } from './useAccountData';
 import styles from './AccountPage.module.css';
+import { ACTIVITIES_ROUTE, LIST_CARD_ROUTE } from '../../payments/routeNames';
+import { EXPORT_PLANS_ROUTE, HELP_ROUTE, NOTIFICATIONS_ROUTE, PROFILE_DASHBOARD_ROUTE, SETTING_ROUTE } from '../routeNames';
 
-export const PROFILE_DASHBOARD_ROUTE = '/profileDashboard';
 
 interface MenuRow {
   readonly icon: string;
@@ -28,14 +29,14 @@ interface MenuRow {
 /** The menu in its order; the cards row only when card payment is enabled. */
 function menuRows(cardEnabled: boolean, openStorePage: () => void): MenuRow[] {
   const rows: MenuRow[] = [
-    { icon: 'Activity.svg', label: 'tx.account.activities', open: '/activities' },
-    { icon: 'Notification.svg', label: 'tx.account.notification', open: '/notification_v2' },
-    { icon: 'map_route.svg', label: 'exportPlans', open: '/ExportPlansPage' },
-    { icon: 'Settings.svg', label: 'tx.account.setting', open: '/setting' },
+    { icon: 'Activity.svg', label: 'tx.account.activities', open: ACTIVITIES_ROUTE },
+    { icon: 'Notification.svg', label: 'tx.account.notification', open: NOTIFICATIONS_ROUTE },
+    { icon: 'map_route.svg', label: 'exportPlans', open: EXPORT_PLANS_ROUTE },
+    { icon: 'Settings.svg', label: 'tx.account.setting', open: SETTING_ROUTE },
     { icon: 'Handshake.svg', label: 'tx.vendor.register', open: openStorePage },
-    { icon: 'Help.svg', label: 'tx.account.help', open: '/help' },
+    { icon: 'Help.svg', label: 'tx.account.help', open: HELP_ROUTE },
   ];
-  if (cardEnabled) rows.push({ icon: 'BankCards.svg', label: 'card.payment_methods', open: '/listCardPage' });
+  if (cardEnabled) rows.push({ icon: 'BankCards.svg', label: 'card.payment_methods', open: LIST_CARD_ROUTE });
   return rows;
 }
 

@@ -7,9 +7,8 @@ import { showErrorDialog, whileLoading } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import type { AppNavigator } from '../../core/navigation';
 import { deletePushToken, type PushTokenOwner } from '../push/deletePushToken';
+import { WELCOME_ROUTE } from '../../auth/routeNames';
 
-/** The start page every sign-out and deletion ends on, alone on the stack. */
-export const WELCOME_ROUTE = '/select_language';
 
 /** What the account's sign-out and deletion use. */
 export interface AccountActionDeps {

@@ -2,9 +2,8 @@ import { translate } from '../../core/i18n';
 import type { AppNavigator } from '../../core/navigation';
 import { referenceCategory } from '../../models/category';
 import { NotificationNavigatorType, type NotificationItem } from './records';
+import { NOTIFICATION_DETAIL_ROUTE, SERVICE_SELECTION_ROUTE } from '../routeNames';
 
-export const SERVICE_SELECTION_ROUTE = '/service-selection-page';
-export const NOTIFICATION_DETAIL_ROUTE = '/notificationDetail';
 
 /**
  * A category notification opens that category's services (named with the services header); any other the

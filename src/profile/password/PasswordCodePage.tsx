@@ -4,8 +4,8 @@ import { useTranslate } from '../../core/i18n';
 import { assetImageUrl } from '../../core/format/images';
 import { useCloseRoute, useNavigator } from '../../core/navigation';
 import styles from './PasswordPages.module.css';
+import { PASSWORD_UPDATE_ROUTE } from '../routeNames';
 
-export const PASSWORD_UPDATE_ROUTE = '/passwordUpdate';
 
 /** A fixed, masked sample address: the page never shows the customer's own. */
 export const SAMPLE_MASKED_EMAIL = 'q****@gmail.com';

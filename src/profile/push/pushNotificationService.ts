@@ -6,6 +6,7 @@ import type { Preferences } from '../../platform/preferences';
 import { hasNotificationPart, type PushMessage, type PushMessagingFacility } from '../../platform/pushMessaging';
 import { openNotification } from '../notifications/openNotification';
 import { NotificationItem, NotificationNavigator } from '../notifications/records';
+import { NOTIFICATION_DETAIL_ROUTE } from '../routeNames';
 
 /** The preference that keeps the device's push token across runs. */
 export const PUSH_TOKEN_KEY = 'FCM_TOKEN';
@@ -152,7 +153,7 @@ export class PushNotificationService {
     try {
       const text = message.data.navigator ?? '';
       if (text === '') {
-        void this.deps.navigator.push('/notificationDetail', NotificationItem.create({ name, body }));
+        void this.deps.navigator.push(NOTIFICATION_DETAIL_ROUTE, NotificationItem.create({ name, body }));
         return;
       }
       const navigator = NotificationNavigator.fromJson(JSON.parse(text));

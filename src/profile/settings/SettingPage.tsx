@@ -10,12 +10,9 @@ import { ProfileScaffold } from '../views/ProfileScaffold';
 import { SettingsRow } from '../views/SettingsRow';
 import { confirmAccountDeletion } from './confirmAccountDeletion';
 import styles from './SettingPage.module.css';
+import { SAVED_ADDRESSES_ROUTE } from '../../places/routeNames';
+import { APP_VERSION_ROUTE, LANGUAGE_ROUTE, MANAGE_NOTIFICATION_ROUTE, TERMS_ROUTE } from '../routeNames';
 
-export const MANAGE_NOTIFICATION_ROUTE = '/manageNotification';
-export const SAVED_ADDRESSES_ROUTE = '/savedAddresses';
-export const TERMS_ROUTE = '/termsConditions';
-export const APP_VERSION_ROUTE = '/appversion';
-export const LANGUAGE_ROUTE = '/language';
 
 /** The language's name as the server lists it; "..." until the list is known. */
 function useLanguageName(): string {

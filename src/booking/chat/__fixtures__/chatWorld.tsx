@@ -19,7 +19,7 @@ import { MemoryPreferencesBackend, Preferences } from '../../../platform/prefere
 import { MemoryUrlLauncher } from '../../../platform/urlLauncher';
 import { mountWithServices } from '../../../catalogue/home/__fixtures__/homeWorld';
 import { ChatRepository } from '../chatRepository';
-import { CHAT_PHOTO_ROUTE, CHAT_ROUTE } from '../chatRoutes';
+import { CHAT_PHOTO_ROUTE, CHAT_ROUTE } from '../../routeNames';
 import ChatPhotoViewPage from '../ChatPhotoViewPage';
 import ChatWithVendorPage from '../ChatWithVendorPage';
 import en from '../../../../public/assets/languages/en.json';
