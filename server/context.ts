@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -139,11 +139,22 @@ export function customerIdOf(ctx: ServerContext, c: Context): number | undefined
   return ctx.tokens.get(m[1]);
 }
 
-/** Returns the customer id, or a 401 response the route should return as is. */
-export function requireCustomer(ctx: ServerContext, c: Context): number | Response {
-  const id = customerIdOf(ctx, c);
-  if (id === undefined) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
-  return id;
+/** What the routes behind `signedInCustomer` read: `c.get('customerId')`. */
+export interface SignedInEnv {
+  Variables: { customerId: number };
+}
+
+/**
+ * The middleware of every route a customer must be signed in for: the bearer token's customer, or the 401
+ * reply before the route runs. A module makes it once and puts it in front of its routes.
+ */
+export function signedInCustomer(ctx: ServerContext): MiddlewareHandler<SignedInEnv> {
+  return async (c, next) => {
+    const id = customerIdOf(ctx, c);
+    if (id === undefined) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
+    c.set('customerId', id);
+    await next();
+  };
 }
 
 /** The body's text; forms are left out (their parts are not text). Hono keeps it for the later reads. */

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { API_PREFIX, fail, languageOf, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { API_PREFIX, fail, languageOf, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 import { paymentAccountOf } from './payments';
 
 type Customer = Record<string, unknown> & { id: number };
@@ -41,9 +41,9 @@ export function uploadedAvatars(ctx: ServerContext): Map<number, StoredAvatar> {
 
 /** The account itself: its deletion, the consent flags and the terms document. */
 export const accountRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
-  api.delete('/me', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  const signedIn = signedInCustomer(ctx);
+  api.delete('/me', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const list = customers(ctx);
     const index = list.findIndex((u) => u.id === customerId);
     if (index < 0) return c.json(fail('The account was not found.'));
@@ -56,9 +56,8 @@ export const accountRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(null, { message: 'Your account has been deleted.' }));
   });
 
-  api.post('/setupNotification', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/setupNotification', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const customer = customers(ctx).find((u) => u.id === customerId);
     if (!customer) return c.json(fail('The account was not found.'));
     const body = (await readBody(c)) as Record<string, unknown> | null;
@@ -72,9 +71,8 @@ export const accountRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(customer, { message: 'Your notification settings have been saved.' }));
   });
 
-  api.post('/avatar', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/avatar', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const customer = customers(ctx).find((u) => u.id === customerId);
     if (!customer) return c.json(fail('The account was not found.'));
     let form: Record<string, unknown>;

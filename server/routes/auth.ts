@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { randomBytes, randomInt } from 'node:crypto';
-import { customerIdOf, fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { customerIdOf, fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 type Customer = Record<string, unknown> & { id: number; email: string; phone_number: string; code_ref: string; status: number };
 
@@ -91,6 +91,7 @@ export function memoryTokenClaims(idToken: string): { email: string; name: strin
 }
 
 export const authRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  const signedIn = signedInCustomer(ctx);
   api.post('/customer/auth/login', async (c) => {
     const account = textOf(await readBody(c), 'account') ?? '';
     if (account.trim() === '') return c.json(fail('Please enter your e-mail address.'));
@@ -141,9 +142,8 @@ export const authRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(referrer ? ok(referrer) : fail('Referrer code not found'));
   });
 
-  api.post('/customer/updateProfile', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (typeof customerId !== 'number') return customerId;
+  api.post('/customer/updateProfile', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const customer = customers(ctx).find((u) => u.id === customerId);
     if (!customer) return c.json(fail('We could not find your account.'));
     const body = await readBody(c);

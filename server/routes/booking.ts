@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { Context } from 'hono';
-import { fail, ok, readBody, readRawBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, readBody, readRawBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 import { paymentAccountOf } from './payments';
 import { locationsOf } from './places';
 
@@ -103,10 +103,10 @@ function readOrderBody(raw: string | null): Record<string, unknown> | string {
 }
 
 export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  const signedIn = signedInCustomer(ctx);
   // One order per body. The body is read from its text, as the request log keeps it.
-  api.post('/v2/customer/booking', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/v2/customer/booking', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const body = readOrderBody(await readRawBody(c));
     if (typeof body === 'string') return c.json(fail(body));
 
@@ -161,24 +161,21 @@ export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok([id], { message: 'Booking created.' }));
   });
 
-  api.get('/v2/customer/in_bookings', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/v2/customer/in_bookings', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const listed = memory(ctx).orders.filter((o) => o.customerId === customerId && o.inProgress).map((o) => o.json);
     return c.json(ok(listed));
   });
 
-  api.get('/v2/bookings/detail', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/v2/bookings/detail', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const order = ownOrder(ctx, customerId, c.req.query('booking_id'));
     return c.json(order ? ok(order.json) : fail('The booking was not found.'));
   });
 
   // The customer picks one of the vendors who accepted the order.
-  api.post('/v2/customer/booking/confirm-vendor', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/v2/customer/booking/confirm-vendor', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const vendorText = await formField(c, 'agent_id');
     const order = ownOrder(ctx, customerId, await formField(c, 'booking_id'));
     if (!order || !order.inProgress) return c.json(fail('The booking was not found.'));
@@ -193,9 +190,8 @@ export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
 
   // The customer's verdict on a completion the vendor asked for; either way the order leaves the list.
   for (const [path, status] of [['/v2/customer/booking-complete', COMPLETED], ['/v2/customer/booking-deny', DENIED]] as const) {
-    api.post(path, async (c) => {
-      const customerId = requireCustomer(ctx, c);
-      if (customerId instanceof Response) return customerId;
+    api.post(path, signedIn, async (c) => {
+      const customerId = c.get('customerId');
       const order = ownOrder(ctx, customerId, await formField(c, 'booking_id'));
       if (!order) return c.json(fail('The booking was not found.'));
       if (order.json.status !== REQUEST_COMPLETED) return c.json(fail('The booking is not waiting for your confirmation.'));

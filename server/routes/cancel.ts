@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 import { storedOrders } from './booking';
 
 interface Reason { id: number; name_show: string; body_show: string }
@@ -14,15 +14,13 @@ const wholeNumber = (value: unknown) => (typeof value === 'string' && /^\d+$/.te
 
 /** The cancel reasons, and the cancellation of one of the customer's orders in progress with one of them. */
 export const cancelRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
-  api.get('/customer/cancel', (c) => {
-    const customer = requireCustomer(ctx, c);
-    if (customer instanceof Response) return customer;
+  const signedIn = signedInCustomer(ctx);
+  api.get('/customer/cancel', signedIn, (c) => {
     return c.json(ok(reasonsOf(ctx)));
   });
 
-  api.post('/customer/cancel_booking', async (c) => {
-    const customer = requireCustomer(ctx, c);
-    if (customer instanceof Response) return customer;
+  api.post('/customer/cancel_booking', signedIn, async (c) => {
+    const customer = c.get('customerId');
     let form: Record<string, unknown>;
     try {
       form = await c.req.parseBody();

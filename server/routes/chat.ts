@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { API_PREFIX, fail, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { API_PREFIX, fail, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 interface StoredPicture {
   readonly bytes: ArrayBuffer;
@@ -27,9 +27,9 @@ const positiveInteger = (value: unknown) => (typeof value === 'string' && /^\d+$
 
 /** Chat pictures (stored and served) and the chat push, which only the request log records. */
 export const chatRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
-  api.post('/chat_image', async (c) => {
-    const customer = requireCustomer(ctx, c);
-    if (customer instanceof Response) return customer;
+  const signedIn = signedInCustomer(ctx);
+  api.post('/chat_image', signedIn, async (c) => {
+    const customer = c.get('customerId');
     let form: Record<string, unknown>;
     try {
       form = await c.req.parseBody();
@@ -59,9 +59,7 @@ export const chatRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return new Response(picture.bytes, { headers: { 'content-type': picture.type, 'cache-control': 'no-cache' } });
   });
 
-  api.get('/chat_push', (c) => {
-    const customer = requireCustomer(ctx, c);
-    if (customer instanceof Response) return customer;
+  api.get('/chat_push', signedIn, (c) => {
     const { user_id: userId, message, booking_id: bookingId } = c.req.query();
     if (!userId || message === undefined || !bookingId) return c.json(fail('user_id, message and booking_id are required.'));
     return c.json({ status: 1, message: '' });

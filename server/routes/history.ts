@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 /** A past order as seeded: the reply's fields, and `_day` (yyyy-MM-dd), the day it is listed under. */
 type SeededOrder = Record<string, unknown> & { _day: string; status: number; price?: number; total_income?: number };
@@ -48,9 +48,9 @@ export function groupHistory(orders: SeededOrder[]) {
 }
 
 export const historyRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
-  api.get('/customer/history', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  const signedIn = signedInCustomer(ctx);
+  api.get('/customer/history', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const tab = TABS[c.req.query('status') ?? ''];
     if (!tab) return c.json(fail('The status must be 0, 1 or 2.'));
     return c.json(ok(groupHistory(ordersOf(ctx, customerId).filter((order) => tab(order.status)))));

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, languageOf, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, languageOf, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 interface CatalogueEntry { countryId: number; provinceId: number | null; categoryIds: number[] }
 interface LocalText { vi: string; en: string }
@@ -49,6 +49,7 @@ function categoryById(ctx: ServerContext, id: number): Record<string, unknown> |
 }
 
 export const homeRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  const signedIn = signedInCustomer(ctx);
   // Open to guests: the categories of a country, narrowed to a province when the app knows one.
   api.get('/customer/category', (c) => {
     const countryId = wholeNumber(c.req.query('country_id'));
@@ -65,15 +66,13 @@ export const homeRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(categories));
   });
 
-  api.get('/v2/customer/re_rating_bookings', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/v2/customer/re_rating_bookings', signedIn, (c) => {
+    const customerId = c.get('customerId');
     return c.json(ok(homeSeed(ctx).reRatingBookings[String(customerId)] ?? []));
   });
 
-  api.get('/customer/me', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/customer/me', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const customer = ((ctx.db.users ?? []) as { id?: number }[]).find((u) => u.id === customerId);
     if (!customer) return c.json(fail('The account was not found.'));
     return c.json(ok(customer));
@@ -86,9 +85,8 @@ export const homeRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(homeSeed(ctx).ratingTags.map((tag) => ({ id: tag.id, content: tag.content[language] }))));
   });
 
-  api.post('/customer/rating_booking', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/customer/rating_booking', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const form = (await readBody(c)) as Record<string, unknown> | null;
     const text = (key: string) => (form && typeof form[key] === 'string' ? (form[key] as string) : undefined);
     const bookingId = wholeNumber(text('booking_id'));

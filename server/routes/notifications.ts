@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 interface StoredNotification { id: number; type: number; read_at: string; created_at: string; [key: string]: unknown }
 
@@ -20,9 +20,9 @@ const stamp = () => new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 
 /** The notification list, its unread count and read all. */
 export const notificationRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
-  api.get('/notification', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  const signedIn = signedInCustomer(ctx);
+  api.get('/notification', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const type = typeOf(c.req.query('type'));
     const start = Number(c.req.query('start') ?? '0');
     const limit = Number(c.req.query('limit') ?? '10');
@@ -33,17 +33,15 @@ export const notificationRoutes: RouteModule = (api: Hono, ctx: ServerContext) =
     return c.json(ok({ data: all.slice(start, start + limit), recordsTotal: all.length }));
   });
 
-  api.get('/unread', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/unread', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const type = typeOf(c.req.query('type'));
     if (type === undefined) return c.json(fail('The type is invalid.'));
     return c.json(ok(notificationsOf(ctx, customerId).filter(ofType(type)).filter((n) => n.read_at === '').length));
   });
 
-  api.post('/readAllNotification', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/readAllNotification', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const type = typeOf(c.req.query('type'));
     if (type === undefined) return c.json(fail('The type is invalid.'));
     const now = stamp();

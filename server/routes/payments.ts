@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 /** A card as the stand-in keeps it; "saved" false marks a card entered for one payment only. */
 export interface StoredCard {
@@ -83,15 +83,14 @@ function findCategory(node: unknown, id: number, depth = 0): Record<string, unkn
 const now = () => new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 
 export const paymentRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
-  api.get('/v1/enabled-payment-methods', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  const signedIn = signedInCustomer(ctx);
+  api.get('/v1/enabled-payment-methods', signedIn, (c) => {
+    const customerId = c.get('customerId');
     return c.json({ status: 1, user_id: customerId, data: paymentAccountOf(ctx, customerId).methods });
   });
 
-  api.get('/v1/credit-cards', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/v1/credit-cards', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const cards = paymentAccountOf(ctx, customerId).cards.filter((card) => card.saved).map(cardJson);
     return c.json({
       data: cards,
@@ -100,9 +99,8 @@ export const paymentRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     });
   });
 
-  api.post('/v1/credit-cards', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/v1/credit-cards', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const body = (await readBody(c)) as Record<string, unknown> | null;
     const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
     if (!body || text(body.stripe_id) === '') return c.json({ error: 'The payment method is missing.' }, 422);
@@ -127,9 +125,8 @@ export const paymentRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     }, 201);
   });
 
-  api.delete('/v1/credit-cards/:id', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.delete('/v1/credit-cards/:id', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const account = paymentAccountOf(ctx, customerId);
     const id = /^\d+$/.test(c.req.param('id')) ? Number(c.req.param('id')) : NaN;
     const index = account.cards.findIndex((card) => card.id === id);
@@ -142,24 +139,21 @@ export const paymentRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json({ data: cardJson(removed), message: 'Card deleted.', status: 1, user_id: customerId });
   });
 
-  api.post('/user-behavior', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/user-behavior', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const body = (await readBody(c)) as Record<string, unknown> | null;
     if (!body || typeof body.action !== 'string' || body.action === '') return c.json(fail('The action is required.'));
     paymentAccountOf(ctx, customerId).behaviors.push({ action: body.action, userId: body.userId ?? null });
     return c.json({ status: 1, message: 'Recorded.' });
   });
 
-  api.get('/v2/account/wallet', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/v2/account/wallet', signedIn, (c) => {
+    const customerId = c.get('customerId');
     return c.json(ok(paymentAccountOf(ctx, customerId).wallet));
   });
 
-  api.get('/v2/customer/top-recommendations', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/v2/customer/top-recommendations', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const categories = paymentAccountOf(ctx, customerId).recommendations
       .map((id) => findCategory(ctx.db.categories, id))
       .filter((x): x is Record<string, unknown> => x !== undefined);

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 /** A location as the marketplace stores and returns it (the server's own spelling "adress" included). */
 export interface StoredLocation {
@@ -65,9 +65,9 @@ function intQuery(value: string | undefined): number | undefined {
 }
 
 export const placesRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
-  api.get('/customer/locations', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  const signedIn = signedInCustomer(ctx);
+  api.get('/customer/locations', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const saved = locationsOf(ctx, customerId).filter((l) => l.is_saved === 1);
     const start = intQuery(c.req.query('start'));
     const limit = intQuery(c.req.query('limit'));
@@ -75,9 +75,8 @@ export const placesRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok({ data: page, recordsTotal: saved.length }));
   });
 
-  api.post('/v2/customer/confirm_address', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/v2/customer/confirm_address', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const body = (await readBody(c)) as Record<string, unknown> | null;
     if (!body || typeof body !== 'object') return c.json(fail('The address field is required.'));
     const address = textOr(body.address, '').trim();
@@ -117,9 +116,8 @@ export const placesRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(created, { message: 'Address saved.' }));
   });
 
-  api.delete('/customer/address/:id', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.delete('/customer/address/:id', signedIn, (c) => {
+    const customerId = c.get('customerId');
     const id = intQuery(c.req.param('id'));
     const list = locationsOf(ctx, customerId);
     const index = id === undefined ? -1 : list.findIndex((l) => l.id === id && l.is_saved === 1);

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 /**
  * The customer's saved tour plans ("/v2/customer/tourguide-plans"): list, export, read, delete and share.
@@ -72,16 +72,15 @@ function planFor(ctx: ServerContext, c: Context): StoredPlan | Response {
 }
 
 export const planRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
-  api.get(PLANS, (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  const signedIn = signedInCustomer(ctx);
+  api.get(PLANS, signedIn, (c) => {
+    const customerId = c.get('customerId');
     const own = plansOf(ctx).filter((p) => p.user_id === customerId).sort((a, b) => b.id - a.id);
     return c.json(ok({ data: own.map(lite) }));
   });
 
-  api.post(PLANS, async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post(PLANS, signedIn, async (c) => {
+    const customerId = c.get('customerId');
     const body = await readBody(c);
     const reason = invalidReason(body);
     if (reason) return c.json(fail(reason));
@@ -102,16 +101,13 @@ export const planRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(plan, { message: 'The plan was saved.' }));
   });
 
-  api.get(`${PLANS}/:id`, (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get(`${PLANS}/:id`, signedIn, (c) => {
     const plan = planFor(ctx, c);
     return plan instanceof Response ? plan : c.json(ok(plan));
   });
 
-  api.delete(`${PLANS}/:id`, (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.delete(`${PLANS}/:id`, signedIn, (c) => {
+    const customerId = c.get('customerId');
     const plan = planFor(ctx, c);
     if (plan instanceof Response) return plan;
     if (plan.user_id !== customerId) return c.json(fail('Only the owner can delete this plan.'));
@@ -120,9 +116,8 @@ export const planRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(null, { message: 'The plan was deleted.' }));
   });
 
-  api.patch(`${PLANS}/:id/shared-link`, (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.patch(`${PLANS}/:id/shared-link`, signedIn, (c) => {
+    const customerId = c.get('customerId');
     const plan = planFor(ctx, c);
     if (plan instanceof Response) return plan;
     if (plan.user_id !== customerId) return c.json(fail('Only the owner can share this plan.'));

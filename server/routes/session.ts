@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { customerIdOf, fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { customerIdOf, fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 interface Box { south: number; north: number; west: number; east: number }
 interface Province extends Box { country_id: number; province_id: number; province_name: string }
@@ -27,6 +27,7 @@ function userOf(ctx: ServerContext, id: number | undefined): unknown {
 
 /** Start-up and session paths: the app version, the master data, the position report and the sign-out. */
 export const sessionRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  const signedIn = signedInCustomer(ctx);
   api.get('/app_version', (c) => c.json(ok(ctx.db.appVersion ?? null)));
 
   api.get('/dataMaster', (c) => {
@@ -57,9 +58,7 @@ export const sessionRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(user ? { user, ...region } : region));
   });
 
-  api.post('/customer/auth/logoutApp', (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.post('/customer/auth/logoutApp', signedIn, (c) => {
     const token = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1];
     if (token) ctx.tokens.delete(token);
     return c.json(ok(null, { message: 'You have been signed out.' }));

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, readBody, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 
 const ACTIONS = new Set([
   'view_service', 'select_service', 'request_service', 'complete_service_top_rating', 'complete_service_low_rating', 'told_friend', 'tip',
@@ -28,6 +28,7 @@ function countsOf(body: unknown): Count[] | null {
 }
 
 export const trackingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  const signedIn = signedInCustomer(ctx);
   api.get('/shared-links/:id', (c) => {
     const id = Number(c.req.param('id'));
     const links = Array.isArray(ctx.db.sharedLinks) ? (ctx.db.sharedLinks as { id: number }[]) : [];
@@ -36,9 +37,8 @@ export const trackingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(link));
   });
 
-  api.post('/v2/customer/save-point', async (c) => {
-    const customer = requireCustomer(ctx, c);
-    if (typeof customer !== 'number') return customer;
+  api.post('/v2/customer/save-point', signedIn, async (c) => {
+    const customer = c.get('customerId');
     const counts = countsOf(await readBody(c));
     if (!counts) return c.json(fail('The favourites field must be a list of service_id, action and times.'), 422);
     const totals = (savedPoints(ctx)[String(customer)] ??= {});
@@ -49,9 +49,7 @@ export const trackingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(ok(null, { message: 'Points saved.' }));
   });
 
-  api.get('/v2/customer/point-settings', (c) => {
-    const customer = requireCustomer(ctx, c);
-    if (typeof customer !== 'number') return customer;
+  api.get('/v2/customer/point-settings', signedIn, (c) => {
     return c.json(ok(Array.isArray(ctx.db.behaviorPoints) ? ctx.db.behaviorPoints : []));
   });
 };

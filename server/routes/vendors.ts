@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { customerIdOf, fail, languageOf, ok, requireCustomer, type RouteModule, type ServerContext } from '../context';
+import { customerIdOf, fail, languageOf, ok, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 import { onVendorMessage, vendorAnswers, vendorMessagesAfter } from '../vendors/chat';
 import { controlVendors, customerCancelled, customerLooks, ordersSent, playOf, serverNow, stepAll, vendorSettings, type VendorControl } from '../vendors/simulation';
 
@@ -14,6 +14,7 @@ const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d+$/
  * order gives its points back, a chat message of the customer gets the vendor's answer; and the feed from which the demo's in-memory chat store takes the vendors' messages.
  */
 export const vendorRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  const signedIn = signedInCustomer(ctx);
   api.use('/v2/customer/in_bookings', async (c, next) => {
     const customerId = customerIdOf(ctx, c);
     if (c.req.method === 'GET' && customerId !== undefined) customerLooks(ctx, customerId, languageOf(c));
@@ -43,9 +44,8 @@ export const vendorRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
 
   // Held open until a vendor has written after `after` (or for FEED_HOLD_MS), so the chat hears the answer
   // as soon as it is written and the app keeps no timer for it.
-  api.get('/demo/chat_messages', async (c) => {
-    const customerId = requireCustomer(ctx, c);
-    if (customerId instanceof Response) return customerId;
+  api.get('/demo/chat_messages', signedIn, async (c) => {
+    const customerId = c.get('customerId');
     if (!vendorSettings(ctx).on) return c.json(fail('The vendors are not simulated on this server.'));
     const after = wholeNumber(c.req.query('after')) ?? 0;
     const found = await waitForMessages(ctx, c, customerId, after);
