@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { useAppController, useServices } from '../../core/services';
+import { useAppController, useServices, type AppServices } from '../../core/services';
 import { AppSheet, SheetActionType, SheetBodyType, showAppBottomSheet, showDialogOnce } from '../../core/dialogs';
 import { recordBehavior, BehaviorType } from '../../core/behavior';
 import { translate, useLanguageCode, useTranslate } from '../../core/i18n';
@@ -37,12 +37,29 @@ import styles from './OrderConfirmation.module.css';
 export default function OrderConfirmationPage() {
   const services = useServices();
   const bookingFlow = useAppController('bookingFlow');
+  const locale = useLanguageCode();
   return (
     <BasePage
       createController={() => new OrderConfirmationController(services.repositories.addressRepository, bookingFlow)}
       buildBody={(controller) => <ConfirmationFrame controller={controller} bookingFlow={bookingFlow} />}
+      onStart={(controller) => startConfirmation(controller, bookingFlow, services.preferences, locale)}
     />
   );
+}
+
+/** The start: the address first, then (as two queued micro-tasks) the bill and the rows. */
+function startConfirmation(controller: OrderConfirmationController, bookingFlow: BookingFlowController, preferences: AppServices['preferences'], locale: string): void {
+  const flow = bookingFlow.state;
+  const latest = preferences.getInt(LATEST_ORDER_ADDRESS_KEY);
+  if (latest === undefined) {
+    if (flow.salectedAddress) void controller.add(OrderConfirmationEvent.updateOrderAddress({ address: flow.salectedAddress }));
+  } else {
+    // New orders go where the orders in progress are.
+    const saved = flow.mySavedAddressBook.find((p) => p.addressId === latest);
+    void controller.add(OrderConfirmationEvent.updateOrderAddress({ address: saved }));
+  }
+  queueMicrotask(() => { void controller.add(initEvent(bookingFlow.state, locale, false)); });
+  queueMicrotask(() => { void controller.add(OrderConfirmationEvent.updateAllServiceInCart({ services: buildCartDisplayRows(bookingFlow.state, translate) })); });
 }
 
 interface FrameProps {
@@ -71,24 +88,6 @@ function ConfirmationFrame({ controller, bookingFlow }: FrameProps) {
   localeRef.current = locale;
   const preferences = services.preferences;
   const latestAddressId = () => preferences.getInt(LATEST_ORDER_ADDRESS_KEY);
-
-  // The start: the address first, then (as two queued micro-tasks) the bill and the rows.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const flow = bookingFlow.state;
-    const latest = preferences.getInt(LATEST_ORDER_ADDRESS_KEY);
-    if (latest === undefined) {
-      if (flow.salectedAddress) void controller.add(OrderConfirmationEvent.updateOrderAddress({ address: flow.salectedAddress }));
-    } else {
-      // New orders go where the orders in progress are.
-      const saved = flow.mySavedAddressBook.find((p) => p.addressId === latest);
-      void controller.add(OrderConfirmationEvent.updateOrderAddress({ address: saved }));
-    }
-    queueMicrotask(() => { void controller.add(initEvent(bookingFlow.state, localeRef.current, false)); });
-    queueMicrotask(() => { void controller.add(OrderConfirmationEvent.updateAllServiceInCart({ services: buildCartDisplayRows(bookingFlow.state, translate) })); });
-  }, [bookingFlow, controller, preferences]);
 
   // The cart listener and the send-status listener.
   useEffect(() => {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { cartTotalPrice, usesThousandsRule } from '../../booking/priceRule';
 import { InProgressOrdersList, openConnectingToVendorPage } from '../../booking/orders/InProgressOrdersList';
@@ -50,8 +49,17 @@ export function ServiceSelectionPage({ category }: ServiceSelectionPageProps) {
     <BasePage
       createController={() => new VendorServicesController(bookingFlow, services.repositories.serviceRepository)}
       buildBody={(controller) => <SelectionFrame category={category} controller={controller} bookingFlow={bookingFlow} />}
+      onStart={(controller) => startSelection(controller, category)}
     />
   );
+}
+
+/** Once per page: the load, and the visit counted for the category. */
+function startSelection(controller: VendorServicesController, category: Category): void {
+  void controller.add(VendorServicesEvent.getServicesFromCategoryId({
+    categoryId: category.id ?? 0, forAddMore: category.forAddMoreService, fromCategory: category,
+  }));
+  noteBehavior(BehaviorType.viewService, category.id ?? 0);
 }
 
 /** "/service-selection-page", opened with the `Category` to show. */
@@ -68,17 +76,6 @@ interface FrameProps {
 function SelectionFrame({ category, controller, bookingFlow }: FrameProps) {
   const addMore = category.forAddMoreService === true;
   const title = useControllerSelector(controller, (s) => selectionTitleOf(s.serviceGroups, category.id));
-
-  // Once per page: the load, and the visit counted for the category.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.add(VendorServicesEvent.getServicesFromCategoryId({
-      categoryId: category.id ?? 0, forAddMore: category.forAddMoreService, fromCategory: category,
-    }));
-    noteBehavior(BehaviorType.viewService, category.id ?? 0);
-  }, [controller, category]);
 
   const done = () => { void controller.add(VendorServicesEvent.addMoreServiceDone()); };
   const appBar = addMore ? (
