@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useServices } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { useControllerState } from '../../core/kit/useController';
@@ -13,14 +12,13 @@ import { NextButton, OtherModeLink, StepForm, accountStepClass } from './Account
 import { authPageOf } from './authSteps';
 import { CodeStep } from './CodeStep';
 import { DialCodeButton } from './DialCodeButton';
-import { createSignInController, SignInPage, type SignInController } from './signInController';
+import { SignInController, SignInEvent, SignInPage } from './signInController';
 import { SwitchPageLine } from './SwitchPageLine';
 import { SIGN_UP_ROUTE } from '../routeNames';
 
 function SignInView({ controller }: { readonly controller: SignInController }) {
   const t = useTranslate();
   const state = useControllerState(controller);
-  useEffect(() => { void controller.add({ type: 'opened' }); }, [controller]);
 
   const onCodeStep = state.step === SignInPage.signInInputCode;
   const onPhoneStep = state.step === SignInPage.signInPhone;
@@ -29,20 +27,20 @@ function SignInView({ controller }: { readonly controller: SignInController }) {
       heading={t(state.isPhone ? 'tx.sign.in.code.with.phone' : 'tx.sign.in.code.with.email')}
       target={maskedTarget(state.isPhone, state.isPhone ? state.phone : state.email)}
       code={state.code}
-      onCodeChange={(code) => { void controller.add({ type: 'codeChanged', code }); }}
+      onCodeChange={(code) => { void controller.add(SignInEvent.codeChanged({ code })); }}
       nextLabel={t('tx.sign.in.next')}
       nextHeight={65}
-      onNext={() => { void controller.add({ type: 'codeSubmitted' }); }}
+      onNext={() => { void controller.add(SignInEvent.codeSubmitted()); }}
       countdown={state.countdown}
-      onResend={() => { void controller.add({ type: 'resendRequested' }); }}
+      onResend={() => { void controller.add(SignInEvent.resendRequested()); }}
     />
   ) : (
-    <StepForm className={accountStepClass} onSubmit={() => { void controller.add({ type: 'accountSubmitted' }); }}>
+    <StepForm className={accountStepClass} onSubmit={() => { void controller.add(SignInEvent.accountSubmitted()); }}>
       {onPhoneStep ? (
         <DialCodeButton
           caption={t('CountryRegion')}
-          country={state.dialCountry}
-          onChosen={(country) => { void controller.add({ type: 'dialCountryChosen', country }); }}
+          country={state.dialCountry ?? null}
+          onChosen={(country) => { void controller.add(SignInEvent.dialCountryChosen({ country })); }}
         />
       ) : null}
       {onPhoneStep ? (
@@ -51,7 +49,7 @@ function SignInView({ controller }: { readonly controller: SignInController }) {
           caption={t('phoneNumber')}
           keyboardType="phone"
           value={state.phone}
-          onChange={(text) => { void controller.add({ type: 'phoneChanged', text }); }}
+          onChange={(text) => { void controller.add(SignInEvent.phoneChanged({ text })); }}
         />
       ) : (
         <LabeledInputField
@@ -60,14 +58,14 @@ function SignInView({ controller }: { readonly controller: SignInController }) {
           keyboardType="email"
           autoFocus
           value={state.email}
-          onChange={(text) => { void controller.add({ type: 'emailChanged', text }); }}
+          onChange={(text) => { void controller.add(SignInEvent.emailChanged({ text })); }}
         />
       )}
-      <NextButton label={t('tx.sign.in.next')} onTap={() => { void controller.add({ type: 'accountSubmitted' }); }} />
+      <NextButton label={t('tx.sign.in.next')} onTap={() => { void controller.add(SignInEvent.accountSubmitted()); }} />
       <OtherModeLink
         icon={onPhoneStep ? 'Letter.svg' : 'Smartphone.svg'}
         text={t(onPhoneStep ? 'logInByEmail' : 'logInByPhoneNumber')}
-        onTap={() => { void controller.add({ type: 'modeLinkTapped' }); }}
+        onTap={() => { void controller.add(SignInEvent.modeLinkTapped()); }}
       />
       <SwitchPageLine
         text={t('tx.sign.in.have.account')}
@@ -84,7 +82,7 @@ function SignInView({ controller }: { readonly controller: SignInController }) {
       appBar={(
         <AppBarWithBack
           title={t(onCodeStep ? 'otp' : 'tx.sign.up.login')}
-          onBack={() => { void controller.add({ type: 'backPressed' }); }}
+          onBack={() => { void controller.add(SignInEvent.backPressed()); }}
         />
       )}
       body={body}
@@ -99,7 +97,8 @@ export default function SignInScreen() {
   const close = useCloseRoute();
   return (
     <BasePage
-      createController={() => createSignInController(services, authPageOf(route?.id ?? -1), () => close())}
+      createController={() => new SignInController(services, authPageOf(route?.id ?? -1), () => close())}
+      onStart={(controller) => { void controller.add(SignInEvent.opened()); }}
       buildBody={(controller) => <SignInView controller={controller} />}
     />
   );

@@ -2,51 +2,64 @@ import { showDialogOnce, whileLoading } from '../../core/dialogs';
 import { canonicalLanguageCode, languagePartOf, translate } from '../../core/i18n';
 import { readSavedLocale, resolveDefaultLocale } from '../../core/i18n/languages';
 import type { BaseResponse } from '../../core/api';
+import { f } from '../../models/kit';
 import type { CountryTableRow } from '../countryPicker';
 import { initialDialCountry } from './accountText';
 import { showReplyMessage } from './authSteps';
 import { COUNTDOWN_START, type CountdownView } from './resendCountdown';
 
-/** What the sign-in and sign-up pages both hold for their account and code steps. */
+/** What the sign-in and sign-up pages both hold for their account and code steps (fields of their state records). */
+export const codeStepFields = {
+  email: f.text(),
+  phone: f.text(),
+  code: f.text(),
+  /** The country whose dial code prefixes a phone account; none until the page has opened. */
+  dialCountry: f.value<CountryTableRow>(),
+  countdown: f.value<CountdownView>(COUNTDOWN_START),
+};
+
 export interface CodeStepState {
   readonly email: string;
   readonly phone: string;
   readonly code: string;
-  /** The country whose dial code prefixes a phone account; none until the page has opened. */
-  readonly dialCountry: CountryTableRow | null;
+  readonly dialCountry: CountryTableRow | undefined;
   readonly countdown: CountdownView;
 }
 
-export const INITIAL_CODE_STEP_STATE: CodeStepState = Object.freeze({
-  email: '',
-  phone: '',
-  code: '',
-  dialCountry: null,
-  countdown: COUNTDOWN_START,
-});
+/** The events both pages take for their account and code steps (cases of their event unions). */
+export const codeStepEventCases = {
+  opened: {},
+  emailChanged: { text: f.text() },
+  phoneChanged: { text: f.text() },
+  codeChanged: { code: f.text() },
+  dialCountryChosen: { country: f.value<CountryTableRow>().required() },
+  accountSubmitted: {},
+  codeSubmitted: {},
+  resendRequested: {},
+  modeLinkTapped: {},
+  backPressed: {},
+  countdownChanged: { view: f.value<CountdownView>().required() },
+};
 
-/** The events both pages take for their account and code steps. */
-export type CodeStepEvent =
-  | { readonly type: 'opened' }
-  | { readonly type: 'emailChanged'; readonly text: string }
-  | { readonly type: 'phoneChanged'; readonly text: string }
-  | { readonly type: 'codeChanged'; readonly code: string }
-  | { readonly type: 'dialCountryChosen'; readonly country: CountryTableRow }
-  | { readonly type: 'accountSubmitted' }
-  | { readonly type: 'codeSubmitted' }
-  | { readonly type: 'resendRequested' }
-  | { readonly type: 'modeLinkTapped' }
-  | { readonly type: 'backPressed' }
-  | { readonly type: 'countdownChanged'; readonly view: CountdownView };
+/** A handler's scope as these handlers use it: the state of the moment, and its publication. */
+interface CodeStepScope<S extends CodeStepState> {
+  readonly state: S & { copyWith(patch: Partial<CodeStepState>): S };
+  emit(state: S): void;
+}
+
+/** Publishes a copy of the scope's state with `next` in it. */
+function patchState<S extends CodeStepState>(scope: CodeStepScope<S>, next: Partial<CodeStepState>): void {
+  scope.emit(scope.state.copyWith(next));
+}
 
 /** The handlers that only copy what the customer typed or chose (and the countdown's ticks) into the state. */
-export function codeStepFieldHandlers(patch: (next: Partial<CodeStepState>) => void) {
+export function codeStepFieldHandlers<S extends CodeStepState>() {
   return {
-    emailChanged: ({ text }: { readonly text: string }) => patch({ email: text }),
-    phoneChanged: ({ text }: { readonly text: string }) => patch({ phone: text }),
-    codeChanged: ({ code }: { readonly code: string }) => patch({ code }),
-    dialCountryChosen: ({ country }: { readonly country: CountryTableRow }) => patch({ dialCountry: country }),
-    countdownChanged: ({ view }: { readonly view: CountdownView }) => patch({ countdown: view }),
+    emailChanged: ({ text }: { readonly text: string }, scope: CodeStepScope<S>) => patchState(scope, { email: text }),
+    phoneChanged: ({ text }: { readonly text: string }, scope: CodeStepScope<S>) => patchState(scope, { phone: text }),
+    codeChanged: ({ code }: { readonly code: string }, scope: CodeStepScope<S>) => patchState(scope, { code }),
+    dialCountryChosen: ({ country }: { readonly country: CountryTableRow }, scope: CodeStepScope<S>) => patchState(scope, { dialCountry: country }),
+    countdownChanged: ({ view }: { readonly view: CountdownView }, scope: CodeStepScope<S>) => patchState(scope, { countdown: view }),
     modeLinkTapped: async () => { await showDialogOnce(translate('phoneDeprecatedHint')); },
   };
 }
@@ -61,9 +74,9 @@ export async function defaultsLanguageCode(): Promise<string> {
 }
 
 /** Gives the page its default dial country once it has opened, unless the customer chose one meanwhile. */
-export async function setDefaultDialCountry(state: () => CodeStepState, patch: (next: Partial<CodeStepState>) => void): Promise<void> {
+export async function setDefaultDialCountry<S extends CodeStepState>(scope: CodeStepScope<S>): Promise<void> {
   const code = await defaultsLanguageCode().catch(() => '');
-  if (state().dialCountry === null) patch({ dialCountry: initialDialCountry(code) });
+  if (scope.state.dialCountry === undefined) patchState(scope, { dialCountry: initialDialCountry(code) });
 }
 
 /**

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useServices } from '../../core/services';
 import { useTranslate } from '../../core/i18n';
 import { useControllerState } from '../../core/kit/useController';
@@ -15,7 +14,7 @@ import { CodeStep } from '../signIn/CodeStep';
 import { DialCodeButton } from '../signIn/DialCodeButton';
 import { SwitchPageLine } from '../signIn/SwitchPageLine';
 import { LabeledInputField } from '../views/LabeledInputField';
-import { createSignUpController, SignUpPage, type SignUpArgs, type SignUpController } from './signUpController';
+import { SignUpController, SignUpEvent, SignUpPage, type SignUpArgs } from './signUpController';
 import styles from './SignUpScreen.module.css';
 import { SIGN_IN_ROUTE } from '../routeNames';
 
@@ -29,25 +28,25 @@ function CreateNameStep({ controller }: { readonly controller: SignUpController 
       <LabeledInputField
         caption={t('tx.sign.up.your.name')}
         value={state.name}
-        onChange={(text) => { void send({ type: 'nameChanged', text }); }}
+        onChange={(text) => { void send(SignUpEvent.nameChanged({ text })); }}
       />
       <div className={styles.phoneRow}>
-        <DialCodeButton country={state.dialCountry} onChosen={(country) => { void send({ type: 'dialCountryChosen', country }); }} />
+        <DialCodeButton country={state.dialCountry ?? null} onChosen={(country) => { void send(SignUpEvent.dialCountryChosen({ country })); }} />
         <div className={styles.phoneField}>
           <LabeledInputField
             caption={t('tx.sign.up.your.phone')}
             keyboardType="phone"
             value={state.phone}
-            onChange={(text) => { void send({ type: 'phoneChanged', text }); }}
+            onChange={(text) => { void send(SignUpEvent.phoneChanged({ text })); }}
           />
         </div>
       </div>
       <LabeledInputField
         caption={t('referralCode')}
         value={state.referral}
-        onChange={(text) => { void send({ type: 'referralChanged', text }); }}
+        onChange={(text) => { void send(SignUpEvent.referralChanged({ text })); }}
         trailing={(
-          <button type="button" className={styles.checkButton} onClick={() => { void send({ type: 'referrerButtonTapped' }); }}>
+          <button type="button" className={styles.checkButton} onClick={() => { void send(SignUpEvent.referrerButtonTapped()); }}>
             {t(state.referrerConfirmed ? 'Edit' : 'Check')}
           </button>
         )}
@@ -57,7 +56,7 @@ function CreateNameStep({ controller }: { readonly controller: SignUpController 
           ? <><strong>{displayNameOf(state.referrer)}</strong> {t('yourReferrerIs')}</>
           : t('enterYourReferralCode')}
       </p>
-      <NextButton label={t('tx.sign.up.next').toUpperCase()} height={54} onTap={() => { void send({ type: 'completeTapped' }); }} />
+      <NextButton label={t('tx.sign.up.next').toUpperCase()} height={54} onTap={() => { void send(SignUpEvent.completeTapped()); }} />
     </div>
   );
 }
@@ -65,7 +64,6 @@ function CreateNameStep({ controller }: { readonly controller: SignUpController 
 function SignUpView({ controller, args }: { readonly controller: SignUpController; readonly args: SignUpArgs }) {
   const t = useTranslate();
   const state = useControllerState(controller);
-  useEffect(() => { void controller.add({ type: 'opened' }); }, [controller]);
   const send = controller.add.bind(controller);
 
   let title: string;
@@ -78,12 +76,12 @@ function SignUpView({ controller, args }: { readonly controller: SignUpControlle
         heading={t('tx.sign.up.code.with.email')}
         target={maskedTarget(false, state.email)}
         code={state.code}
-        onCodeChange={(code) => { void send({ type: 'codeChanged', code }); }}
+        onCodeChange={(code) => { void send(SignUpEvent.codeChanged({ code })); }}
         nextLabel={t('tx.sign.up.next')}
         nextHeight={56}
-        onNext={() => { void send({ type: 'codeSubmitted' }); }}
+        onNext={() => { void send(SignUpEvent.codeSubmitted()); }}
         countdown={state.countdown}
-        onResend={() => { void send({ type: 'resendRequested' }); }}
+        onResend={() => { void send(SignUpEvent.resendRequested()); }}
       />
     );
   } else if (state.step === SignUpPage.signUpCreateName) {
@@ -92,16 +90,16 @@ function SignUpView({ controller, args }: { readonly controller: SignUpControlle
   } else {
     title = t('tx.sign.up.create.account');
     body = (
-      <StepForm className={accountStepClass} onSubmit={() => { void send({ type: 'accountSubmitted' }); }}>
+      <StepForm className={accountStepClass} onSubmit={() => { void send(SignUpEvent.accountSubmitted()); }}>
         <LabeledInputField
           caption={t('yourEmail')}
           keyboardType="email"
           autoFocus={!args.isFromSocialSignIn}
           value={state.email}
-          onChange={(text) => { void send({ type: 'emailChanged', text }); }}
+          onChange={(text) => { void send(SignUpEvent.emailChanged({ text })); }}
         />
-        <NextButton label={t('tx.sign.in.next')} onTap={() => { void send({ type: 'accountSubmitted' }); }} />
-        <OtherModeLink icon="Smartphone.svg" text={t('registerByPhone')} onTap={() => { void send({ type: 'modeLinkTapped' }); }} />
+        <NextButton label={t('tx.sign.in.next')} onTap={() => { void send(SignUpEvent.accountSubmitted()); }} />
+        <OtherModeLink icon="Smartphone.svg" text={t('registerByPhone')} onTap={() => { void send(SignUpEvent.modeLinkTapped()); }} />
         <SwitchPageLine
           blank={false}
           text={t('tx.sign.up.have.account')}
@@ -121,7 +119,7 @@ function SignUpView({ controller, args }: { readonly controller: SignUpControlle
         <AppBarWithBack
           title={title}
           leading={state.step === SignUpPage.signUpCreateName ? null : undefined}
-          onBack={() => { void send({ type: 'backPressed' }); }}
+          onBack={() => { void send(SignUpEvent.backPressed()); }}
         />
       )}
       body={body}
@@ -136,7 +134,8 @@ export default function SignUpScreen({ args }: RoutePageProps<SignUpArgs>) {
   const close = useCloseRoute();
   return (
     <BasePage
-      createController={() => createSignUpController(services, authPageOf(route?.id ?? -1), args, () => close())}
+      createController={() => new SignUpController(services, authPageOf(route?.id ?? -1), args, () => close())}
+      onStart={(controller) => { void controller.add(SignUpEvent.opened()); }}
       buildBody={(controller) => <SignUpView controller={controller} args={args} />}
     />
   );
