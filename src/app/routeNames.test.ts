@@ -5,12 +5,15 @@ import { appRoutes } from './routeTable';
 // table lacks is a misspelling or a page that was taken out, and opening it would show the empty page.
 const modules = import.meta.glob<Record<string, unknown>>(['../**/routeNames.ts', '../**/dev/route.ts'], { eager: true });
 
+// The glob names this folder's modules "./..." and the others "../...".
+const srcPath = (file: string) => (file.startsWith('./') ? `src/app/${file.slice(2)}` : `src/${file.slice(3)}`);
+
 const declared = Object.entries(modules).flatMap(([file, exports]) =>
-  Object.entries(exports).map(([name, value]) => ({ where: `${file.replace('../', 'src/')} ${name}`, value })));
+  Object.entries(exports).map(([name, value]) => ({ where: `${srcPath(file)} ${name}`, value })));
 
 describe('the route names', () => {
   it('are read from every feature', () => {
-    const folders = new Set(Object.keys(modules).map((file) => file.split('/')[1]));
+    const folders = new Set(Object.keys(modules).map((file) => srcPath(file).split('/')[1]));
     expect([...folders].sort()).toEqual(['app', 'auth', 'booking', 'catalogue', 'core', 'payments', 'places', 'planner', 'profile']);
   });
 
