@@ -27,29 +27,22 @@ test('the demo\'s vendors take an order from the cart to the rating, with no han
   expect(stored).toHaveLength(1);
   const id = Number(stored[0].slice('quindo.order-'.length));
 
-  // From here the app's clock moves only when the test moves it: each poll is one step of the vendors.
+  // From here the app's clock moves only when the test moves it. At pace 0 the vendors take every step
+  // they can at each poll of the app: all three accept at the first one (which may have come already).
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-  const panel = orderPanel(page);
-  // The vendors look at the budget at the first poll after the order arrived (which may have come already).
-  if ((await orderDetail(standIn, id)).num_of_vendor_matched === 0) await nextPoll(page, standIn);
-  await expect(panel).toHaveAttribute('data-stage', 'waiting');
-  await expect(page.getByTestId('budget-matched')).toHaveText('1');
-  await expect(page.getByTestId('budget-not-matched')).toHaveText('1');
-  await page.screenshot({ path: `${SHOTS}/demo-booking-2-waiting.png` });
-
+  if ((await orderDetail(standIn, id)).vendor_accepted.length === 0) await nextPoll(page, standIn);
+  await expect(orderPanel(page)).toHaveAttribute('data-stage', 'pickVendor');
   const section = page.getByTestId('pick-vendor-section');
   const cards = section.getByTestId('order-card');
-  // Three vendors accept, one a poll.
-  for (const count of [1, 2, 3]) {
-    await nextPoll(page, standIn);
-    await expect(cards).toHaveCount(count);
-  }
+  await expect(cards).toHaveCount(3);
+  // The pick countdown's first tick (a later poll, were it due, finds the vendors waiting for the pick).
+  await page.clock.runFor(1_000);
   await expect(section.getByTestId('pick-countdown')).toHaveText(/^\d\d:\d\d$/);
   await expect(cards.nth(0)).toHaveAttribute('data-selected', 'true');
   const offered = (await orderDetail(standIn, id)).vendor_accepted;
   await cards.nth(1).getByRole('button', { name: offered[1].name, exact: true }).click();
   await expect(cards.nth(1)).toHaveAttribute('data-selected', 'true');
-  await page.screenshot({ path: `${SHOTS}/demo-booking-3-vendors.png` });
+  await page.screenshot({ path: `${SHOTS}/demo-booking-2-vendors.png` });
   await section.getByRole('button', { name: en.select, exact: true }).click();
   await expect.poll(async () => (await standIn.requestsTo('/v2/customer/booking/confirm-vendor', 'POST')).map((r) => r.body))
     .toEqual([{ agent_id: String(offered[1].id), booking_id: String(id) }]);
@@ -63,7 +56,7 @@ test('the demo\'s vendors take an order from the cart to the rating, with no han
   const qr = page.getByTestId('qr-sheet');
   const { pin } = await orderDetail(standIn, id);
   await expect(qr.getByText(pin, { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/demo-booking-4-pin.png` });
+  await page.screenshot({ path: `${SHOTS}/demo-booking-3-pin.png` });
   await qr.getByRole('button', { name: en.close }).click();
   await expect(qr).toBeHidden();
   // A message to the vendor gets an answer.
@@ -74,23 +67,15 @@ test('the demo\'s vendors take an order from the cart to the rating, with no han
   const messages = page.getByTestId('chat-message');
   await expect(messages.filter({ hasText: /minutes/ })).toBeVisible();
   await expect(messages).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/demo-booking-5-chat.png` });
+  await page.screenshot({ path: `${SHOTS}/demo-booking-4-chat.png` });
   await page.getByRole('button', { name: en.back }).click();
   await expect.poll(() => pageRouteNames(page)).toEqual(['/home', CONNECTING_ROUTE]);
 
-  // The vendor comes, works, and asks for the completion to be confirmed: a stage a poll.
-  await nextPoll(page, standIn);
-  await expect(card).toHaveAttribute('data-status', 'came');
-  await nextPoll(page, standIn);
-  await expect(card).toHaveAttribute('data-status', 'processing');
-  // The work clock runs from the time the vendor started.
-  await page.clock.runFor(1_000);
-  await expect(card.getByTestId('elapsed-time')).toHaveText(/\d\d:\d\d$/);
-  await page.screenshot({ path: `${SHOTS}/demo-booking-6-working.png` });
+  // At the next poll the vendor has come, done the work and asks for the completion to be confirmed.
   await nextPoll(page, standIn);
   const completion = dialogTitled(page, en.comfirmTheCompletion);
   await expect(completion.getByRole('button', { name: en.confirm })).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: `${SHOTS}/demo-booking-7-completion.png` });
+  await page.screenshot({ path: `${SHOTS}/demo-booking-5-completion.png` });
   // Time flows again from here on: later polls find the order confirmed and gone, whenever they come.
   await page.clock.resume();
   await completion.getByRole('button', { name: en.confirm }).click();
@@ -100,11 +85,11 @@ test('the demo\'s vendors take an order from the cart to the rating, with no han
   const completed = dialogTitled(page, en.serviceCompleted);
   await pollUntil(page, standIn, completed);
   await expect(completed.getByRole('button', { name: en.ok })).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: `${SHOTS}/demo-booking-8-completed.png` });
+  await page.screenshot({ path: `${SHOTS}/demo-booking-6-completed.png` });
   await completed.getByRole('button', { name: en.ok }).click();
   await expect(page.getByTestId('vendor-rating-page')).toBeVisible();
   await page.locator('[data-star="5"]').click({ position: { x: 33, y: 22 } });
-  await page.screenshot({ path: `${SHOTS}/demo-booking-9-rating.png` });
+  await page.screenshot({ path: `${SHOTS}/demo-booking-7-rating.png` });
   await page.getByRole('button', { name: en.submit }).click();
   await page.getByRole('dialog', { name: en.thankForRating }).getByRole('button', { name: en['no,thanks'] }).click();
   await expect.poll(async () => (await standIn.requestsTo('/customer/rating_booking', 'POST')).map((r) => r.body))

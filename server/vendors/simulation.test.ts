@@ -6,8 +6,11 @@ import { configureVendorSimulation, cycleOutcome, deadlineText, playOf, workTime
 
 const NAME_OF_STATUS = Object.fromEntries(Object.entries(STATUS_BY_NAME).map(([name, n]) => [n, name]));
 
+/** The app asks for its orders in progress every 10 s. */
+const POLL_MS = 10_000;
+
 /** A stand-in with the simulation set up, Lan signed in, and a clock the test moves (ms). */
-function world(settings: Partial<VendorSettings> = { on: true, pace: 0 }) {
+function world(settings: Partial<VendorSettings> = { on: true, pace: 1 }) {
   const made = createServerApp({ control: true });
   made.ctx.tokens.set('tok-12', 12);
   const clock = { now: Date.parse('2024-05-15T09:00:00Z') };
@@ -21,8 +24,9 @@ function world(settings: Partial<VendorSettings> = { on: true, pace: 0 }) {
       const reply = await app.request('/api/v2/customer/booking', { method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body });
       return ((await reply.json()) as { data: number[] }).data[0];
     },
-    /** One poll of the app: the orders in progress as the customer sees them. */
+    /** The app's next poll, 10 s on: the orders in progress as the customer sees them. */
     async poll(language = 'en'): Promise<Record<string, any>[]> {
+      clock.now += POLL_MS;
       return ((await (await app.request('/api/v2/customer/in_bookings', { headers: auth(language) })).json()) as { data: Record<string, any>[] }).data;
     },
     async detail(id: number): Promise<Record<string, any>> {
@@ -64,7 +68,7 @@ describe('the cycle of outcomes', () => {
   });
 });
 
-describe('a play at pace 0: one step at each poll of the customer', () => {
+describe('a play at pace 1: a step at most every 5 s, one a poll', () => {
   it('goes from the budget to three offers, waits for the pick, then comes, works and asks for the completion', async () => {
     const w = world();
     // Order 7001 is offered to three of the seeded vendors, starting at the second.
@@ -75,17 +79,17 @@ describe('a play at pace 0: one step at each poll of the customer', () => {
     ]);
     const offered = (await w.detail(id)).vendor_accepted as Record<string, any>[];
     expect(offered[0]).toMatchObject({ name: expect.any(String), avatar: expect.any(String), completed_orders_count: expect.any(Number), last_comment: { content: expect.any(String) } });
-    // The deadline to pick comes with the first offer, two minutes on.
-    expect((await w.detail(id)).expired_at).toBe('2024-05-15T09:02:00.000000Z');
+    // The deadline to pick comes with the first offer (the second poll), two minutes on.
+    expect((await w.detail(id)).expired_at).toBe('2024-05-15T09:02:20.000000Z');
 
     w.pick(id, 303);
-    w.clock.now += 7_000;
-    expect(await stages(w, id, 5)).toEqual([
-      'confirmAccepted 4/1 [302,303,304] 303 pin 8001', 'came 4/1 [302,303,304] 303 pin 8001',
-      'processing 4/1 [302,303,304] 303 pin 8001', 'requestCompleted 4/1 [302,303,304] 303 pin 8001',
-      'requestCompleted 4/1 [302,303,304] 303 pin 8001',
+    // Coming takes three beats, the work two before it is done after four more.
+    expect(await stages(w, id, 7)).toEqual([
+      'confirmAccepted 4/1 [302,303,304] 303 pin 8001', 'confirmAccepted 4/1 [302,303,304] 303 pin 8001',
+      'came 4/1 [302,303,304] 303 pin 8001', 'processing 4/1 [302,303,304] 303 pin 8001', 'processing 4/1 [302,303,304] 303 pin 8001',
+      'requestCompleted 4/1 [302,303,304] 303 pin 8001', 'requestCompleted 4/1 [302,303,304] 303 pin 8001',
     ]);
-    expect(await w.detail(id)).toMatchObject({ work_started_at: workTime(w.clock.now), work_finished_at: workTime(w.clock.now) });
+    expect(await w.detail(id)).toMatchObject({ work_started_at: '2024-05-15 09:01:30', work_finished_at: '2024-05-15 09:01:50' });
 
     expect(await w.form('v2/customer/booking-complete', { booking_id: String(id) })).toMatchObject({ status: 1 });
     expect(await stages(w, id, 1)).toEqual(['gone']);
@@ -96,7 +100,7 @@ describe('a play at pace 0: one step at each poll of the customer', () => {
   it('offers the vendors at the distance of the order\'s address, with the order\'s services and price', async () => {
     const w = world();
     const id = await w.send();
-    await stages(w, id, 4);
+    await stages(w, id, 2);
     const [vendor] = (await w.detail(id)).vendor_accepted as Record<string, any>[];
     const order = await w.detail(id);
     // Vendor 302 and Lan's home in District 5.
@@ -112,16 +116,15 @@ describe('a play at pace 0: one step at each poll of the customer', () => {
     const id = await w.send();
     await stages(w, id, 2);
     w.pick(id, 302);
-    expect(await stages(w, id, 2)).toEqual(['confirmAccepted 2/1 [302] 302 pin 8001', 'came 2/1 [302] 302 pin 8001']);
+    expect(await stages(w, id, 3)).toEqual(['confirmAccepted 2/1 [302] 302 pin 8001', 'confirmAccepted 2/1 [302] 302 pin 8001', 'came 2/1 [302] 302 pin 8001']);
   });
 
   it('picks the first vendor at the deadline when the customer has not, and not before', async () => {
-    const w = world({ on: true, pace: 0, pickSeconds: 60 });
+    const w = world({ on: true, pace: 1, pickSeconds: 60 });
     const id = await w.send();
+    // The first offer comes at the second poll, 20 s after sending: the deadline is 80 s after it.
     await stages(w, id, 6);
-    w.clock.now += 59_000;
     expect(await stages(w, id, 1)).toEqual(['accepted 4/1 [302,303,304]']);
-    w.clock.now += 1_000;
     expect(await stages(w, id, 1)).toEqual(['confirmAccepted 4/1 [302,303,304] 302 pin 8001']);
   });
 
@@ -149,9 +152,37 @@ describe('a play at pace 0: one step at each poll of the customer', () => {
     w.ctx.tokens.set('tok-13', 13);
     const other = async () => w.app.request('/api/v2/customer/in_bookings', { headers: { authorization: 'Bearer tok-13' } });
     await w.poll();
+    w.clock.now += 60_000;
     await other();
     await other();
     expect(stage(await w.detail(id))).toBe('waiting 1/1 []');
+  });
+
+  it('waits the pace\'s beats: at pace 3 a step at most every 15 s, and one a poll however long the customer was away', async () => {
+    const w = world({ on: true, pace: 3 });
+    const id = await w.send();
+    expect(await stages(w, id, 3)).toEqual(['waiting 0/0 []', 'waiting 1/1 []', 'waiting 1/1 []']);
+    w.clock.now += 3_600_000;
+    expect(await stages(w, id, 2)).toEqual(['accepted 2/1 [302]', 'accepted 2/1 [302]']);
+  });
+});
+
+describe('a play at pace 0: every step it can at each poll', () => {
+  it('offers every vendor at the first poll, shows the confirmed vendor for one poll, then asks for the completion', async () => {
+    const w = world({ on: true, pace: 0 });
+    const id = await w.send();
+    expect(await stages(w, id, 2)).toEqual(['accepted 4/1 [302,303,304]', 'accepted 4/1 [302,303,304]']);
+    w.pick(id, 304);
+    expect(await stages(w, id, 2)).toEqual(['confirmAccepted 4/1 [302,303,304] 304 pin 8001', 'requestCompleted 4/1 [302,303,304] 304 pin 8001']);
+    // The work started and ended at that poll.
+    expect(await w.detail(id)).toMatchObject({ work_started_at: '2024-05-15 09:00:40', work_finished_at: '2024-05-15 09:00:40' });
+  });
+
+  it('shows the order timed out at the first poll, and lets it go at the next', async () => {
+    const w = world({ on: true, pace: 0 });
+    await w.control('vendors', { outcomes: ['expire'] });
+    const id = await w.send();
+    expect(await stages(w, id, 2)).toEqual(['expired 0/4 []', 'gone']);
   });
 });
 
@@ -200,41 +231,12 @@ describe('the other ways a play ends', () => {
   });
 });
 
-describe('the pace', () => {
-  it('waits five seconds a beat at pace 1, and takes one step a poll however long the customer was away', async () => {
-    const w = world({ on: true, pace: 1 });
-    const id = await w.send();
-    await w.poll();
-    w.clock.now += 4_999;
-    expect(await stages(w, id, 1)).toEqual(['waiting 0/0 []']);
-    w.clock.now += 1;
-    expect(await stages(w, id, 1)).toEqual(['waiting 1/1 []']);
-    w.clock.now += 3_600_000;
-    expect(await stages(w, id, 2)).toEqual(['accepted 2/1 [302]', 'accepted 2/1 [302]']);
-  });
-
-  it('gives the vendor three beats to come after the pick at pace 2', async () => {
-    const w = world({ on: true, pace: 2 });
-    const id = await w.send();
-    for (let i = 0; i < 6; i++) {
-      await w.poll();
-      w.clock.now += 10_000;
-    }
-    w.pick(id, 302);
-    expect(await stages(w, id, 1)).toEqual(['confirmAccepted 4/1 [302,303,304] 302 pin 8001']);
-    w.clock.now += 29_999;
-    expect(await stages(w, id, 1)).toEqual(['confirmAccepted 4/1 [302,303,304] 302 pin 8001']);
-    w.clock.now += 1;
-    expect(await stages(w, id, 1)).toEqual(['came 4/1 [302,303,304] 302 pin 8001']);
-  });
-});
-
 describe('the control API', () => {
   it('is off unless the server is made with it or a test turns it on', async () => {
     const w = world({});
     const id = await w.send();
     expect(await stages(w, id, 3)).toEqual(['waiting 0/0 []', 'waiting 0/0 []', 'waiting 0/0 []']);
-    expect(await (await w.control('vendors', { on: true, pace: 0 })).json()).toEqual({ ok: true, settings: { on: true, pace: 0, pickSeconds: 120 } });
+    expect(await (await w.control('vendors', { on: true, pace: 1 })).json()).toEqual({ ok: true, settings: { on: true, pace: 1, pickSeconds: 120 } });
     // Sent while the vendors were off: the order is taken up at the next poll, and moves at the one after.
     expect(await stages(w, id, 2)).toEqual(['waiting 0/0 []', 'waiting 1/1 []']);
     await w.control('vendors', { on: false });

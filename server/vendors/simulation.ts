@@ -8,10 +8,11 @@ import { paymentAccountOf } from '../routes/payments';
  * at its budget, two or three accept, the customer (or the deadline) picks one, who comes, works, asks for the
  * completion to be confirmed; a few orders end otherwise (nobody accepts in time, or the vendor cancels).
  *
- * A play moves only when the customer's app asks for its orders in progress, and by one step at a time: every
- * stage is seen by the app at least once (the PIN of a confirmed vendor never flies past between two polls),
- * and a test that drives the app's poll drives the play, with no clock of its own. The pace sets the least
- * time between two steps, so that a person can watch.
+ * A play moves only when the customer's app asks for its orders in progress, so a test that drives the app's
+ * poll drives the play, with no clock of its own. The pace sets the least time between two steps, so that a
+ * person can watch, and then a play takes one step a poll: every stage is seen by the app at least once. At
+ * pace 0 a play takes every step it can at each poll, and stops only where the customer has to act (pick a
+ * vendor, confirm the completion) or look (the PIN of the confirmed vendor, the timed-out order).
  */
 
 /** How an order's play ends. */
@@ -20,7 +21,7 @@ export const OUTCOMES: readonly Outcome[] = ['complete', 'expire', 'vendorCancel
 
 export interface VendorSettings {
   on: boolean;
-  /** Seconds between steps are `BEAT_SECONDS` times this; 0 moves at every poll. */
+  /** Seconds between steps are `BEAT_SECONDS` times this (one step a poll); 0 takes every step it can. */
   pace: number;
   /** How long the customer may pick a vendor once the first one accepted. */
   pickSeconds: number;
@@ -183,6 +184,8 @@ interface StepContext {
 interface Step {
   beats: number;
   name: string;
+  /** The customer must see the stage this step makes before the next one (even at pace 0). */
+  holds?: boolean;
   ready?: (s: StepContext, force: boolean) => boolean;
   run: (s: StepContext) => void;
 }
@@ -218,6 +221,7 @@ const isPicked = (s: StepContext) => json(s).status === STATUS_BY_NAME.confirmAc
 const pick: Step = {
   beats: 0,
   name: 'pick',
+  holds: true,
   ready: (s, force) => {
     if (isPicked(s) || force) return true;
     const deadline = Date.parse(String(json(s).expired_at ?? ''));
@@ -257,7 +261,8 @@ function scriptOf(play: Play): Step[] {
   const search = [budget(1, 1)];
   switch (play.outcome) {
     case 'expire':
-      return [budget(0, 2), budget(0, 4), status('expired', 1), {
+      // The app closes an order that left its list only when it held it: the timed-out order is shown first.
+      return [budget(0, 2), budget(0, 4), { ...status('expired', 1), holds: true }, {
         beats: 1, name: 'leave', run: (s) => { s.order.inProgress = false; givePointsBack(s.ctx, s.order); },
       }];
     case 'vendorCancel':
@@ -293,8 +298,10 @@ function adoptNewOrders(ctx: ServerContext, now: number): Set<number> {
   return adopted;
 }
 
-/** Takes at most one step of one play; true when it did. */
-function advance(s: StepContext, force: boolean): boolean {
+type Taken = 'none' | 'step' | 'hold';
+
+/** Takes at most one step of one play: none, a step, or a step after which the customer must look first. */
+function advance(s: StepContext, force: boolean): Taken {
   const { play, order } = s;
   const script = scriptOf(play);
   const picked = pickIndex(script);
@@ -302,17 +309,32 @@ function advance(s: StepContext, force: boolean): boolean {
   if (picked >= 0 && play.next < picked && isPicked(s)) {
     play.next = picked + 1;
     play.lastStepAt = s.now;
-    return true;
+    return 'hold';
   }
   const step = script[play.next];
-  if (!step || !order.inProgress) return false;
+  if (!step || !order.inProgress) return 'none';
   if (step.ready ? !step.ready(s, force) : !force && s.now - play.lastStepAt < step.beats * BEAT_SECONDS * 1000 * vendorSettings(s.ctx).pace) {
-    return false;
+    return 'none';
   }
   step.run(s);
   play.next += 1;
   play.lastStepAt = s.now;
-  return true;
+  return step.holds ? 'hold' : 'step';
+}
+
+/**
+ * At a pace above 0 one step a poll, so that the app shows every stage; at pace 0 every step at once up to
+ * the next that waits, and the confirmed vendor (the PIN) is always shown for a poll. True when it moved.
+ */
+function advancePlay(s: StepContext, force: boolean): boolean {
+  let moved = false;
+  for (let guard = 0; guard < 50; guard++) {
+    const taken = advance(s, force);
+    if (taken === 'none') break;
+    moved = true;
+    if (taken === 'hold' || force || vendorSettings(s.ctx).pace > 0) break;
+  }
+  return moved;
 }
 
 /**
@@ -344,7 +366,7 @@ function play(ctx: ServerContext, now: number, language: Language, force: boolea
       m.plays.delete(playing.orderId);
       continue;
     }
-    if (advance({ ctx, order, play: playing, now, language }, force)) moved.push(playing.orderId);
+    if (advancePlay({ ctx, order, play: playing, now, language }, force)) moved.push(playing.orderId);
   }
   return moved;
 }
