@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { test, expect, pageRouteNames } from './fixtures';
 import { CONNECTING_ROUTE as ROUTE, nextPoll, openConnecting, openWithClock, panel, sendOrder } from './orders';
 
@@ -20,6 +21,9 @@ test('right after sending, the waiting panel over the map; vendors matching chan
   await expect(panel(page)).toHaveAttribute('data-stage', 'waiting');
   await expect(page.locator('[data-marker-id="0-order-at"]')).toBeAttached();
   const body = page.getByTestId('connecting-body');
+  // The placeholder shown right after the sending names nothing: the order's name and code come with the
+  // app's next poll of the orders in progress, which the clock is moved on to.
+  await nextPoll(page, standIn);
   await expect(body).toContainText(`${en.connectingToVendor} Massage & Spa (QD-7001)`);
   await expect(body).toContainText(en.searchVendorHint4);
   await expect(body.getByRole('region', { name: en.discoverWhileWaiting }).getByRole('button')).not.toHaveCount(0);
@@ -51,9 +55,13 @@ test('right after sending, the waiting panel over the map; vendors matching chan
 });
 
 test.describe('the leave countdown', () => {
+  /** Holds the page's clock still, so the countdown of a page opened now has had no tick when the test moves it. */
+  const holdClock = async (page: Page) => { await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000)); };
+
   test('opened from the order confirmation, the page leaves after 31 s', async ({ page, standIn }) => {
     await sendOrder(standIn);
     await openWithClock(page, standIn);
+    await holdClock(page);
     await openConnecting(page, true);
     await page.clock.runFor(30_000);
     expect(await pageRouteNames(page)).toEqual(['/home', ROUTE]);
@@ -64,6 +72,7 @@ test.describe('the leave countdown', () => {
   test('opened as the home card opens it, the page stays', async ({ page, standIn }) => {
     await sendOrder(standIn);
     await openWithClock(page, standIn);
+    await holdClock(page);
     await openConnecting(page, false);
     await page.clock.runFor(40_000);
     expect(await pageRouteNames(page)).toEqual(['/home', ROUTE]);
@@ -72,6 +81,7 @@ test.describe('the leave countdown', () => {
   test('a sheet open at the closing tick stays open, and so does the page', async ({ page, standIn }) => {
     await sendOrder(standIn);
     await openWithClock(page, standIn);
+    await holdClock(page);
     await openConnecting(page, true);
     await page.getByTestId('connecting-body').getByRole('button', { name: en.cancel }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: en.cancelOrderConfirmation });
