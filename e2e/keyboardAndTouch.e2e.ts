@@ -71,12 +71,15 @@ test('the bell, the avatar, back, the cart and the pictures mark take a tap 20 p
   await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
   await expect(page.getByTestId('category-card').first()).toBeVisible();
+  // Measured while a page still slides in, a point beside a button can lie off the screen.
+  await animationsDone(page);
   for (const name of [en['home.notifications'], en['home.account']]) {
     expect(await hitsAround(page.getByRole('button', { name })), name).toEqual([true, true, true, true]);
   }
   await page.getByRole('listitem').filter({ hasText: 'Dọn dẹp nhà' }).getByRole('button').click();
   await page.getByTestId('service-card').first().click();
   await expect(page.getByRole('button', { name: en.morePictures }).first()).toBeVisible();
+  await animationsDone(page);
   for (const name of [en.back, en.cart, en.morePictures]) {
     expect(await hitsAround(page.getByRole('button', { name, exact: true }).first()), name).toEqual([true, true, true, true]);
   }
