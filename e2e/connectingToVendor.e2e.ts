@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, pageRouteNames } from './fixtures';
-import { CONNECTING_ROUTE as ROUTE, nextPoll, openConnecting, openWithClock, panel, sendOrder } from './orders';
+import { CONNECTING_ROUTE as ROUTE, nextPoll, openConnecting, openWithClock, panel, pollCount, sendOrder } from './orders';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
@@ -15,10 +15,13 @@ test('right after sending, the waiting panel over the map; vendors matching chan
   await page.getByTestId('order-address').click();
   await page.getByRole('searchbox', { name: en['tx.pin.location.input'] }).pressSequentially('Nguyen Hue', { delay: 30 });
   await page.getByRole('list', { name: en['tx.pin.location.input'] }).getByRole('button').filter({ hasText: '45 Nguyen Hue' }).click();
+  const pollsBefore = await pollCount(standIn);
   await page.getByRole('button', { name: en.requestService }).click();
 
   await expect.poll(() => pageRouteNames(page)).toEqual(['/home', ROUTE]);
   await expect(panel(page)).toHaveAttribute('data-stage', 'waiting');
+  // The poller, resumed by the sending, asks at its next tick: up to one 10 s period later.
+  await expect.poll(() => pollCount(standIn), { timeout: 15_000 }).toBeGreaterThan(pollsBefore);
   await expect(page.locator('[data-marker-id="0-order-at"]')).toBeAttached();
   const body = page.getByTestId('connecting-body');
   // The placeholder shown right after the sending names nothing: the order's name and code come with the
