@@ -26,7 +26,8 @@ export const pollCount = async (standIn: StandIn) => (await standIn.requestsTo(I
 export async function nextPoll(page: Page, standIn: StandIn): Promise<void> {
   const before = await pollCount(standIn);
   await page.clock.fastForward(10_000);
-  await expect.poll(() => pollCount(standIn)).toBeGreaterThan(before);
+  // A reply still on its way when the clock moved arms the next tick only then, 10 s of flowing time later.
+  await expect.poll(() => pollCount(standIn), { timeout: 15_000 }).toBeGreaterThan(before);
 }
 
 /** Opens the app signed in as Lan with the page's clock installed (time flows until a test moves it). */
