@@ -150,7 +150,7 @@ describe('the outcome of an order that left the list', () => {
   it('after a completion goes home first, then the sheet; OK opens the rating page, which later polls leave alone', async () => {
     const { flow, orders, bookings, pushBehaviorToServer } = await world([waiting(77)]);
     act(() => { void appNavigatorKey.push('/connecting-to-vendor-page'); });
-    bookings.fetchBookingDetail.mockResolvedValue(order({ id: 77, status: 4, price: 300_000, customer_points: 20_000, work_started_at: '2024-05-15 02:00:00' }));
+    bookings.fetchBookingDetail.mockResolvedValue(order({ id: 77, status: 4, price: 300_000, customer_points: 20_000, work_started_at: '2024-05-15 02:00:00', category: 'Massage & Spa' }));
     orders.onPollData([waiting(78)]);
     const sheet = await dialog();
     expect(appNavigatorKey.routeNames()).not.toContain('/connecting-to-vendor-page');
@@ -160,7 +160,7 @@ describe('the outcome of an order that left the list', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: en.ok }));
     await screen.findByRole('heading', { name: 'Page /servicesVendorRating' });
     const args = appNavigatorKey.entries().at(-1)?.args as VendorRatingArgs;
-    expect(args).toMatchObject({ bookingId: 77, isFromActivities: false });
+    expect(args).toMatchObject({ bookingId: 77, isFromActivities: false, categoryName: 'Massage & Spa' });
     expect(args.dateText).not.toBe('');
     await waitFor(() => expect(heldIds(flow)).toEqual([78]));
     orders.onPollData([waiting(78)]);

@@ -139,6 +139,8 @@ export class OrderOutcomeDialogs {
       bookingId: order.id ?? 0,
       dateText: started === '' ? '' : formatServerDateTime(started),
       isFromActivities: false,
+      // The finished order's vendor carries no service group, so the page's name line reads the category.
+      categoryName: order.category,
       booking: order,
     }));
     await this.answers.pushBehaviorToServer();
