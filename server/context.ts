@@ -50,8 +50,8 @@ export const REQUEST_LOG_LIMIT = 2000;
 const seedDir = join(dirname(fileURLToPath(import.meta.url)), '../server/seed');
 
 /** Reads every seed file once; state is a fresh deep copy per reset. */
-export function loadSeed(): Record<string, any> {
-  const seed: Record<string, any> = {};
+export function loadSeed(): SeedDb {
+  const seed = {} as SeedDb;
   if (!existsSync(seedDir)) return seed;
   for (const file of readdirSync(seedDir)) {
     if (!file.endsWith('.json')) continue;
@@ -60,10 +60,47 @@ export function loadSeed(): Record<string, any> {
   return seed;
 }
 
+/**
+ * The seed, one member per file of `server/seed/` typed as that file's JSON; records keyed by customer id are
+ * read with any id. What routes add at run time (devices, saved points ...) has no seed file: it stays untyped.
+ */
+export interface SeedDb {
+  appVersion: Seed<typeof import('./seed/appVersion.json')>;
+  behaviorPoints: Seed<typeof import('./seed/behaviorPoints.json')>;
+  cancelReasons: Seed<typeof import('./seed/cancelReasons.json')>;
+  categories: Seed<typeof import('./seed/categories.json')>;
+  history: Seed<typeof import('./seed/history.json')>;
+  home: Seed<typeof import('./seed/home.json')>;
+  languages: Seed<typeof import('./seed/languages.json')>;
+  maps: Seed<typeof import('./seed/maps.json')>;
+  masterData: Seed<typeof import('./seed/masterData.json')>;
+  notifications: Seed<typeof import('./seed/notifications.json')>;
+  orders: Seed<typeof import('./seed/orders.json')>;
+  payments: Seed<typeof import('./seed/payments.json')>;
+  regions: Seed<typeof import('./seed/regions.json')>;
+  reviews: Seed<typeof import('./seed/reviews.json')>;
+  savedLocations: Seed<typeof import('./seed/savedLocations.json')>;
+  services: Seed<typeof import('./seed/services.json')>;
+  sessions: Seed<typeof import('./seed/sessions.json')>;
+  sharedLinks: Seed<typeof import('./seed/sharedLinks.json')>;
+  terms: Seed<typeof import('./seed/terms.json')>;
+  tourguidePlans: Seed<typeof import('./seed/tourguidePlans.json')>;
+  traffic: Seed<typeof import('./seed/traffic.json')>;
+  users: Seed<typeof import('./seed/users.json')>;
+  vendorSimulation: Seed<typeof import('./seed/vendorSimulation.json')>;
+  vendors: Seed<typeof import('./seed/vendors.json')>;
+  [added: string]: any;
+}
+
+/** A seed file's type, with its per-customer tables (keys that are ids) open to any id. */
+type Seed<T> = T extends readonly (infer E)[] ? Seed<E>[]
+  : T extends object ? (keyof T extends `${number}` ? Record<string, Seed<T[keyof T]>> : { [K in keyof T]: Seed<T[K]> })
+  : T;
+
 /** Everything a route module may touch. `db` is reset to the seed by the control API. */
 export interface ServerContext {
-  seed: Record<string, any>;
-  db: Record<string, any>;
+  seed: SeedDb;
+  db: SeedDb;
   /** The newest `REQUEST_LOG_LIMIT` requests, oldest first; add with `logRequest`. */
   requests: LoggedRequest[];
   scripts: ScriptedReply[];

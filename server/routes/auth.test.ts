@@ -114,7 +114,7 @@ describe('profile update', () => {
     expect(JSON.stringify(asked)).not.toMatch(/\d{6}"/);
     const code = ctx.codes.get('+84933444555')!;
     expect(code).toMatch(/^\d{6}$/);
-    const lan = () => ctx.db.users.find((u: { id: number }) => u.id === 12);
+    const lan = () => ctx.db.users.find((u: { id: number }) => u.id === 12)!;
     expect(lan().phone_number).toBe('+84901234567');
     const wrong = code === '000000' ? '111111' : '000000';
     expect(await send('/customer/updateProfile', { phone_number: '+84933444555', opt_code: wrong }, 'seed-token-lan')).toMatchObject({ status: 0 });

@@ -93,7 +93,8 @@ describe('payment routes', () => {
 
   it('gives recommendations from the catalogue seed, best first, skipping unknown ids', async () => {
     const { app, ctx } = signedIn();
-    ctx.db.categories = [{ id: 1, name: 'Dọn dẹp nhà', sub: [{ id: 2, name: 'Giặt ủi' }] }];
+    // Two categories with only the fields the recommendations read.
+    ctx.db.categories = [{ id: 1, name: 'Dọn dẹp nhà', sub: [{ id: 2, name: 'Giặt ủi' }] }] as unknown as typeof ctx.db.categories;
     paymentAccountOf(ctx, 1).recommendations = [2, 77, 1];
     const reply = await (await app.request('/api/v2/customer/top-recommendations', { headers: auth() })).json() as any;
     expect(reply.status).toBe(1);

@@ -26,9 +26,6 @@ export const CASH_PAYMENT_CHOICE: CardItem = CardItem.create({ id: CASH_PAYMENT_
 /** Nothing chosen yet. */
 export const NO_PAYMENT_CHOICE: CardItem = CardItem.create({ id: NO_PAYMENT_ID, isTemporary: false });
 
-export const isCashChoice = (card: CardItem | undefined) => card?.id === CASH_PAYMENT_ID;
-export const isNoChoice = (card: CardItem | undefined) => card === undefined || card.id === NO_PAYMENT_ID;
-
 export const CardPagination = defineRecord('CardPagination', {
   total: f.int('total').optional(),
   perPage: f.int('per_page').optional(),

@@ -68,7 +68,7 @@ export function codeStepFieldHandlers<S extends CodeStepState>() {
  * The language the dial-code defaults follow: the signed-in customer's saved language, else the device's
  * when the server offers it.
  */
-export async function defaultsLanguageCode(): Promise<string> {
+async function defaultsLanguageCode(): Promise<string> {
   const locale = readSavedLocale() ?? await resolveDefaultLocale();
   return canonicalLanguageCode(languagePartOf(locale));
 }

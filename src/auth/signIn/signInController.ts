@@ -12,8 +12,6 @@ import { activateWithCode, closeKeyboard, finishSignIn, showReplyMessage, type A
 import { codeStepEventCases, codeStepFieldHandlers, codeStepFields, requestAuthCode, setDefaultDialCountry } from './codeStep';
 import { ResendCountdown, type CountdownView } from './resendCountdown';
 
-export { defaultsLanguageCode } from './codeStep';
-
 /** The steps of the sign-in page. */
 export const SignInPage = defineEnum('SignInPage', { signInPhone: 0, signInEmail: 1, signInInputCode: 2 });
 export type SignInPage = EnumOf<typeof SignInPage>;
