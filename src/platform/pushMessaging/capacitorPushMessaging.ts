@@ -1,3 +1,4 @@
+import { Listeners, TapListeners } from './listeners';
 import { pushMessageOf, type PushMessage, type PushMessagingFacility, type PushPermission } from './pushMessaging';
 
 type Plugin = typeof import('@capacitor/push-notifications').PushNotifications;
@@ -16,11 +17,9 @@ const toMessage = (raw: PluginMessage): PushMessage => pushMessageOf(raw.title, 
 export class CapacitorPushMessaging implements PushMessagingFacility {
   readonly kind = 'capacitor' as const;
   private plugin: Promise<Plugin> | null = null;
-  private readonly refreshes = new Set<Listener<string>>();
-  private readonly foreground = new Set<Listener<PushMessage>>();
-  private readonly opened = new Set<Listener<PushMessage>>();
-  private launch: PushMessage | null = null;
-  private openedListenerAdded = false;
+  private readonly refreshes = new Listeners<string>();
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new TapListeners();
   private token: string | null = null;
 
   private load(): Promise<Plugin> {
@@ -28,17 +27,10 @@ export class CapacitorPushMessaging implements PushMessagingFacility {
       await PushNotifications.addListener('registration', ({ value }) => {
         const refreshed = this.token !== null && value !== this.token;
         this.token = value;
-        if (refreshed) for (const l of [...this.refreshes]) l(value);
+        if (refreshed) this.refreshes.emit(value);
       });
-      await PushNotifications.addListener('pushNotificationReceived', (n) => {
-        for (const l of [...this.foreground]) l(toMessage(n));
-      });
-      await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
-        const message = toMessage(notification);
-        // Before the app listens, the held tap is the one that launched it.
-        if (!this.openedListenerAdded) this.launch = message;
-        else for (const l of [...this.opened]) l(message);
-      });
+      await PushNotifications.addListener('pushNotificationReceived', (n) => this.foreground.emit(toMessage(n)));
+      await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => this.opened.tap(toMessage(notification)));
       return PushNotifications;
     });
     return this.plugin;
@@ -73,23 +65,12 @@ export class CapacitorPushMessaging implements PushMessagingFacility {
     this.token = null;
   }
 
-  onTokenRefresh(listener: Listener<string>): () => void { return this.add(this.refreshes, listener); }
-  onForegroundMessage(listener: Listener<PushMessage>): () => void { return this.add(this.foreground, listener); }
-
-  onMessageOpened(listener: Listener<PushMessage>): () => void {
-    this.openedListenerAdded = true;
-    return this.add(this.opened, listener);
-  }
+  onTokenRefresh(listener: Listener<string>): () => void { return this.refreshes.add(listener); }
+  onForegroundMessage(listener: Listener<PushMessage>): () => void { return this.foreground.add(listener); }
+  onMessageOpened(listener: Listener<PushMessage>): () => void { return this.opened.add(listener); }
 
   async takeLaunchMessage(): Promise<PushMessage | null> {
     await this.load();
-    const message = this.launch;
-    this.launch = null;
-    return message;
-  }
-
-  private add<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
-    set.add(listener);
-    return () => { set.delete(listener); };
+    return this.opened.takeLaunch();
   }
 }

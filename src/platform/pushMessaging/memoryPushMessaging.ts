@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import type { PushMessage, PushMessagingFacility, PushPermission } from './pushMessaging';
 
 type Listener<T> = (value: T) => void;
@@ -13,9 +14,9 @@ export class MemoryPushMessaging implements PushMessagingFacility {
   permission: PushPermission = 'granted';
   private token: string;
   private launch: PushMessage | null = null;
-  private readonly refreshes = new Set<Listener<string>>();
-  private readonly foreground = new Set<Listener<PushMessage>>();
-  private readonly opened = new Set<Listener<PushMessage>>();
+  private readonly refreshes = new Listeners<string>();
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
 
   constructor(token = `memory-push-${Math.random().toString(36).slice(2, 10)}`) {
     this.token = token;
@@ -35,9 +36,9 @@ export class MemoryPushMessaging implements PushMessagingFacility {
     this.calls.push('deleteToken');
   }
 
-  onTokenRefresh(listener: Listener<string>): () => void { return this.add(this.refreshes, listener); }
-  onForegroundMessage(listener: Listener<PushMessage>): () => void { return this.add(this.foreground, listener); }
-  onMessageOpened(listener: Listener<PushMessage>): () => void { return this.add(this.opened, listener); }
+  onTokenRefresh(listener: Listener<string>): () => void { return this.refreshes.add(listener); }
+  onForegroundMessage(listener: Listener<PushMessage>): () => void { return this.foreground.add(listener); }
+  onMessageOpened(listener: Listener<PushMessage>): () => void { return this.opened.add(listener); }
 
   async takeLaunchMessage(): Promise<PushMessage | null> {
     const message = this.launch;
@@ -52,24 +53,19 @@ export class MemoryPushMessaging implements PushMessagingFacility {
 
   refreshToken(token: string): void {
     this.token = token;
-    for (const l of [...this.refreshes]) l(token);
+    this.refreshes.emit(token);
   }
 
   deliver(message: PushMessage): void {
-    for (const l of [...this.foreground]) l(message);
+    this.foreground.emit(message);
   }
 
   tap(message: PushMessage): void {
-    for (const l of [...this.opened]) l(message);
+    this.opened.emit(message);
   }
 
   /** How many listeners of each kind are subscribed. */
   get listenerCounts(): { refresh: number; foreground: number; opened: number } {
     return { refresh: this.refreshes.size, foreground: this.foreground.size, opened: this.opened.size };
-  }
-
-  private add<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
-    set.add(listener);
-    return () => { set.delete(listener); };
   }
 }

@@ -1,5 +1,6 @@
 import { initCloudApp, type CloudApp } from '../cloudAuth/cloudApp';
 import { logDebug } from '../log';
+import { Listeners, TapListeners } from './listeners';
 import { readPushMessage, type PushMessage, type PushMessagingFacility, type PushPermission } from './pushMessaging';
 
 /** The app's service worker for push messages, at the root of the app's address space (public/). */
@@ -85,12 +86,10 @@ export class WebPushMessaging implements PushMessagingFacility {
   readonly kind = 'web' as const;
   private readonly host: WebPushHost;
   private ready: Promise<Ready> | null = null;
-  private readonly refreshes = new Set<Listener<string>>();
-  private readonly foreground = new Set<Listener<PushMessage>>();
-  private readonly opened = new Set<Listener<PushMessage>>();
-  private openedListenerAdded = false;
-  /** A tap posted before the app listened to taps, or the key of the one that opened this window. */
-  private launch: PushMessage | null = null;
+  private readonly refreshes = new Listeners<string>();
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new TapListeners();
+  /** The key of the kept tap that opened this window. */
   private launchKey: string | null;
 
   constructor(private readonly options: WebPushOptions) {
@@ -124,18 +123,13 @@ export class WebPushMessaging implements PushMessagingFacility {
     await sdk.deleteToken(messaging);
   }
 
-  onTokenRefresh(listener: Listener<string>): () => void { return this.add(this.refreshes, listener); }
-
-  onForegroundMessage(listener: Listener<PushMessage>): () => void { return this.add(this.foreground, listener); }
-
-  onMessageOpened(listener: Listener<PushMessage>): () => void {
-    this.openedListenerAdded = true;
-    return this.add(this.opened, listener);
-  }
+  onTokenRefresh(listener: Listener<string>): () => void { return this.refreshes.add(listener); }
+  onForegroundMessage(listener: Listener<PushMessage>): () => void { return this.foreground.add(listener); }
+  onMessageOpened(listener: Listener<PushMessage>): () => void { return this.opened.add(listener); }
 
   async takeLaunchMessage(): Promise<PushMessage | null> {
-    const posted = this.launch;
-    this.launch = null;
+    // A tap posted before the app listened to taps, else the one kept for this window.
+    const posted = this.opened.takeLaunch();
     const key = this.launchKey;
     this.launchKey = null;
     if (posted || key === null) return posted;
@@ -165,7 +159,7 @@ export class WebPushMessaging implements PushMessagingFacility {
   private async tokenAfterConsent(): Promise<void> {
     try {
       const token = await this.getToken();
-      if (token) for (const l of [...this.refreshes]) l(token);
+      if (token) this.refreshes.emit(token);
     } catch (error) {
       logDebug('+++ Web push: no token after the permission: ', String(error));
     }
@@ -188,17 +182,7 @@ export class WebPushMessaging implements PushMessagingFacility {
     if (source !== WORKER_MESSAGE_SOURCE) return;
     const message = readPushMessage(raw);
     if (!message) return;
-    if (kind === 'foreground') {
-      for (const l of [...this.foreground]) l(message);
-    } else if (kind === 'opened') {
-      // Before the app listens to taps, a tap is the one that brought it up.
-      if (!this.openedListenerAdded) this.launch = message;
-      else for (const l of [...this.opened]) l(message);
-    }
-  }
-
-  private add<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
-    set.add(listener);
-    return () => { set.delete(listener); };
+    if (kind === 'foreground') this.foreground.emit(message);
+    else if (kind === 'opened') this.opened.tap(message);
   }
 }
