@@ -149,3 +149,37 @@ test('the pickup page asks for a point and keeps the button off until one is cho
   await page.evaluate(() => window.__quindoNav!.pop());
   await expect(page.getByRole('button', { name: 'Pick me up here' })).toBeDisabled();
 });
+
+test('a saved plan deleted on the map leaves the reloaded list; another one booked leads to the vehicle page and the order', async ({ page, standIn }) => {
+  test.setTimeout(90_000);
+  await quietHome(standIn);
+  // In Đà Nẵng, near the places of the plan that is booked.
+  await openApp(page, standIn, LAN, '', { devRoutes: true, location: { latitude: 16.0544, longitude: 108.2022 } });
+  await waitForSplashRouting(page);
+  await push(page, '/ExportPlansPage');
+  const rows = page.getByTestId('saved-plan');
+  await expect(rows).toHaveCount(2);
+  await rows.filter({ hasText: 'Một ngày ở Hà Nội' }).click();
+  await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/TGMap');
+  await page.getByRole('button', { name: en.delete }).click();
+  await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/ExportPlansPage');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('Kế hoạch Đà Nẵng');
+  expect(await standIn.requestsTo('/v2/customer/tourguide-plans', 'GET')).toHaveLength(2);
+  await page.screenshot({ path: test.info().outputPath('saved-plans-after-delete.png') });
+
+  // Coming back from a plan without deleting it asks for nothing again.
+  await rows.first().click();
+  await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/TGMap');
+  await page.evaluate(() => window.__quindoNav!.popUntilRoute('/ExportPlansPage'));
+  await expect(rows).toHaveCount(1);
+  expect(await standIn.requestsTo('/v2/customer/tourguide-plans', 'GET')).toHaveLength(2);
+  await rows.first().click();
+  await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/TGMap');
+  await page.getByRole('button', { name: en.addToCart }).click();
+  await expect.poll(async () => (await stackAbove(page)).at(-1)).toBe('/TGVehicle');
+  await page.getByTestId('vehicle-card').first().click();
+  await page.getByRole('button', { name: en.confirmOrder }).click();
+  await expect(page.getByRole('heading', { name: en.order_confirmation_title })).toBeVisible();
+  await expect(page.getByTestId('cart-rows').getByTestId('cart-group-header')).toHaveText([/^Du lịch Đà Nẵng/, new RegExp(`^${en.vehicle}`)]);
+});
