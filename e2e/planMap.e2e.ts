@@ -118,3 +118,38 @@ test('a saved plan shows share and delete to its owner only, and books another c
   await expect.poll(async () => (await pageRouteNames(page)).at(-1)).toBe('/TGVehicle');
   expect(consoleErrors).toEqual([]);
 });
+
+test('from the Hà Nội feed with three places, the plan is rated once against the master data\'s thresholds', async ({ page, standIn, consoleErrors }) => {
+  test.setTimeout(90_000);
+  await openAt(page, standIn, signedIn(12, 'seed-token-lan'), HOAN_KIEM);
+  await page.evaluate((a) => { void window.__quindoNav!.push('/TgOverview', a); }, { category: HA_NOI });
+  const photo = page.getByTestId('media-photo').first();
+  await expect(photo).toBeVisible();
+  await photo.click();
+  await expect.poll(async () => (await pageRouteNames(page)).at(-1)).toBe('/TGFeed');
+  const inView = page.locator('[data-testid="feed-place"][data-in-view="true"]');
+  const added = page.getByTestId('strip-place').and(page.locator('[data-preview="false"]'));
+  for (let n = 1; n <= 3; n++) {
+    if (n > 1) {
+      const before = await inView.getAttribute('data-service-id');
+      await page.getByTestId('feed-pager').evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+      await expect(inView).not.toHaveAttribute('data-service-id', before!);
+    }
+    await page.getByTestId('feed-add').click();
+    await expect(added).toHaveCount(n);
+  }
+  await page.getByRole('button', { name: 'Plan my route' }).click();
+  await expect.poll(async () => (await pageRouteNames(page)).at(-1)).toBe('/TGMap');
+
+  const rating = page.getByRole('dialog');
+  await expect(rating).toBeVisible();
+  await expect(pins(page)).toHaveCount(3);
+  await expect(lines(page)).toHaveCount(4);
+  await page.screenshot({ path: `${SHOTS}/plan-map-rating.png` });
+  // Its last button only closes it, whatever the rating.
+  await rating.getByRole('button').last().click();
+  await expect(page.getByTestId('optimized-logo')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await standIn.requestsTo(ROUTES, 'POST')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
