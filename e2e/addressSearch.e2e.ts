@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pageRouteNames, quietHome, waitForSplashRouting, type StandIn } from './fixtures';
+import { test, expect, animationsDone, openApp, pageRouteNames, quietHome, waitForSplashRouting, type StandIn } from './fixtures';
 
 const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -65,6 +65,9 @@ test('address search: a suggestion, the recent list, a point on the map and a sa
   const picked = page.getByTestId('picked-address');
   await expect(picked).not.toBeEmpty();
   const map = page.locator('[data-map-kind="offline"]');
+  await expect(map).toBeVisible();
+  // Measured once the page has slid in: mid-slide the tap would land beside the map.
+  await animationsDone(page);
   const box = (await map.boundingBox())!;
   const before = (await standIn.requestsTo(GEOCODE, 'GET')).length;
   await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);

@@ -46,7 +46,19 @@ export function LoadingOverlay() {
     const mask = maskRef.current;
     returnFocus.current = active instanceof HTMLElement && active !== document.body ? active : null;
     mask?.focus({ preventScroll: true });
+    // Focus can still be pulled off the mask (a click the browser resolves below it, a page that focuses a
+    // field of its own): every key is taken at the document, and focus goes back to the mask.
+    const takeKey = (e: globalThis.KeyboardEvent) => {
+      e.preventDefault();
+      e.stopPropagation();
+      if (document.activeElement !== mask) mask?.focus({ preventScroll: true });
+    };
+    const keepFocus = (e: FocusEvent) => { if (e.target !== mask) mask?.focus({ preventScroll: true }); };
+    document.addEventListener('keydown', takeKey, true);
+    document.addEventListener('focusin', keepFocus, true);
     return () => {
+      document.removeEventListener('keydown', takeKey, true);
+      document.removeEventListener('focusin', keepFocus, true);
       const back = returnFocus.current;
       returnFocus.current = null;
       const focusIsOurs = document.activeElement === mask || document.activeElement === document.body

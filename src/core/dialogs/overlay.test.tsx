@@ -46,6 +46,29 @@ describe('loading overlay', () => {
     expect(document.activeElement).toBe(below);
   });
 
+  it('takes a key pressed on a control below, and the focus back, when something focused that control', async () => {
+    const pressed = vi.fn();
+    render(
+      <>
+        <button type="button" onKeyDown={pressed}>Below</button>
+        <OverlayLayers />
+      </>,
+    );
+    await act(async () => { await showLoading(); });
+    const overlay = screen.getByTestId('loading-overlay');
+    const below = screen.getByRole('button', { name: 'Below' });
+    below.focus();
+    expect(document.activeElement).toBe(overlay);
+    const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    below.dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(true);
+    expect(pressed).not.toHaveBeenCalled();
+    await act(async () => { await hideLoading(); });
+    const after = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    below.dispatchEvent(after);
+    expect(after.defaultPrevented).toBe(false);
+  });
+
   it('is installed once by configureLoadingOverlay and shows a call made before it', async () => {
     await showLoading();
     let installed!: Promise<void>;
