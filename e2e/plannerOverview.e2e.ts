@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pageRouteNames, waitForSplashRouting, type StandIn } from './fixtures';
+import { test, expect, animationsDone, openApp, pageRouteNames, waitForSplashRouting, type StandIn } from './fixtures';
 
 /** Hà Nội: twelve places, each with a seed stream. */
 const HA_NOI = { id: 171, name: 'Du lịch Hà Nội', category_type: 2 };
@@ -87,6 +87,8 @@ test('the place gallery shows the photos in two columns and opens the viewer on 
   await expect.poll(() => stackAbove(page)).toEqual(['/place_gallery', '/place_photo_viewfull']);
   const pager = page.getByTestId('photo-pager');
   await expect(pager).toHaveAttribute('data-page', '4');
+  // Measured and swiped once the viewer has slid in, and each swipe once the pager has settled.
+  await animationsDone(page);
   const box = (await pager.boundingBox())!;
   // Swiping on past the last photo does nothing.
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
@@ -94,6 +96,7 @@ test('the place gallery shows the photos in two columns and opens the viewer on 
   await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
   await expect(pager).toHaveAttribute('data-page', '4');
+  await animationsDone(page);
   // Swiping back goes to the fourth.
   await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2);
   await page.mouse.down();
