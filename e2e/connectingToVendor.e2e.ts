@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, pageRouteNames } from './fixtures';
-import { CONNECTING_ROUTE as ROUTE, nextPoll, openConnecting, openWithClock, panel, pollCount, sendOrder } from './orders';
+import { CONNECTING_ROUTE as ROUTE, fillMassageCart, nextPoll, openConnecting, openWithClock, panel, pollCount, sendOrder } from './orders';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
@@ -9,12 +9,7 @@ const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
 test('right after sending, the waiting panel over the map; vendors matching change the donut; cancel empties the orders and goes home', async ({ page, standIn, consoleErrors }) => {
   test.setTimeout(90_000);
   await openWithClock(page, standIn);
-  await page.getByRole('listitem').filter({ hasText: 'Massage & Spa' }).getByRole('button').click();
-  await page.locator('[data-layout]').getByRole('button', { name: 'Massage body 60 phút', exact: true }).click();
-  await page.getByRole('button', { name: en.nextStep }).click();
-  await page.getByTestId('order-address').click();
-  await page.getByRole('searchbox', { name: en['tx.pin.location.input'] }).pressSequentially('Nguyen Hue', { delay: 30 });
-  await page.getByRole('list', { name: en['tx.pin.location.input'] }).getByRole('button').filter({ hasText: '45 Nguyen Hue' }).click();
+  await fillMassageCart(page);
   const pollsBefore = await pollCount(standIn);
   await page.getByRole('button', { name: en.requestService }).click();
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dialogTitled, orderDetail, pollUntil } from './demo';
 import { test, expect, pageRouteNames } from './fixtures';
-import { CONNECTING_ROUTE, nextPoll, openWithClock, panel as orderPanel } from './orders';
+import { CONNECTING_ROUTE, fillMassageCart, nextPoll, openWithClock, panel as orderPanel } from './orders';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
@@ -12,12 +12,7 @@ test('the demo\'s vendors take an order from the cart to the rating, with no han
   await openWithClock(page, standIn);
 
   // The cart: one service, at an address found by search, paid with Lan's card.
-  await page.getByRole('listitem').filter({ hasText: 'Massage & Spa' }).getByRole('button').click();
-  await page.locator('[data-layout]').getByRole('button', { name: 'Massage body 60 phút', exact: true }).click();
-  await page.getByRole('button', { name: en.nextStep }).click();
-  await page.getByTestId('order-address').click();
-  await page.getByRole('searchbox', { name: en['tx.pin.location.input'] }).pressSequentially('Nguyen Hue', { delay: 30 });
-  await page.getByRole('list', { name: en['tx.pin.location.input'] }).getByRole('button').filter({ hasText: '45 Nguyen Hue' }).click();
+  await fillMassageCart(page);
   await expect(page.getByRole('button', { name: en.requestService })).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/demo-booking-1-confirmation.png` });
   await page.getByRole('button', { name: en.requestService }).click();

@@ -20,6 +20,18 @@ export async function sendOrder(standIn: StandIn, serviceId = 2101): Promise<num
   return ((await reply.json()) as { data: number[] }).data[0];
 }
 
+const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+/** From home, a cart of one massage with the order's address found by search, on the order confirmation. */
+export async function fillMassageCart(page: Page): Promise<void> {
+  await page.getByRole('listitem').filter({ hasText: 'Massage & Spa' }).getByRole('button').click();
+  await page.locator('[data-layout]').getByRole('button', { name: 'Massage body 60 phút', exact: true }).click();
+  await page.getByRole('button', { name: en.nextStep }).click();
+  await page.getByTestId('order-address').click();
+  await page.getByRole('searchbox', { name: en['tx.pin.location.input'] }).pressSequentially('Nguyen Hue', { delay: 30 });
+  await page.getByRole('list', { name: en['tx.pin.location.input'] }).getByRole('button').filter({ hasText: '45 Nguyen Hue' }).click();
+}
+
 export const pollCount = async (standIn: StandIn) => (await standIn.requestsTo(IN_BOOKINGS, 'GET')).length;
 
 /** Lets the poller ask for the orders in progress once more (10 s on), and waits until it has. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { DEVICE_POSITION, test, expect, openApp, quietHome, waitForSplashRouting, type StandIn } from './fixtures';
+import { DEVICE_POSITION, animationsDone, test, expect, openApp, quietHome, waitForSplashRouting, type StandIn } from './fixtures';
 
 const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[];
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -26,6 +26,7 @@ test('saved addresses: paging by scrolling, adding through the new pin page, edi
   const list = page.getByTestId('saved-addresses');
   const rows = list.getByRole('listitem');
   await expect(rows).toHaveCount(10);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/saved-list.png` });
 
   for (const [count, asked] of [[20, ['0/10', '10/10']], [23, ['0/10', '10/10', '20/10']]] as const) {
