@@ -4,9 +4,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, createContext, readBody, readRawBody, type ServerContext, type ScriptedReply } from './context';
-import { registerBookingControl } from './routes/booking';
 import { routeModules } from './routes/index';
-import { registerVendorControl } from './routes/vendors';
+import { registerControl } from './routes/control';
 import { configureVendorSimulation, type VendorSettings } from './vendors/simulation';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -105,36 +104,6 @@ async function scriptedResponse(c: Context, script: ScriptedReply): Promise<Resp
     return new Response(script.raw, { status, headers: { 'content-type': script.contentType ?? 'application/json' } });
   }
   return c.json((script.body ?? null) as object, status as 200);
-}
-
-/**
- * A browser on another site may send requests here (a form, an image, a no-cors fetch) but must not reset
- * the data or script replies: only requests of the server's own pages, or from outside a browser, pass.
- */
-function isCrossSite(c: Context): boolean {
-  const site = c.req.header('sec-fetch-site');
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
-  const origin = c.req.header('origin');
-  return origin !== undefined && origin !== new URL(c.req.url).origin;
-}
-
-function registerControl(app: Hono, ctx: ServerContext): void {
-  app.use('/__control/*', async (c, next) => {
-    if (isCrossSite(c)) return c.json({ ok: false, message: 'Cross-site requests to the control API are refused' }, 403);
-    await next();
-  });
-  app.post('/__control/reset', (c) => { ctx.reset(); return c.json({ ok: true }); });
-  app.post('/__control/script', async (c) => {
-    const body = (await c.req.json()) as ScriptedReply | ScriptedReply[];
-    for (const s of Array.isArray(body) ? body : [body]) ctx.scripts.push(s);
-    return c.json({ ok: true, pending: ctx.scripts.length });
-  });
-  app.get('/__control/requests', (c) => c.json(ctx.requests));
-  app.delete('/__control/requests', (c) => { ctx.requests.length = 0; return c.json({ ok: true }); });
-  app.get('/__control/codes', (c) => c.json(Object.fromEntries(ctx.codes)));
-  app.get('/__control/state/:key', (c) => c.json(ctx.db[c.req.param('key')] ?? null));
-  registerBookingControl(app, ctx);
-  registerVendorControl(app, ctx);
 }
 
 /** The file path of the request below `prefix`, decoded; null when the path cannot be decoded. */

@@ -10,7 +10,7 @@ import { ServiceCommentData } from '../src/catalogue/reviews/serviceComments';
 import { TgExportPlan } from '../src/planner/planRecords';
 import { TravelServiceType } from '../src/models/service';
 import { distanceKm } from './geo';
-import { ROAD_FACTOR } from './routes/routing';
+import { ROAD_FACTOR } from './routes/maps';
 
 const seedDir = join(fileURLToPath(new URL('.', import.meta.url)), 'seed');
 const load = (name: string): any => JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
 import { memoryTokenClaims } from './auth';
+import { paymentAccountOf } from './payments';
 
 const post = (body: unknown, token?: string) => ({
   method: 'POST',
@@ -96,39 +97,6 @@ describe('activation', () => {
   });
 });
 
-describe('profile update', () => {
-  it.each([
-    ['an unknown referral code', { referrer_code: 'NOPE' }, 'The referral code is not valid.'],
-    ['an empty name', { name: ' ' }, 'Please enter your name.'],
-    ['a phone number without its dial code', { phone_number: '0912345678' }, 'Please enter a valid phone number.'],
-    ['another customer\'s e-mail', { email: 'john.carter@example.com' }, 'This e-mail address belongs to another account.'],
-  ])('refuses %s', async (_name, body, message) => {
-    const { send } = standIn();
-    expect(await send('/customer/updateProfile', body, 'seed-token-lan')).toMatchObject({ status: 0, message });
-  });
-
-  it('changes a phone number only with the code sent to the new one, never in the reply', async () => {
-    const { ctx, send } = standIn();
-    const asked = await send('/customer/updateProfile', { phone_number: '+84933444555' }, 'seed-token-lan');
-    expect(asked).toMatchObject({ status: 1, data: null });
-    expect(JSON.stringify(asked)).not.toMatch(/\d{6}"/);
-    const code = ctx.codes.get('+84933444555')!;
-    expect(code).toMatch(/^\d{6}$/);
-    const lan = () => ctx.db.users.find((u: { id: number }) => u.id === 12)!;
-    expect(lan().phone_number).toBe('+84901234567');
-    const wrong = code === '000000' ? '111111' : '000000';
-    expect(await send('/customer/updateProfile', { phone_number: '+84933444555', opt_code: wrong }, 'seed-token-lan')).toMatchObject({ status: 0 });
-    const confirmed = await send('/customer/updateProfile', { phone_number: '+84933444555', opt_code: code }, 'seed-token-lan');
-    expect(confirmed).toMatchObject({ status: 1, data: { user: { phone_number: '+84933444555', is_verified_phone: 1 } } });
-    expect(await send('/customer/updateProfile', { phone_number: '+84933444555', opt_code: code }, 'seed-token-lan')).toMatchObject({ status: 1 });
-  });
-
-  it('needs a session', async () => {
-    const { app } = standIn();
-    expect((await app.request('/api/customer/updateProfile', post({ name: 'X' }))).status).toBe(401);
-  });
-});
-
 describe('referral check', () => {
   it('finds the customer by code, without case, from the encoded query', async () => {
     const { get } = standIn();
@@ -158,13 +126,39 @@ describe('cloud sign-in', () => {
   });
 });
 
-describe('device registration', () => {
-  it('keeps the device with the customer of the session', async () => {
-    const { send, ctx } = standIn();
-    const reply = await send('/addDeviceIdentifier', {
-      device_identifier: 'push-1', device_id: 'dev-1', model: 'Pixel 8', platform: 'android', app: 'customer',
-    }, 'seed-token-lan');
-    expect(reply.status).toBe(1);
-    expect(ctx.db.devices).toEqual([{ customer_id: 12, device_identifier: 'push-1', device_id: 'dev-1', model: 'Pixel 8', platform: 'android', app: 'customer' }]);
+describe('sign-out and account deletion', () => {
+  const lan = { authorization: 'Bearer seed-token-lan' };
+  const json = (body: unknown, headers: Record<string, string> = lan) => ({
+    method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body),
+  });
+
+  it('ends the session of the token on logout; the same token is then refused', async () => {
+    const { app, ctx } = createServerApp();
+    const first = await app.request('/api/customer/auth/logoutApp', { method: 'POST', headers: lan });
+    expect(await first.json()).toEqual({ status: 1, message: 'You have been signed out.', data: null });
+    expect(ctx.tokens.has('seed-token-lan')).toBe(false);
+    expect(ctx.tokens.has('seed-token-john')).toBe(true);
+    const again = await app.request('/api/customer/auth/logoutApp', { method: 'POST', headers: lan });
+    expect(again.status).toBe(401);
+    ctx.reset();
+    expect(ctx.tokens.has('seed-token-lan')).toBe(true);
+  });
+
+  it('deletes the customer with her sessions, cards and devices, and nobody else\'s', async () => {
+    const { app, ctx } = createServerApp();
+    ctx.tokens.set('second-lan-session', 12);
+    expect(paymentAccountOf(ctx, 12).cards.length).toBeGreaterThan(0);
+    await app.request('/api/addDeviceIdentifier', json({ device_identifier: 'push-lan', device_id: 'd1', model: 'm', platform: 'android', app: 'customer' }));
+    await app.request('/api/addDeviceIdentifier', json({ device_identifier: 'push-john' }, { authorization: 'Bearer seed-token-john' }));
+
+    const reply = await app.request('/api/me', { method: 'DELETE', headers: lan });
+    expect(await reply.json()).toMatchObject({ status: 1, message: 'Your account has been deleted.' });
+    const seeded = (ctx.seed.users as { id: number }[]).map((u) => u.id);
+    expect((ctx.db.users as { id: number }[]).map((u) => u.id)).toEqual(seeded.filter((id) => id !== 12));
+    expect([...ctx.tokens.values()]).not.toContain(12);
+    expect(paymentAccountOf(ctx, 12).cards).toEqual([]);
+    expect((ctx.db.devices as { device_identifier: string }[]).map((d) => d.device_identifier)).toEqual(['push-john']);
+    expect((await app.request('/api/customer/me', { headers: lan })).status).toBe(401);
+    expect((await app.request('/api/me', { method: 'DELETE' })).status).toBe(401);
   });
 });

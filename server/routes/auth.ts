@@ -1,14 +1,16 @@
 import type { Hono } from 'hono';
 import { randomBytes, randomInt } from 'node:crypto';
-import { customerIdOf, fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
+import { paymentAccountOf } from './payments';
 
-type Customer = Record<string, unknown> & { id: number; email: string; phone_number: string; code_ref: string; status: number };
+export type Customer = Record<string, unknown> & { id: number; email: string; phone_number: string; code_ref: string; status: number };
 
 /** Issuer of the app's in-memory cloud ID tokens (the demo build's Google sign-in). */
 const MEMORY_TOKEN_ISSUER = 'memory-cloud-auth';
 const PENDING_MEMORY = 'auth.pendingSignUps';
 
-function customers(ctx: ServerContext): Customer[] {
+/** The customer records of the users seed, with those signed up since. */
+export function customers(ctx: ServerContext): Customer[] {
   ctx.db.users ??= [];
   return ctx.db.users as Customer[];
 }
@@ -18,7 +20,7 @@ export function accountKey(account: string): string {
   return account.trim().toLowerCase();
 }
 
-function isEmail(text: string): boolean {
+export function isEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
 }
 
@@ -41,7 +43,7 @@ function pendingSignUps(ctx: ServerContext): Set<string> {
  * A fresh code for the account: kept for the control API and printed for whoever runs the demo, never put
  * in a reply.
  */
-function issueCode(ctx: ServerContext, account: string, purpose: string): void {
+export function issueCode(ctx: ServerContext, account: string, purpose: string): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.codes.set(accountKey(account), code);
   console.log(`[stand-in] ${purpose} code for ${account.trim()}: ${code}`);
@@ -71,7 +73,8 @@ function newCustomer(ctx: ServerContext, email: string, name: string): Customer 
   return customer;
 }
 
-function textOf(body: unknown, key: string): string | undefined {
+/** A text field of a JSON or form body; undefined when it is absent or not text. */
+export function textOf(body: unknown, key: string): string | undefined {
   if (!body || typeof body !== 'object') return undefined;
   const value = (body as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : undefined;
@@ -142,58 +145,23 @@ export const authRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json(referrer ? ok(referrer) : fail('Referrer code not found'));
   });
 
-  api.post('/customer/updateProfile', signedIn, async (c) => {
-    const customerId = c.get('customerId');
-    const customer = customers(ctx).find((u) => u.id === customerId);
-    if (!customer) return c.json(fail('We could not find your account.'));
-    const body = await readBody(c);
-    const name = textOf(body, 'name');
-    const email = textOf(body, 'email');
-    const phone = textOf(body, 'phone_number');
-    const referrerCode = textOf(body, 'referrer_code');
-    if (name !== undefined && name.trim() === '') return c.json(fail('Please enter your name.'));
-    if (email !== undefined && email.trim() !== '' && !isEmail(email.trim())) return c.json(fail('Please enter a valid e-mail address.'));
-    if (email !== undefined && customers(ctx).some((u) => u.id !== customerId && accountKey(String(u.email)) === accountKey(email))) {
-      return c.json(fail('This e-mail address belongs to another account.'));
-    }
-    if (phone !== undefined && phone !== '' && !/^\+[0-9]{6,15}$/.test(phone)) return c.json(fail('Please enter a valid phone number.'));
-    if (referrerCode !== undefined && referrerCode.trim() !== '') {
-      const referrer = customers(ctx).find((u) => String(u.code_ref).toLowerCase() === referrerCode.trim().toLowerCase());
-      if (!referrer || referrer.id === customerId) return c.json(fail('The referral code is not valid.'));
-      customer.referrer_id = referrer.id;
-    }
-    // A customer's first phone number (the sign-up) is taken as it is. A change of it is taken only with the
-    // code sent to the new number: the first request sends the code, the second brings it back as "opt_code".
-    if (phone !== undefined && phone !== '' && customer.phone_number !== '' && phone !== customer.phone_number) {
-      const code = textOf(body, 'opt_code');
-      if (code === undefined) {
-        issueCode(ctx, phone, 'Phone change');
-        return c.json(ok(null, { message: 'We have sent a 6-digit code to your new phone number.' }));
-      }
-      if (ctx.codes.get(accountKey(phone)) !== code) return c.json(fail('The code is incorrect or has expired. Please try again.'));
-      ctx.codes.delete(accountKey(phone));
-      customer.phone_number = phone;
-      customer.is_verified_phone = 1;
-    } else if (phone !== undefined) {
-      customer.phone_number = phone;
-    }
-    if (name !== undefined) customer.name = name.trim();
-    if (email !== undefined) customer.email = email.trim();
-    const address = textOf(body, 'address');
-    if (address !== undefined) customer.address = address;
-    customer.is_updated_info = true;
-    return c.json(ok({ user: customer }, { message: 'Your profile has been updated.' }));
+  api.post('/customer/auth/logoutApp', signedIn, (c) => {
+    const token = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1];
+    if (token) ctx.tokens.delete(token);
+    return c.json(ok(null, { message: 'You have been signed out.' }));
   });
 
-  api.post('/addDeviceIdentifier', async (c) => {
-    const body = await readBody(c);
-    const token = textOf(body, 'device_identifier') ?? '';
-    if (token === '') return c.json(fail('The device identifier is missing.'));
-    ctx.db.devices ??= [];
-    (ctx.db.devices as unknown[]).push({
-      customer_id: customerIdOf(ctx, c) ?? null, device_identifier: token, device_id: textOf(body, 'device_id') ?? '',
-      model: textOf(body, 'model') ?? '', platform: textOf(body, 'platform') ?? '', app: textOf(body, 'app') ?? '',
-    });
-    return c.json(ok(null));
+  api.delete('/me', signedIn, (c) => {
+    const customerId = c.get('customerId');
+    const list = customers(ctx);
+    const index = list.findIndex((u) => u.id === customerId);
+    if (index < 0) return c.json(fail('The account was not found.'));
+    list.splice(index, 1);
+    for (const [token, id] of [...ctx.tokens]) if (id === customerId) ctx.tokens.delete(token);
+    paymentAccountOf(ctx, customerId).cards.length = 0;
+    if (Array.isArray(ctx.db.devices)) {
+      ctx.db.devices = (ctx.db.devices as { customer_id?: unknown }[]).filter((d) => d.customer_id !== customerId);
+    }
+    return c.json(ok(null, { message: 'Your account has been deleted.' }));
   });
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
-import { createdOrders, moveOrder } from './booking';
+import { createdOrders, moveOrder, storedOrders } from './booking';
 import { paymentAccountOf } from './payments';
 
 function signedIn() {
@@ -20,6 +20,15 @@ const body = (patch: Record<string, unknown> = {}) => JSON.stringify({
   address_id: 201, service_ids: [{ id: 1101, qty: 3 }, { id: 1102, qty: 0 }], points: 0.0, amply: 0, payment_method: 'cod',
   is_expired_promotion: true, ...patch,
 });
+
+function pictureForm(fields: { file?: File; bookingId?: string }) {
+  const form = new FormData();
+  if (fields.file) form.append('chat_image', fields.file);
+  if (fields.bookingId !== undefined) form.append('booking_id', fields.bookingId);
+  return form;
+}
+
+const png = (name = 'IMG_0001.png') => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' });
 
 describe('creating bookings', () => {
   it('creates one waiting order from the seed and the saved address, and logs the body as sent', async () => {
@@ -56,11 +65,6 @@ describe('creating bookings', () => {
     const { app, ctx } = signedIn();
     expect(await post(app, text)).toMatchObject({ status: 0, message });
     expect(createdOrders(ctx)).toEqual([]);
-  });
-
-  it('answers 401 without a session', async () => {
-    const { app } = signedIn();
-    expect((await app.request('/api/v2/customer/booking', { method: 'POST', body: body() })).status).toBe(401);
   });
 });
 
@@ -167,5 +171,105 @@ describe('confirming a vendor', () => {
     expect(await confirm(app, { agent_id: '302', booking_id: '7001' }, 'tok-13')).toMatchObject({ status: 0 });
     expect(await confirm(app, { agent_id: '302', booking_id: '7001' })).toMatchObject({ status: 1 });
     expect(createdOrders(ctx)[0].json).toMatchObject({ status: 20, vendor_confirm_accepted: { id: 302 }, pin: expect.stringMatching(/^\d{4}$/) });
+  });
+});
+
+describe('cancel routes', () => {
+  const lan = { authorization: 'Bearer seed-token-lan' };
+
+  function form(fields: Record<string, string>) {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return body;
+  }
+
+  /** An app with one order of Lan's in progress, in the given status. */
+  function withOrder(status: number, customerId = 12) {
+    const made = createServerApp();
+    storedOrders(made.ctx).push({ customerId, inProgress: true, json: { id: 88, status }, request: {} });
+    return made;
+  }
+
+  async function cancel(app: ReturnType<typeof createServerApp>['app'], fields: Record<string, string>) {
+    const response = await app.request('/api/customer/cancel_booking', { method: 'POST', headers: lan, body: form(fields) });
+    return response.json();
+  }
+
+  it('lists the seeded reasons with their two texts', async () => {
+    const { app } = createServerApp();
+    const reply = await (await app.request('/api/customer/cancel', { headers: lan })).json() as { status: number; data: unknown[] };
+    expect(reply.status).toBe(1);
+    expect(reply.data[0]).toEqual({ id: 1, name_show: expect.any(String), body_show: expect.any(String) });
+  });
+
+  it.each([[-1], [22], [20], [2]])('cancels an order in status %s, which leaves the orders in progress', async (status) => {
+    const { app, ctx } = withOrder(status);
+    expect(await cancel(app, { booking_id: '88', cancel_id: '3' })).toMatchObject({ status: 1 });
+    const [order] = createdOrders(ctx);
+    expect(order.inProgress).toBe(false);
+    expect(order.json).toMatchObject({ status: 0, cancel_id: 3, is_customer_cancel_booking: true });
+  });
+
+  it.each([
+    ['an order at work', withOrder(3), { booking_id: '88', cancel_id: '3' }, 'This order can no longer be cancelled.'],
+    ['another customer\'s order', withOrder(-1, 13), { booking_id: '88', cancel_id: '3' }, 'The order was not found.'],
+    ['an unknown reason', withOrder(-1), { booking_id: '88', cancel_id: '99' }, 'Please choose a reason for cancelling.'],
+    ['no order id', withOrder(-1), { cancel_id: '3' }, 'The order is unknown.'],
+  ])('refuses %s', async (_name, made, fields, message) => {
+    expect(await cancel(made.app, fields)).toMatchObject({ status: 0, message });
+    expect(createdOrders(made.ctx)[0].inProgress).toBe(true);
+  });
+});
+
+describe('chat routes', () => {
+  const auth = { authorization: 'Bearer seed-token-lan' };
+
+  it('stores a picture, answers with its address and ids, and serves it', async () => {
+    const { app } = createServerApp();
+    const reply = await app.request('/api/chat_image', { method: 'POST', headers: auth, body: pictureForm({ file: png(), bookingId: '77' }) });
+    const body = await reply.json() as { status: number; data: { image: string; id: number; user_id: number; booking_id: string } };
+    expect(body).toMatchObject({ status: 1, data: { id: 1, user_id: 12, booking_id: '77' } });
+    expect(body.data.image).toMatch(/\/api\/chat-files\/1\/IMG_0001\.png$/);
+    const served = await app.request(new URL(body.data.image).pathname);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+  });
+
+  it('keeps only safe characters of the file name', async () => {
+    const { app } = createServerApp();
+    const reply = await app.request('/api/chat_image', { method: 'POST', headers: auth, body: pictureForm({ file: png('../../ảnh đẹp.png'), bookingId: '5' }) });
+    const { data } = await reply.json() as { data: { image: string } };
+    expect(data.image).toMatch(/\/chat-files\/1\/nhp\.png$/);
+  });
+
+  it.each([
+    ['no picture', { bookingId: '77' }, 'Please choose a picture to send.'],
+    ['no order', { file: png() }, 'The order of this chat is unknown.'],
+    ['not a picture', { file: new File(['x'], 'a.txt', { type: 'text/plain' }), bookingId: '77' }, 'Only pictures can be sent.'],
+  ])('refuses %s', async (_name, fields, message) => {
+    const { app } = createServerApp();
+    const reply = await app.request('/api/chat_image', { method: 'POST', headers: auth, body: pictureForm(fields) });
+    expect(await reply.json()).toMatchObject({ status: 0, message });
+  });
+
+  it('logs the chat push with its query as sent', async () => {
+    const { app, ctx } = createServerApp();
+    const reply = await app.request('/api/chat_push?user_id=5&message=a%26b+c%23d&booking_id=77', { headers: auth });
+    expect(await reply.json()).toEqual({ status: 1, message: '' });
+    expect(ctx.requests.at(-1)).toMatchObject({ path: '/chat_push', query: { user_id: '5', message: 'a&b c#d', booking_id: '77' } });
+  });
+});
+
+describe('signed-in paths', () => {
+  it.each([
+    ['POST', '/v2/customer/booking', () => body()],
+    ['GET', '/v2/customer/in_bookings', () => undefined],
+    ['GET', '/v2/bookings/detail?booking_id=7001', () => undefined],
+    ['GET', '/customer/cancel', () => undefined],
+    ['POST', '/chat_image', () => pictureForm({ file: png(), bookingId: '1' })],
+    ['GET', '/chat_push?user_id=5&message=hi&booking_id=77', () => undefined],
+  ])('answers %s %s with 401 without a session', async (method, path, makeBody) => {
+    const { app } = signedIn();
+    expect((await app.request(`/api${path}`, { method, body: makeBody() })).status).toBe(401);
   });
 });

@@ -1,8 +1,13 @@
 import type { Hono } from 'hono';
 import type { Context } from 'hono';
-import { fail, ok, readBody, readRawBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
+import { API_PREFIX, fail, ok, readBody, readRawBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
 import { paymentAccountOf } from './payments';
 import { locationsOf } from './places';
+
+/**
+ * An order's life from the customer's side: sending it, the orders in progress, the vendor's pick, the
+ * verdict on a completion, the cancellation, and the chat with the vendor (pictures and the push).
+ */
 
 /** An order as the stand-in keeps it: the server's JSON form of an order, and whose it is. */
 export interface StoredOrder {
@@ -102,6 +107,42 @@ function readOrderBody(raw: string | null): Record<string, unknown> | string {
   return b;
 }
 
+interface Reason { id: number; name_show: string; body_show: string }
+
+/** Waiting, accepted, the vendor confirmed or arrived: later on an order can no longer be cancelled. */
+const CANCELLABLE = new Set([-1, 22, 20, 2]);
+const CANCELLED = 0;
+
+const reasonsOf = (ctx: ServerContext) => (ctx.db.cancelReasons ?? []) as Reason[];
+
+const wholeNumber = (value: unknown) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined);
+
+interface StoredPicture {
+  readonly bytes: ArrayBuffer;
+  readonly type: string;
+  readonly name: string;
+}
+
+const PICTURES_MEMORY = 'booking.chatPictures';
+
+/** Pictures sent in chats, by id; kept in the resettable memory. */
+function pictures(ctx: ServerContext): Map<number, StoredPicture> {
+  let map = ctx.memory.get(PICTURES_MEMORY) as Map<number, StoredPicture> | undefined;
+  if (!map) {
+    map = new Map();
+    ctx.memory.set(PICTURES_MEMORY, map);
+  }
+  return map;
+}
+
+/** A file name safe to serve: the letters, digits, dots, dashes and underscores of the given one. */
+function safeName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '');
+  return cleaned === '' ? 'picture.jpg' : cleaned.slice(0, 80);
+}
+
+const positiveInteger = (value: unknown) => (typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0 ? Number(value) : undefined);
+
 export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
   const signedIn = signedInCustomer(ctx);
   // One order per body. The body is read from its text, as the request log keeps it.
@@ -200,6 +241,70 @@ export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
       return c.json(ok(null, { message: 'Thank you.' }));
     });
   }
+
+  api.get('/customer/cancel', signedIn, (c) => {
+    return c.json(ok(reasonsOf(ctx)));
+  });
+
+  api.post('/customer/cancel_booking', signedIn, async (c) => {
+    const customer = c.get('customerId');
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return c.json(fail('The request could not be read.'));
+    }
+    const bookingId = wholeNumber(form.booking_id);
+    const reason = reasonsOf(ctx).find((r) => r.id === wholeNumber(form.cancel_id));
+    if (bookingId === undefined) return c.json(fail('The order is unknown.'));
+    if (!reason) return c.json(fail('Please choose a reason for cancelling.'));
+    const order = storedOrders(ctx).find((o) => o.customerId === customer && o.json.id === bookingId);
+    if (!order) return c.json(fail('The order was not found.'));
+    if (!order.inProgress || !CANCELLABLE.has(order.json.status as number)) return c.json(fail('This order can no longer be cancelled.'));
+    Object.assign(order.json, {
+      status: CANCELLED, cancel_id: reason.id, user_cancel_id: customer, is_customer_cancel_booking: true,
+      reason_customer_cancel_booking: reason.name_show,
+    });
+    order.inProgress = false;
+    return c.json(ok(null, { message: 'The order was cancelled.' }));
+  });
+
+  api.post('/chat_image', signedIn, async (c) => {
+    const customer = c.get('customerId');
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return c.json(fail('The picture could not be read.'));
+    }
+    const file = form.chat_image;
+    const bookingId = positiveInteger(form.booking_id);
+    if (!(file instanceof File) || file.size === 0) return c.json(fail('Please choose a picture to send.'));
+    if (file.type !== '' && !file.type.startsWith('image/')) return c.json(fail('Only pictures can be sent.'));
+    if (bookingId === undefined) return c.json(fail('The order of this chat is unknown.'));
+    const store = pictures(ctx);
+    const id = store.size + 1;
+    const name = safeName(file.name);
+    store.set(id, { bytes: await file.arrayBuffer(), type: file.type || 'image/jpeg', name });
+    const origin = new URL(c.req.url).origin;
+    return c.json({
+      status: 1,
+      message: '',
+      data: { image: `${origin}${API_PREFIX}/chat-files/${id}/${name}`, id, user_id: customer, booking_id: String(bookingId) },
+    });
+  });
+
+  api.get('/chat-files/:id/:name', (c) => {
+    const picture = pictures(ctx).get(Number(c.req.param('id')));
+    if (!picture || picture.name !== c.req.param('name')) return c.json(fail('No such picture.'), 404);
+    return new Response(picture.bytes, { headers: { 'content-type': picture.type, 'cache-control': 'no-cache' } });
+  });
+
+  api.get('/chat_push', signedIn, (c) => {
+    const { user_id: userId, message, booking_id: bookingId } = c.req.query();
+    if (!userId || message === undefined || !bookingId) return c.json(fail('user_id, message and booking_id are required.'));
+    return c.json({ status: 1, message: '' });
+  });
 };
 
 const REQUEST_COMPLETED = 23;
@@ -287,15 +392,4 @@ export function moveOrder(ctx: ServerContext, id: number, change: OrderChange): 
     order.inProgress = false;
   }
   return undefined;
-}
-
-/** The control path a test moves an order through its life with: POST /__control/booking/<id> with an `OrderChange`. */
-export function registerBookingControl(app: Hono, ctx: ServerContext): void {
-  app.post('/__control/booking/:id', async (c) => {
-    const id = Number(c.req.param('id'));
-    const change = (await c.req.json().catch(() => null)) as OrderChange | null;
-    if (!Number.isInteger(id) || !change) return c.json({ ok: false, message: 'Give an order id and a change' }, 400);
-    const problem = moveOrder(ctx, id, change);
-    return problem ? c.json({ ok: false, message: problem }, 404) : c.json({ ok: true, order: memory(ctx).orders.find((o) => o.json.id === id)?.json });
-  });
 }

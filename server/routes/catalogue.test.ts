@@ -62,3 +62,43 @@ describe('catalogue routes', () => {
     expect((await patch(424242)).status).toBe(404);
   });
 });
+
+describe('category list and banners', () => {
+  const read = async (app: ReturnType<typeof createServerApp>['app'], path: string) =>
+    (await app.request(`/api${path}`)).json() as Promise<any>;
+
+  it('lists a country\'s categories for guests too, narrowed by the province when one is given', async () => {
+    const { app } = createServerApp();
+    const country = await read(app, '/customer/category?country_id=1');
+    const hcmc = await read(app, '/customer/category?country_id=1&province_id=79');
+    const danang = await read(app, '/customer/category?country_id=1&province_id=48');
+    expect(country.status).toBe(1);
+    expect(country.data.map((c: any) => c.id)).toEqual([11, 12, 13, 16, 15, 17, 14]);
+    expect(hcmc.data.map((c: any) => c.id)).toEqual([12, 11, 13, 16, 15, 17, 14]);
+    expect(danang.data[0].name).toBe('Du lịch Đà Nẵng');
+  });
+
+  it.each([
+    ['an unknown province falls back to the whole country', '/customer/category?country_id=1&province_id=5', 1, 7],
+    ['an unknown country has no categories', '/customer/category?country_id=77', 1, 0],
+    ['no country is refused', '/customer/category', 0, 0],
+    ['a province that is not a number is refused', '/customer/category?country_id=1&province_id=x', 0, 0],
+  ])('%s', async (_case, path, status, count) => {
+    const { app } = createServerApp();
+    const reply = await read(app, path);
+    expect(reply.status).toBe(status);
+    expect((reply.data ?? []).length).toBe(count);
+  });
+
+  it('serves banners whose pictures it ships', async () => {
+    const { app } = createServerApp();
+    const reply = await read(app, '/banner');
+    expect(reply.status).toBe(1);
+    for (const banner of reply.data) {
+      expect(banner).toMatchObject({ id: expect.any(Number), rotation_days: expect.any(Number) });
+      const picture = await app.request(banner.image);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    }
+  });
+});

@@ -28,6 +28,23 @@ export function categoryGroups(ctx: ServerContext, categoryId: number): SeedGrou
   return [];
 }
 
+interface CatalogueEntry { countryId: number; provinceId: number | null; categoryIds: number[] }
+
+/** What the catalogue reads of the home seed: the categories of each country and province, and the banners. */
+interface CatalogueSeed {
+  catalogue: CatalogueEntry[];
+  banners: Record<string, unknown>[];
+}
+
+function catalogueSeed(ctx: ServerContext): CatalogueSeed {
+  return ctx.db.home as CatalogueSeed;
+}
+
+function categoryById(ctx: ServerContext, id: number): Record<string, unknown> | undefined {
+  const all = (ctx.db.categories ?? []) as Record<string, unknown>[];
+  return all.find((c) => c.id === id);
+}
+
 const REVIEWS_PER_PAGE_LIMIT = 50;
 
 interface SharedLink { id: number; action: string; url: string; data: Record<string, unknown> | null }
@@ -40,6 +57,24 @@ function seededServices(ctx: ServerContext, serviceId: number): SeedService[] {
 }
 
 export const catalogueRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+  // Open to guests: the categories of a country, narrowed to a province when the app knows one.
+  api.get('/customer/category', (c) => {
+    const countryId = wholeNumber(c.req.query('country_id'));
+    if (countryId === undefined) return c.json(fail('The country_id field is required.'));
+    const provinceText = c.req.query('province_id');
+    const provinceId = wholeNumber(provinceText);
+    if (provinceText !== undefined && provinceId === undefined) return c.json(fail('The province_id must be a number.'));
+    const entries = catalogueSeed(ctx).catalogue.filter((e) => e.countryId === countryId);
+    const entry = entries.find((e) => provinceId !== undefined && e.provinceId === provinceId)
+      ?? entries.find((e) => e.provinceId === null);
+    const categories = (entry?.categoryIds ?? [])
+      .map((id) => categoryById(ctx, id))
+      .filter((x): x is Record<string, unknown> => x !== undefined);
+    return c.json(ok(categories));
+  });
+
+  api.get('/banner', (c) => c.json(ok(catalogueSeed(ctx).banners)));
+
   // Open to guests, like the categories.
   api.get('/v2/customer/categoriesCustomer', (c) => {
     const categoryId = wholeNumber(c.req.query('category_id'));

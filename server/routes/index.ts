@@ -1,42 +1,27 @@
 import type { RouteModule } from '../context';
-import { accountRoutes } from './account';
+import { vendorRoutes } from '../vendors/routes';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
 import { catalogueRoutes } from './catalogue';
-import { cancelRoutes } from './cancel';
-import { chatRoutes } from './chat';
-import { historyRoutes } from './history';
-import { homeRoutes } from './home';
-import { languageRoutes } from './languages';
+import { coreRoutes } from './core';
 import { mapsRoutes } from './maps';
-import { notificationRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { placesRoutes } from './places';
-import { planRoutes } from './plans';
-import { routingRoutes } from './routing';
-import { sessionRoutes } from './session';
-import { trackingRoutes } from './tracking';
-import { vendorRoutes } from './vendors';
+import { plannerRoutes } from './planner';
+import { profileRoutes } from './profile';
 
-// Each area registers its own API paths; add a module here when an area needs new paths. The vendors'
-// hooks come first: they run before the booking and chat routes answer.
+// One module per feature of the app, named as its folder (the feature of the repository that calls the
+// path), core.ts for the app-wide calls and maps.ts for the maps web services. The vendors' hooks come
+// first: they run before the booking routes answer.
 export const routeModules: RouteModule[] = [
   vendorRoutes,
-  languageRoutes,
-  placesRoutes,
-  paymentRoutes,
-  historyRoutes,
-  mapsRoutes,
-  routingRoutes,
-  planRoutes,
-  trackingRoutes,
-  homeRoutes,
-  catalogueRoutes,
+  coreRoutes,
   authRoutes,
-  sessionRoutes,
-  chatRoutes,
-  cancelRoutes,
+  catalogueRoutes,
+  placesRoutes,
   bookingRoutes,
-  accountRoutes,
-  notificationRoutes,
+  plannerRoutes,
+  paymentRoutes,
+  profileRoutes,
+  mapsRoutes,
 ];

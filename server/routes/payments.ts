@@ -1,5 +1,10 @@
 import type { Hono } from 'hono';
-import { fail, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
+import { fail, languageOf, ok, readBody, signedInCustomer, type RouteModule, type ServerContext } from '../context';
+
+/**
+ * Paying and what follows a paid order: the payment methods and cards, the behaviours the payment pages
+ * report, the order history and the ratings of finished orders.
+ */
 
 /** A card as the stand-in keeps it; "saved" false marks a card entered for one payment only. */
 export interface StoredCard {
@@ -61,23 +66,90 @@ export function paymentAccountOf(ctx: ServerContext, customerId: number): Paymen
 
 const cardJson = ({ saved: _saved, ...card }: StoredCard) => card;
 
-/** Finds category objects by id wherever the catalogue's seed keeps them (top level or as sub-categories). */
-function findCategory(node: unknown, id: number, depth = 0): Record<string, unknown> | undefined {
-  if (depth > 6 || node === null || typeof node !== 'object') return undefined;
-  if (Array.isArray(node)) {
-    for (const item of node) {
-      const found = findCategory(item, id, depth + 1);
-      if (found) return found;
-    }
-    return undefined;
+/** A past order as seeded: the reply's fields, and `_day` (yyyy-MM-dd), the day it is listed under. */
+type SeededOrder = Record<string, unknown> & { _day: string; status: number; price?: number; total_income?: number };
+
+/** The tabs of the history: all orders, finished ones (4), cancelled ones (0). */
+const TABS: Record<string, (status: number) => boolean> = {
+  0: () => true,
+  1: (status) => status === 4,
+  2: (status) => status === 0,
+};
+
+function ordersOf(ctx: ServerContext, customerId: number): SeededOrder[] {
+  return ((ctx.db.history?.customers?.[String(customerId)] ?? []) as SeededOrder[]);
+}
+
+const sum = (orders: SeededOrder[], key: 'price' | 'total_income') => orders.reduce((total, o) => total + Number(o[key] ?? 0), 0);
+
+/**
+ * The orders grouped as the marketplace sends them: months ("MM/yyyy"), newest first, each with its days
+ * ("dd/MM/yyyy"), newest first, each with its orders in seed order.
+ */
+export function groupHistory(orders: SeededOrder[]) {
+  const months = new Map<string, Map<string, SeededOrder[]>>();
+  for (const order of [...orders].sort((a, b) => b._day.localeCompare(a._day))) {
+    const [year, month, day] = order._day.split('-');
+    const monthKey = `${month}/${year}`;
+    const days = months.get(monthKey) ?? new Map<string, SeededOrder[]>();
+    months.set(monthKey, days);
+    const dayKey = `${day}/${month}/${year}`;
+    days.set(dayKey, [...(days.get(dayKey) ?? []), order]);
   }
-  const obj = node as Record<string, unknown>;
-  if (obj.id === id && typeof obj.name === 'string') return obj;
-  for (const value of Object.values(obj)) {
-    const found = findCategory(value, id, depth + 1);
-    if (found) return found;
+  return [...months].map(([monthKey, days]) => {
+    const all = [...days.values()].flat();
+    return {
+      date: monthKey,
+      total_work: all.length,
+      data: [...days].map(([dayKey, dayOrders]) => ({
+        date: dayKey,
+        total_work: dayOrders.length,
+        total_income: sum(dayOrders, 'total_income'),
+        price: sum(dayOrders, 'price'),
+        details: dayOrders.map(({ _day: _listedOn, ...reply }) => reply),
+      })),
+    };
+  });
+}
+
+interface LocalText { vi: string; en: string }
+interface SeedTag { id: number; content: LocalText }
+
+/** What the ratings read of the home seed: the bookings offered again, the tags and the share text. */
+interface RatingSeed {
+  reRatingBookings: Record<string, Record<string, unknown>[]>;
+  ratingTags: SeedTag[];
+  shareTemplate: LocalText;
+}
+
+/** One rating as the stand-in received it. */
+export interface ReceivedRating {
+  customerId: number;
+  bookingId: number;
+  star: number;
+  tagIds: number[];
+  note: string;
+}
+
+const RATINGS_MEMORY = 'payments.ratings';
+
+function ratingSeed(ctx: ServerContext): RatingSeed {
+  return ctx.db.home as RatingSeed;
+}
+
+/** The ratings received since the last reset, oldest first. */
+export function receivedRatings(ctx: ServerContext): ReceivedRating[] {
+  let list = ctx.memory.get(RATINGS_MEMORY) as ReceivedRating[] | undefined;
+  if (!list) {
+    list = [];
+    ctx.memory.set(RATINGS_MEMORY, list);
   }
-  return undefined;
+  return list;
+}
+
+/** A query value that is a whole number, or undefined (absent, empty or anything else). */
+function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 const now = () => new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
@@ -147,16 +219,46 @@ export const paymentRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     return c.json({ status: 1, message: 'Recorded.' });
   });
 
-  api.get('/v2/account/wallet', signedIn, (c) => {
+  api.get('/customer/history', signedIn, (c) => {
     const customerId = c.get('customerId');
-    return c.json(ok(paymentAccountOf(ctx, customerId).wallet));
+    const tab = TABS[c.req.query('status') ?? ''];
+    if (!tab) return c.json(fail('The status must be 0, 1 or 2.'));
+    return c.json(ok(groupHistory(ordersOf(ctx, customerId).filter((order) => tab(order.status)))));
   });
 
-  api.get('/v2/customer/top-recommendations', signedIn, (c) => {
+  api.get('/v2/customer/re_rating_bookings', signedIn, (c) => {
     const customerId = c.get('customerId');
-    const categories = paymentAccountOf(ctx, customerId).recommendations
-      .map((id) => findCategory(ctx.db.categories, id))
-      .filter((x): x is Record<string, unknown> => x !== undefined);
-    return c.json(ok(categories));
+    return c.json(ok(ratingSeed(ctx).reRatingBookings[String(customerId)] ?? []));
+  });
+
+  api.get('/v2/misc/rating-tags', (c) => {
+    const language = languageOf(c);
+    return c.json(ok(ratingSeed(ctx).ratingTags.map((tag) => ({ id: tag.id, content: tag.content[language] }))));
+  });
+
+  api.post('/customer/rating_booking', signedIn, async (c) => {
+    const customerId = c.get('customerId');
+    const form = (await readBody(c)) as Record<string, unknown> | null;
+    const text = (key: string) => (form && typeof form[key] === 'string' ? (form[key] as string) : undefined);
+    const bookingId = wholeNumber(text('booking_id'));
+    const star = wholeNumber(text('star'));
+    let tagIds: unknown;
+    try {
+      tagIds = JSON.parse(text('rating_tag_ids') ?? 'null');
+    } catch {
+      tagIds = null;
+    }
+    if (bookingId === undefined) return c.json(fail('The booking_id field is required.'));
+    if (star === undefined || star > 5) return c.json(fail('The star must be a whole number from 0 to 5.'));
+    if (!Array.isArray(tagIds) || !tagIds.every((id) => Number.isInteger(id))) return c.json(fail('The rating_tag_ids must be a list of ids.'));
+    const note = text('note') ?? '';
+    if (star < 3 && note.trim() === '') return c.json(fail('Please tell us what went wrong.'));
+    receivedRatings(ctx).push({ customerId, bookingId, star, tagIds: tagIds as number[], note });
+    // A rated booking is no longer offered again.
+    const bookings = ratingSeed(ctx).reRatingBookings;
+    const own = bookings[String(customerId)];
+    if (own) bookings[String(customerId)] = own.filter((b) => b.id !== bookingId);
+    const share = star >= 4 ? ratingSeed(ctx).shareTemplate[languageOf(c)] : '';
+    return c.json({ status: 1, message: 'Thanks for your rating.', data: null, share_template: share });
   });
 };

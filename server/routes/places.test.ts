@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { User } from '../../src/models/user';
 import { createServerApp } from '../app';
 
 function signedIn() {
@@ -118,5 +119,43 @@ describe('saved-address routes', () => {
     const all = await json(made.app.request('/api/customer/locations', { headers: auth('tok-13') }));
     expect(all.data.data).toHaveLength(23);
     expect(all.data.data[2]).toMatchObject({ id: 403, name: 'Gym (new)' });
+  });
+});
+
+describe('position report', () => {
+  const lan = { authorization: 'Bearer seed-token-lan' };
+  const postPosition = (body: unknown, headers: Record<string, string> = {}) => ({
+    method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body),
+  });
+
+  it.each([
+    ['central Ho Chi Minh City', 10.7785759, 106.6810011, { country_id: 1, province_id: 79, province_name: 'Hồ Chí Minh' }],
+    ['Hanoi', 21.0285, 105.8542, { country_id: 1, province_id: 1, province_name: 'Hà Nội' }],
+    ['Vietnam outside a listed province', 12.2388, 109.1967, { country_id: 1, province_id: null, province_name: null }],
+    ['Bangkok', 13.7563, 100.5018, { country_id: 2, province_id: 210, province_name: 'Bangkok' }],
+    ['Tokyo', 35.6762, 139.6503, { country_id: 3, province_id: 313, province_name: 'Tokyo' }],
+  ])('reports the country and province of %s', async (_name, latitude, longitude, region) => {
+    const { app } = createServerApp();
+    const json = await (await app.request('/api/position', postPosition({ latitude, longitude }))).json();
+    expect(json).toEqual({ status: 1, message: '', data: region });
+  });
+
+  it('adds the signed-in customer to the position reply', async () => {
+    const { app } = createServerApp();
+    const json = await (await app.request('/api/position', postPosition({ latitude: 10.78, longitude: 106.7 }, lan))).json() as any;
+    expect(json.data).toMatchObject({ country_id: 1, province_id: 79 });
+    expect(User.fromJson(json.data.user)).toMatchObject({ id: 12, name: 'Nguyễn Thị Lan' });
+  });
+
+  it.each([
+    ['the open sea', { latitude: 0, longitude: -140 }, 'Quindo is not available in your area yet.'],
+    ['text coordinates', { latitude: '10.7', longitude: '106.6' }, 'The latitude and longitude must be numbers of a position on Earth.'],
+    ['a latitude off the Earth', { latitude: 95, longitude: 106.6 }, 'The latitude and longitude must be numbers of a position on Earth.'],
+    ['no body', null, 'The latitude and longitude must be numbers of a position on Earth.'],
+  ])('fails with status 0 for %s', async (_name, body, message) => {
+    const { app } = createServerApp();
+    const response = await app.request('/api/position', postPosition(body));
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ status: 0, message, data: null });
   });
 });

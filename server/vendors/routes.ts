@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { customerIdOf, fail, languageOf, ok, signedInCustomer, type RouteModule, type ServerContext } from '../context';
-import { onVendorMessage, vendorAnswers, vendorMessagesAfter } from '../vendors/chat';
-import { controlVendors, customerCancelled, customerLooks, ordersSent, playOf, serverNow, stepAll, vendorSettings, type VendorControl } from '../vendors/simulation';
+import { onVendorMessage, vendorAnswers, vendorMessagesAfter } from './chat';
+import { customerCancelled, customerLooks, ordersSent, serverNow, vendorSettings } from './simulation';
 
 /** The longest a feed request is held open waiting for a vendor's message. */
 export const FEED_HOLD_MS = 20_000;
@@ -81,22 +81,5 @@ async function waitForMessages(ctx: ServerContext, c: Context, customerId: numbe
     }
     signal.addEventListener('abort', finish);
     check();
-  });
-}
-
-/**
- * POST /__control/vendors with `VendorControl` (on, pace, pickSeconds, outcomes of the next orders);
- * POST /__control/vendors/step moves every play one step now; GET /__control/vendors/<order id> its play.
- */
-export function registerVendorControl(app: Hono, ctx: ServerContext): void {
-  app.post('/__control/vendors', async (c) => {
-    const change = (await c.req.json().catch(() => null)) as VendorControl | null;
-    const problem = change === null || typeof change !== 'object' ? 'Give a change of the vendor simulation' : controlVendors(ctx, change);
-    return problem ? c.json({ ok: false, message: problem }, 400) : c.json({ ok: true, settings: vendorSettings(ctx) });
-  });
-  app.post('/__control/vendors/step', (c) => c.json({ ok: true, moved: stepAll(ctx) }));
-  app.get('/__control/vendors/:id', (c) => {
-    const found = playOf(ctx, Number(c.req.param('id')));
-    return found ? c.json(found) : c.json({ ok: false, message: 'No play of that order' }, 404);
   });
 }

@@ -71,7 +71,7 @@ function planFor(ctx: ServerContext, c: Context): StoredPlan | Response {
   return plan ?? c.json(fail('The plan does not exist.'), 404);
 }
 
-export const planRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
+export const plannerRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
   const signedIn = signedInCustomer(ctx);
   api.get(PLANS, signedIn, (c) => {
     const customerId = c.get('customerId');
