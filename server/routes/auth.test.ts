@@ -1,23 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
+import { standIn } from '../testing';
 import { memoryTokenClaims } from './auth';
 import { paymentAccountOf } from './payments';
-
-const post = (body: unknown, token?: string) => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-  body: JSON.stringify(body),
-});
-
-type Reply = { status: number; message: string; data: any };
-
-function standIn() {
-  const made = createServerApp();
-  const send = async (path: string, body: unknown, token?: string): Promise<Reply> =>
-    (await (await made.app.request(`/api${path}`, post(body, token))).json()) as Reply;
-  const get = async (path: string): Promise<Reply> => (await (await made.app.request(`/api${path}`)).json()) as Reply;
-  return { ...made, send, get };
-}
 
 /** An ID token as the app's in-memory cloud service makes it. */
 function memoryToken(claims: Record<string, unknown>): string {

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
+import { withSessions } from '../testing';
 import { paymentAccountOf, receivedRatings } from './payments';
 
-function signedIn() {
-  const made = createServerApp();
-  made.ctx.tokens.set('tok-1', 1);
-  made.ctx.tokens.set('tok-2', 2);
-  return made;
-}
+const signedIn = () => withSessions({ 'tok-1': 1, 'tok-2': 2 });
 
 const auth = (token = 'tok-1') => ({ authorization: `Bearer ${token}` });
 const jsonHeaders = (token = 'tok-1') => ({ 'content-type': 'application/json', ...auth(token) });

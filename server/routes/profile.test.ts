@@ -1,25 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
+import { standIn, withSessions } from '../testing';
 import { paymentAccountOf } from './payments';
 
 const lan = { authorization: 'Bearer seed-token-lan' };
 
 describe('profile update and devices', () => {
-  const post = (body: unknown, token?: string) => ({
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-
-  type Reply = { status: number; message: string; data: any };
-
-  function standIn() {
-    const made = createServerApp();
-    const send = async (path: string, body: unknown, token?: string): Promise<Reply> =>
-      (await (await made.app.request(`/api${path}`, post(body, token))).json()) as Reply;
-    return { ...made, send };
-  }
-
   // The phone change prints its code for whoever runs the demo.
   beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => undefined); });
   afterEach(() => vi.restoreAllMocks());
@@ -148,12 +134,7 @@ describe('notification routes', () => {
 });
 
 describe('wallet and recommendations', () => {
-  function signedIn() {
-    const made = createServerApp();
-    made.ctx.tokens.set('tok-1', 1);
-    made.ctx.tokens.set('tok-2', 2);
-    return made;
-  }
+  const signedIn = () => withSessions({ 'tok-1': 1, 'tok-2': 2 });
 
   const auth = (token = 'tok-1') => ({ authorization: `Bearer ${token}` });
 
