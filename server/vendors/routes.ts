@@ -9,7 +9,7 @@ export const FEED_HOLD_MS = 20_000;
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined);
 
 /**
- * The vendor simulation's hooks on the marketplace paths (registered before the booking and chat routes):
+ * The vendor simulation's hooks on the marketplace paths (registered before the booking routes answer):
  * an order sent starts its play, the customer's poll of orders in progress moves the plays on, a cancelled
  * order gives its points back, a chat message of the customer gets the vendor's answer; and the feed from which the demo's in-memory chat store takes the vendors' messages.
  */
