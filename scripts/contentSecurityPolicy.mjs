@@ -9,7 +9,7 @@
 const given = (settings, names) => names.every((name) => (settings[name] ?? '').trim() !== '');
 
 /** Script origins of each vendor SDK, and the build settings without which that SDK is never loaded. */
-export const VENDOR_SCRIPT_ORIGINS = [
+const VENDOR_SCRIPT_ORIGINS = [
   // The maps JavaScript API loads its modules from these two hosts.
   { settings: ['VITE_MAPS_API_KEY'], origins: ['https://maps.googleapis.com', 'https://maps.gstatic.com'] },
   // Cloud sign-in's pop-up helper and the analytics tag of the cloud project.
@@ -25,7 +25,7 @@ export const VENDOR_SCRIPT_ORIGINS = [
  * Script origins allowed whatever the build: the card SDK (Stripe.js) is chosen at run time by the
  * environment file's publishable key, which the build cannot see.
  */
-export const RUNTIME_SCRIPT_ORIGINS = ['https://js.stripe.com'];
+const RUNTIME_SCRIPT_ORIGINS = ['https://js.stripe.com'];
 
 /** @param {Readonly<Record<string, string | undefined>>} settings the build's VITE_ variables @returns {string} */
 export function contentSecurityPolicy(settings) {

@@ -3,7 +3,7 @@ import type { Facilities } from '../core/services';
 import { MemoryUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 
 /** What browser tests read of the addresses handed to the system's own handlers. */
-export interface DevLauncherHandle {
+interface DevLauncherHandle {
   opened(): readonly string[];
 }
 

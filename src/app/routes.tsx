@@ -3,13 +3,13 @@ import { HOME_ROUTE_NAME } from '../core/navigation/navigator';
 import { defineRoutes } from '../core/navigation/routeArgs';
 
 /** Development page that sends requests through a REST client (browser tests of the REST layer). */
-export const API_PROBE_ROUTE = '/__dev/api-probe';
+const API_PROBE_ROUTE = '/__dev/api-probe';
 
 /** Development page of the order views in every stage. */
-export const ORDER_VIEWS_ROUTE = '/__dev/order-views';
+const ORDER_VIEWS_ROUTE = '/__dev/order-views';
 
 /** Development page showing every shared view and modal. */
-export const GALLERY_ROUTE = '/__gallery';
+const GALLERY_ROUTE = '/__gallery';
 
 /**
  * Routes of the app core, merged into the app's route table. One row per page:

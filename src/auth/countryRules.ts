@@ -5,10 +5,10 @@ import { updateCurrentUser } from './currentUser';
 import { removeStoredToken, signOutFacebook, signOutGoogle, socialStep } from './signOut';
 
 /** The preference that remembers the country of the last real position report. */
-export const SAVED_COUNTRY_KEY = 'country_id_saved';
+const SAVED_COUNTRY_KEY = 'country_id_saved';
 
 /** The country the catalogue uses when no position could be reported. */
-export const FALLBACK_COUNTRY_ID = 1;
+const FALLBACK_COUNTRY_ID = 1;
 
 export interface CountryChangeOptions {
   /**

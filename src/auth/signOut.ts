@@ -56,8 +56,8 @@ export async function socialStep(name: string, step: () => Promise<void>): Promi
   }
 }
 
-export const LOGOUT_PATH = '/customer/auth/logoutApp';
-export const ACCOUNT_PATH = '/me';
+const LOGOUT_PATH = '/customer/auth/logoutApp';
+const ACCOUNT_PATH = '/me';
 
 /** Ends the session on the server, or the account itself. */
 export class LogoutRepository {

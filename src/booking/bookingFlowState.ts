@@ -23,7 +23,7 @@ export const AvailableMethod = defineRecord('AvailableMethod', {
 }, { json: false });
 export type AvailableMethod = InstanceOf<typeof AvailableMethod>;
 
-export const INITIAL_AVAILABLE_METHOD: AvailableMethod = AvailableMethod.create({ card: false, cash: true });
+const INITIAL_AVAILABLE_METHOD: AvailableMethod = AvailableMethod.create({ card: false, cash: true });
 
 /** One service added to the cart, with the group name it was added under ("..." for none). */
 export const CartFootprint = defineRecord('CartFootprint', {
@@ -33,7 +33,7 @@ export const CartFootprint = defineRecord('CartFootprint', {
 export type CartFootprint = InstanceOf<typeof CartFootprint>;
 
 /** A wallet whose three amounts are absent: nothing has been read yet. */
-export const EMPTY_WALLET: AccountWallet = AccountWallet.create();
+const EMPTY_WALLET: AccountWallet = AccountWallet.create();
 
 /**
  * Everything the booking flow holds for the running app. The field order is that of the text form.

@@ -6,7 +6,7 @@ import { Duration } from './duration';
 type Scope = HandlerScope<BookingFlowEvent, BookingFlowState>;
 
 const TICK_MS = 1000;
-export const OTP_RESEND_SECONDS = 120;
+const OTP_RESEND_SECONDS = 120;
 
 type TickSource = 'otp' | 'pickVendor';
 

@@ -4,7 +4,7 @@ import type { Preferences } from '../platform/preferences';
 /** The address id of the last successful sending: new orders go where the orders in progress are. */
 export const LATEST_ORDER_ADDRESS_KEY = 'latestOrderAddressId';
 
-export const orderKey = (bookingId: number) => `order-${Math.trunc(bookingId)}`;
+const orderKey = (bookingId: number) => `order-${Math.trunc(bookingId)}`;
 
 /**
  * The local store of sent orders: the exact body text that created each booking, kept under its id, so an

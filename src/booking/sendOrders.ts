@@ -19,7 +19,7 @@ export interface SendOrdersContext {
 }
 
 /** How long after a failed sending its message is shown (the page has left its sending look by then). */
-export const SEND_FAILURE_NOTICE_DELAY_MS = 500;
+const SEND_FAILURE_NOTICE_DELAY_MS = 500;
 
 /** The event that moves the last sending to `status`; the booking flow keeps everything else as it is. */
 export function sendOrderStatusChanged(state: BookingFlowState, status: SendOrderResultStatus): BookingFlowEvent {

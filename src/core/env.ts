@@ -1,7 +1,7 @@
 import { parseEnvironment } from './envParser';
 
 /** Asset path of the environment file, relative to the app's base URL. */
-export const ENV_ASSET = 'assets/env/.env.production';
+const ENV_ASSET = 'assets/env/.env.production';
 
 export class EnvironmentNotLoadedError extends Error {
   override readonly name = 'EnvironmentNotLoadedError';

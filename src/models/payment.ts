@@ -26,13 +26,13 @@ export const CASH_PAYMENT_CHOICE: CardItem = CardItem.create({ id: CASH_PAYMENT_
 /** Nothing chosen yet. */
 export const NO_PAYMENT_CHOICE: CardItem = CardItem.create({ id: NO_PAYMENT_ID, isTemporary: false });
 
-export const CardPagination = defineRecord('CardPagination', {
+const CardPagination = defineRecord('CardPagination', {
   total: f.int('total').optional(),
   perPage: f.int('per_page').optional(),
   currentPage: f.int('current_page').optional(),
   totalPages: f.int('total_pages').optional(),
 });
-export type CardPagination = InstanceOf<typeof CardPagination>;
+type CardPagination = InstanceOf<typeof CardPagination>;
 
 /** The envelope both card replies carry; every field is absent when its key is. */
 const cardReplyFields = {

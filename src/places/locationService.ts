@@ -34,7 +34,7 @@ export interface CustomerMapTarget {
 }
 
 export const CUSTOMER_MARKER_ID = 'Customer';
-export const CURRENT_POSITION_ZOOM = 14.4746;
+const CURRENT_POSITION_ZOOM = 14.4746;
 
 /** The customer's pin: the default icon standing on the point by its bottom centre. */
 export function customerMarker(position: LatLng, draggable = false): MarkerSpec {

@@ -7,32 +7,32 @@ import { Location } from '../models/location';
  * the booking flow, order confirmation and the planner.
  */
 
-export const AddressComponent = defineRecord('AddressComponent', {
+const AddressComponent = defineRecord('AddressComponent', {
   longName: f.text('long_name'),
   shortName: f.text('short_name'),
   types: f.list(f.text(), 'types'),
 });
-export type AddressComponent = InstanceOf<typeof AddressComponent>;
+type AddressComponent = InstanceOf<typeof AddressComponent>;
 
 /** A Geocoding bounding box (the Routes reply has a record of the same name of its own). */
-export const Viewport = defineRecord('Viewport', {
+const Viewport = defineRecord('Viewport', {
   northeast: f.record(() => Location, 'northeast'),
   southwest: f.record(() => Location, 'southwest'),
 });
-export type Viewport = InstanceOf<typeof Viewport>;
+type Viewport = InstanceOf<typeof Viewport>;
 
-export const GeometryMap = defineRecord('GeometryMap', {
+const GeometryMap = defineRecord('GeometryMap', {
   location: f.record(() => Location, 'location'),
   locationType: f.text('location_type'),
   viewport: f.record(() => Viewport, 'viewport'),
 });
-export type GeometryMap = InstanceOf<typeof GeometryMap>;
+type GeometryMap = InstanceOf<typeof GeometryMap>;
 
-export const PlusCode = defineRecord('PlusCode', {
+const PlusCode = defineRecord('PlusCode', {
   compoundCode: f.text('compound_code'),
   globalCode: f.text('global_code'),
 });
-export type PlusCode = InstanceOf<typeof PlusCode>;
+type PlusCode = InstanceOf<typeof PlusCode>;
 
 export const SearchResult = defineRecord('SearchResult', {
   addressComponents: f.list(f.record(() => AddressComponent), 'address_components'),

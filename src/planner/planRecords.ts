@@ -16,10 +16,10 @@ export const UserPosition = defineRecord('UserPosition', {
 });
 export type UserPosition = InstanceOf<typeof UserPosition>;
 
-export const ExportPolyline = defineRecord('ExportPolyline', {
+const ExportPolyline = defineRecord('ExportPolyline', {
   encodedPolyline: f.text('encodedPolyline').required(),
 });
-export type ExportPolyline = InstanceOf<typeof ExportPolyline>;
+type ExportPolyline = InstanceOf<typeof ExportPolyline>;
 
 /** One stored leg; it ends at the place with `endDestinationId`, or back at the start for -1. */
 export const ExportLeg = defineRecord('ExportLeg', {
@@ -72,10 +72,10 @@ const envelope = {
 };
 
 /** The "data" of the list reply: an object holding the rows in its own "data". */
-export const TgExportPlanPage = defineRecord('TgExportPlanPage', {
+const TgExportPlanPage = defineRecord('TgExportPlanPage', {
   data: f.list(f.record(() => TgExportPlanLite), 'data').optional(),
 });
-export type TgExportPlanPage = InstanceOf<typeof TgExportPlanPage>;
+type TgExportPlanPage = InstanceOf<typeof TgExportPlanPage>;
 
 export const TgExportPlanListResponse = defineRecord('TgExportPlanListResponse', {
   ...envelope,

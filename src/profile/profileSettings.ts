@@ -3,8 +3,8 @@
  * (VITE_FALLBACK_SUPPORT_EMAIL) and the vendor application's store id (VITE_VENDOR_APP_ID), each with the
  * operator's published value as default.
  */
-export const DEFAULT_SUPPORT_EMAIL = 'support@quindo.vn';
-export const DEFAULT_VENDOR_APP_ID = 'com.quindo.vendor';
+const DEFAULT_SUPPORT_EMAIL = 'support@quindo.vn';
+const DEFAULT_VENDOR_APP_ID = 'com.quindo.vendor';
 
 export interface ProfileBuildSettings {
   readonly VITE_FALLBACK_SUPPORT_EMAIL?: string;

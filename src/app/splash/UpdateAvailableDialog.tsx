@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 const TITLE_STYLE: CSSProperties = { fontSize: 'var(--font-size-xxl)', fontWeight: 'var(--font-weight-semibold)' };
 const ACTION_STYLE: CSSProperties = { color: 'var(--color-black)', fontWeight: 'var(--font-weight-bold)' };
 
-export const UPDATE_DIALOG_TITLE = 'Update Available';
+const UPDATE_DIALOG_TITLE = 'Update Available';
 
 export interface UpdateDialogOptions {
   readonly onOk: () => void;

@@ -4,7 +4,7 @@ import { MemoryLocalNotifications, type LocalNotification } from '../../platform
 import { MemoryPushMessaging, type PushMessage } from '../../platform/pushMessaging';
 
 /** What browser tests may do with the in-memory push messaging and read of the local notifications. */
-export interface DevPushHandle {
+interface DevPushHandle {
   deliver(message: PushMessage): void;
   tap(message: PushMessage): void;
   refreshToken(token: string): void;

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../models/kit';
 import { devRoutesEnabled } from '../../core/navigation/devHandle';
 
 /** What browser tests may read of the session: never the token itself, only whether one is held. */
-export interface DevSessionView {
+interface DevSessionView {
   readonly currentUser: JsonObject | null;
   readonly hasToken: boolean;
   readonly isGuest: boolean;

@@ -4,10 +4,10 @@ import { logDebug } from '../../platform/log';
 import { call, type ApiClient } from '../../core/api';
 import { appServices } from '../../core/services';
 
-export const MASTER_DATA_PATH = '/dataMaster';
+const MASTER_DATA_PATH = '/dataMaster';
 
 /** The reply arrived with status 1 but without the configuration itself. */
-export class MissingMasterDataError extends Error {
+class MissingMasterDataError extends Error {
   override readonly name = 'MissingMasterDataError';
   constructor() {
     super('The "/dataMaster" reply has status 1 but no "data"');

@@ -22,11 +22,10 @@ export const POSITION_RACE_MS = 15_000;
 /** The push listeners and deep links start this long after the first routing. */
 export const POST_ROUTING_START_MS = 250;
 /** After a return to the app with the permission still refused, the location step runs again this much later. */
-export const PERMISSION_RECHECK_MS = 1_000;
+const PERMISSION_RECHECK_MS = 1_000;
 
-export { HOME_ROUTE, WELCOME_ROUTE };
 
-export interface SplashTracking {
+interface SplashTracking {
   enableAdvertiserTracking(): Promise<void>;
   initDeepLinks(): Promise<void>;
 }

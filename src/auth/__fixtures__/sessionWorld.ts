@@ -26,7 +26,7 @@ export const SESSION_TEXTS = {
 };
 
 /** Stands in for the booking flow: keeps the events it is sent, in order, and a state to copy. */
-export class BookingFlowRecorder {
+class BookingFlowRecorder {
   readonly events: BookingFlowEvent[] = [];
   state: BookingFlowState = initialBookingFlowState();
 

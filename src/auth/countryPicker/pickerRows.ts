@@ -16,7 +16,7 @@ export interface PickerRows {
 export const EMPTY_PICKER_ROWS: PickerRows = Object.freeze({ shown: [], all: [] });
 
 /** A language's row: the country standing for it, with its name and dial code from the country table. */
-export function pickerRowFromLanguage(code: string, alpha2: string, name: string): Country {
+function pickerRowFromLanguage(code: string, alpha2: string, name: string): Country {
   const row = countryRowOf(alpha2);
   return Country.create({
     locale: code, localeName: name, countryCode: alpha2, countryName: row?.name ?? '', phoneCode: row?.dial_code ?? '',

@@ -11,7 +11,7 @@ import { finishSignIn, type AuthPage } from '../signIn/authSteps';
 import { SIGN_UP_ROUTE } from '../routeNames';
 
 /** Shown when the cloud service signed the customer in but named no one the server could check. */
-export const UNIDENTIFIED_USER_TEXT = 'Can not identify the user!';
+const UNIDENTIFIED_USER_TEXT = 'Can not identify the user!';
 
 /**
  * The Google button: the account chooser (always shown: a signed-in account is signed out first), the
@@ -59,7 +59,7 @@ export async function signInWithGoogle(services: AppServices, page: AuthPage): P
  * Exchanges the cloud ID token for a session: a customer the server knows goes home, a new one is signed in
  * and sent to the last step of the sign-up page for a name and phone number.
  */
-export async function handleCloudAuthToken(services: AppServices, page: AuthPage, idToken: string | null): Promise<void> {
+async function handleCloudAuthToken(services: AppServices, page: AuthPage, idToken: string | null): Promise<void> {
   if (!idToken) {
     await hideLoading();
     await showErrorDialog(UNIDENTIFIED_USER_TEXT);

@@ -7,7 +7,7 @@ import { DialCodePicker } from './DialCodePicker';
 import styles from './DialCodePicker.module.css';
 
 /** Shows the dial-code picker in a sheet; resolves with the chosen country, or undefined when closed otherwise. */
-export function openDialCodePicker(current: CountryTableRow | null): Promise<CountryTableRow | undefined> {
+function openDialCodePicker(current: CountryTableRow | null): Promise<CountryTableRow | undefined> {
   return showAppBottomSheet<CountryTableRow>(
     (close) => <DialCodePicker current={current} onSelected={close} />,
     { dismissible: true, enableDrag: true },

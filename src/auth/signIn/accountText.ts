@@ -17,7 +17,7 @@ export function dialCodeForLanguage(languageCode: string): string {
 }
 
 /** Countries offered first in the dial-code picker; Thailand is found by its dial code. */
-export const FAVOURITE_DIAL_CODES: readonly string[] = Object.freeze(['JP', 'US', 'VN', '+66']);
+const FAVOURITE_DIAL_CODES: readonly string[] = Object.freeze(['JP', 'US', 'VN', '+66']);
 
 function rowOf(favourite: string): CountryTableRow | undefined {
   return favourite.startsWith('+')

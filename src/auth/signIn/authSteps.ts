@@ -7,7 +7,7 @@ import { session } from '../../core/session';
 import { updatePositionAndGoHome } from '../afterSignIn';
 
 /** The server's switched-off account, told in the server team's own words. */
-export const DEACTIVATED_ACCOUNT_TEXT = 'Your account has been deactivative';
+const DEACTIVATED_ACCOUNT_TEXT = 'Your account has been deactivative';
 
 /** The page a sign-in flow runs on: whether it is still open, and its place in the navigator. */
 export interface AuthPage {

@@ -1,5 +1,5 @@
 /** How long a sent code must be waited for before it may be sent again. */
-export const RESEND_SECONDS = 120;
+const RESEND_SECONDS = 120;
 
 export interface CountdownView {
   /** Seconds left before the code may be sent again; 0 shows the resend link. */

@@ -28,7 +28,7 @@ export const SignInEvent = defineUnion('SignInEvent', codeStepEventCases);
 export type SignInEvent = UnionOf<typeof SignInEvent>;
 
 /** The account the customer gave: the phone number with its dial code, or the e-mail text as typed. */
-export function signInAccount(state: SignInState, isPhone: boolean): string {
+function signInAccount(state: SignInState, isPhone: boolean): string {
   return isPhone ? phoneAccount(state.dialCountry?.dial_code ?? '', state.phone) : state.email;
 }
 

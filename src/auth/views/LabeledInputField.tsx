@@ -1,7 +1,7 @@
 import { useId, type ChangeEvent, type ReactNode, type Ref } from 'react';
 import styles from './LabeledInputField.module.css';
 
-export type LabeledInputKeyboard = 'text' | 'email' | 'phone' | 'number';
+type LabeledInputKeyboard = 'text' | 'email' | 'phone' | 'number';
 
 export interface LabeledInputFieldProps {
   /** The small caption above the field; also the field's accessible name. */

@@ -17,7 +17,7 @@ export interface PickerSheetProps {
 }
 
 /** A list this short is seen at once: its search field does not take the focus (and the keyboard) on opening. */
-export const SEARCH_FOCUS_MIN_ROWS = 3;
+const SEARCH_FOCUS_MIN_ROWS = 3;
 
 /**
  * The frame of a searchable picker sheet: its title (the sheet's label) and the search field. The field

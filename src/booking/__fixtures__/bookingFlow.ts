@@ -46,7 +46,7 @@ export function fakeRepositories() {
  * A booking repository whose sendings all succeed, one new id per group from 9001 on; the server holds no
  * order in progress and knows no detail; verdicts and re-posts succeed.
  */
-export function fakeBookingRepository() {
+function fakeBookingRepository() {
   let next = 9001;
   return {
     createBookings: vi.fn(async (input: CreateBookingsInput): Promise<CreateBookingsResult> => ({
@@ -66,7 +66,7 @@ export function bookingRepositoryDeps(): BookingRepositoryDeps {
 }
 
 /** An order store on preferences held in memory (already open). */
-export function memoryOrderStore(data: Record<string, string> = {}) {
+function memoryOrderStore(data: Record<string, string> = {}) {
   const backend = new MemoryPreferencesBackend(data);
   const preferences = new Preferences(backend);
   void preferences.open();

@@ -9,13 +9,13 @@ import styles from './Chat.module.css';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm" in the device's time. */
-export function chatTimeText(time: DateTime): string {
+function chatTimeText(time: DateTime): string {
   const local = time.toLocal();
   return `${two(local.hour)}:${two(local.minute)}`;
 }
 
 /** "HH:mm dd/MM/yyyy" in the device's time: the separator over each hour's messages. */
-export function chatSeparatorText(time: DateTime): string {
+function chatSeparatorText(time: DateTime): string {
   const local = time.toLocal();
   return `${chatTimeText(local)} ${two(local.day)}/${two(local.month)}/${String(local.year).padStart(4, '0')}`;
 }

@@ -6,7 +6,7 @@ import { CHAT_COLLECTION_PREFERENCE, CHAT_MESSAGES, ChatMessage, ChatUser, Messa
 import { openVendorChat } from './chatRoutes';
 
 /** A message of the vendor's side, as a browser test writes it. */
-export interface VendorMessageInput {
+interface VendorMessageInput {
   readonly orderId: number;
   readonly vendorId: number;
   readonly text?: string;
@@ -17,7 +17,7 @@ export interface VendorMessageInput {
 }
 
 /** What browser tests reach of the in-memory chats (test builds with the development routes only). */
-export interface ChatDevHandle {
+interface ChatDevHandle {
   /** Writes a message of the vendor into an order's chat, as the vendors' application would; gives its id. */
   addVendorMessage(input: VendorMessageInput): Promise<string>;
   /** The documents of an order's chat as the store holds them, oldest first. */

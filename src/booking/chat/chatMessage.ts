@@ -60,12 +60,12 @@ export const ChatMedia = defineRecord('ChatMedia', {
 });
 export type ChatMedia = InstanceOf<typeof ChatMedia>;
 
-export const ChatQuickReply = defineRecord('ChatQuickReply', {
+const ChatQuickReply = defineRecord('ChatQuickReply', {
   title: f.custom('title', anyText, ''),
   value: f.custom('value', anyText),
   customProperties: f.custom('customProperties', properties),
 });
-export type ChatQuickReply = InstanceOf<typeof ChatQuickReply>;
+type ChatQuickReply = InstanceOf<typeof ChatQuickReply>;
 
 export const MessageStatus = defineEnum('MessageStatus', {
   none: 'none', failed: 'failed', sent: 'sent', read: 'read', received: 'received', pending: 'pending',
@@ -107,7 +107,7 @@ export function chatUserFromUser(user: User | null | undefined): ChatUser {
 }
 
 /** The order id of a vendor entry's chat: its service group's group id; undefined when it has none. */
-export function chatOrderIdOfVendor(vendor: Vendor | undefined): number | undefined {
+function chatOrderIdOfVendor(vendor: Vendor | undefined): number | undefined {
   const id = vendor?.serviceGroup?.group?.id;
   // Without a real id every such chat would share one document with every other vendor.
   return id !== undefined && id > 0 ? id : undefined;

@@ -14,7 +14,7 @@ import type { ConnectingToVendorController } from './connectingToVendorControlle
 import { ConnectingToVendorEvent, type ConnectingToVendorState } from './connectingToVendorState';
 
 /** Which view the panel shows, and how much of the screen it takes at first. */
-export type PanelStage = 'waiting' | 'summary' | 'expired' | 'pickVendor' | 'acceptedWithoutVendors';
+type PanelStage = 'waiting' | 'summary' | 'expired' | 'pickVendor' | 'acceptedWithoutVendors';
 
 export interface PanelLayout {
   readonly stage: PanelStage;
@@ -35,7 +35,7 @@ export function panelLayout(state: Pick<ConnectingToVendorState, 'allOrdersIsWai
 }
 
 /** Tells the page's controller the stage of the booking flow's orders; with none left, leaves first. */
-export function sendStage(controller: ConnectingToVendorController, state: BookingFlowState, leave: () => void): void {
+function sendStage(controller: ConnectingToVendorController, state: BookingFlowState, leave: () => void): void {
   if (state.myInProgressOrderedServices.length === 0) leave();
   void controller.add(ConnectingToVendorEvent.updateForRenderStage({
     allWaiting: allOrdersWaiting(state),

@@ -7,7 +7,7 @@ import { BudgetDonutChart } from './BudgetDonutChart';
 import type { DonutSegment } from './donut';
 import styles from './Connecting.module.css';
 
-export const DONUT_SIZE = 160;
+const DONUT_SIZE = 160;
 
 /** How many vendors found the orders' budget acceptable, and how many did not, in a donut. */
 export function BudgetMatchBlock() {

@@ -13,8 +13,8 @@ import type { ConnectingToVendorController } from './connectingToVendorControlle
 import { ConnectingToVendorEvent } from './connectingToVendorState';
 import styles from './Connecting.module.css';
 
-export const RECOMMENDATION_CARD_WIDTH = 310;
-export const RECOMMENDATION_ROW_HEIGHT = 130;
+const RECOMMENDATION_CARD_WIDTH = 310;
+const RECOMMENDATION_ROW_HEIGHT = 130;
 
 /**
  * The orders named after "connecting to vendor": each order with a category, followed by its code in

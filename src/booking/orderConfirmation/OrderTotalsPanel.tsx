@@ -26,7 +26,7 @@ export interface OrderTotalsPanelProps {
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The promotion's time left as minutes and seconds within the hour: 1 h 2 min 5 s reads 02:05. */
-export function promotionClock(left: Duration): string {
+function promotionClock(left: Duration): string {
   const seconds = Math.max(0, left.inSeconds);
   return `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
 }

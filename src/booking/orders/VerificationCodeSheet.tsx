@@ -12,7 +12,7 @@ const QR_MARGIN = 10;
  * The code as a QR code: black square modules on a transparent ground, the smallest version that holds it,
  * error correction L, drawn as one SVG path.
  */
-export function QrCodeView({ text }: { readonly text: string }) {
+function QrCodeView({ text }: { readonly text: string }) {
   const { path, size } = useMemo(() => {
     const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
     let d = '';

@@ -43,7 +43,7 @@ export function distanceValue(distance: string | undefined): string {
 export const shownCompletedOrders = (count: number | undefined) => (count ?? 0) + 4;
 
 /** The label of an order's group: its category and code, "Dọn dẹp nhà (QD-5010)". */
-export const orderGroupLabel = (vendor: Vendor) =>
+const orderGroupLabel = (vendor: Vendor) =>
   `${vendor.serviceGroup?.groupName ?? ''} (${vendor.serviceGroup?.group?.bookingInvoiceCode ?? ''})`;
 
 /**

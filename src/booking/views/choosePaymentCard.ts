@@ -5,7 +5,7 @@ import { CHOOSE_CARD_ROUTE } from '../routeNames';
 
 
 /** What the card page is opened with. */
-export interface ChooseCardArgs {
+interface ChooseCardArgs {
   readonly cardID: number | undefined;
   readonly card: boolean;
   readonly cash: boolean;

@@ -6,7 +6,7 @@ import type { BannerItem } from './bannerRecords';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The preference that remembers when the customer last closed or tapped a banner. */
-export function bannerMarkerKey(banner: Pick<BannerItem, 'id'>): string {
+function bannerMarkerKey(banner: Pick<BannerItem, 'id'>): string {
   return `banner_${banner.id ?? 'null'}`;
 }
 

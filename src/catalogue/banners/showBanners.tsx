@@ -7,7 +7,7 @@ import { BannerPopup } from './BannerPopup';
 import type { BannerItem, BannerListResponse } from './bannerRecords';
 
 /** Where the banner list comes from: null after a failure, which the source has already logged. */
-export interface BannerSource {
+interface BannerSource {
   fetchBanners(): Promise<BannerListResponse | null>;
 }
 
@@ -21,7 +21,7 @@ export interface ShowBannersDeps {
 }
 
 /** Writes the banner's marker, then closes the banner's own dialog. */
-export async function markBannerShown(banner: BannerItem, close: CloseModal<unknown>, deps: ShowBannersDeps): Promise<void> {
+async function markBannerShown(banner: BannerItem, close: CloseModal<unknown>, deps: ShowBannersDeps): Promise<void> {
   await writeBannerMarker(banner, deps.preferences, (deps.now ?? (() => new Date()))());
   close();
 }

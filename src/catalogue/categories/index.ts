@@ -1,1 +1,1 @@
-export { openCategory, openCategoryOverview, type CategoryOpening } from './openCategory';
+export { openCategory, openCategoryOverview } from './openCategory';

@@ -7,7 +7,7 @@ import styles from './HomePage.module.css';
 const PICTURE_HEIGHT = 220;
 
 /** The card's picture: the first of its images, else its single image; none when it has neither. */
-export function categoryPicture(category: Category): string | undefined {
+function categoryPicture(category: Category): string | undefined {
   const images = category.images ?? [];
   if (images.length > 0) return images[0];
   const single = category.singleImage ?? '';

@@ -9,10 +9,10 @@ import { RecommendedServiceCard } from './RecommendedServiceCard';
 import { useElementWidth } from '../../core/views/useElementWidth';
 import styles from './HomePage.module.css';
 
-export const RECOMMENDATION_ROW_HEIGHT = 272;
+const RECOMMENDATION_ROW_HEIGHT = 272;
 
 /** Two cards fit the row with room to spare, never wider than 200. */
-export function recommendedCardWidth(rowWidth: number): number {
+function recommendedCardWidth(rowWidth: number): number {
   return Math.max(0, Math.min(200, (rowWidth - 48) / 2));
 }
 

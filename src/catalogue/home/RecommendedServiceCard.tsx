@@ -9,7 +9,7 @@ import { FitOneLine } from './FitOneLine';
 import styles from './HomePage.module.css';
 
 /** The card's picture: the first recommendation image, else the first plain image without a slogan. */
-export function recommendedPicture(category: Category): RecommendImage | undefined {
+function recommendedPicture(category: Category): RecommendImage | undefined {
   const recommended = category.recommendImgs ?? [];
   if (recommended.length > 0) return recommended[0];
   const first = (category.images ?? [])[0];

@@ -7,7 +7,7 @@ import { VendorRatingArgs } from '../../models/vendorRatingArgs';
 import styles from './HomePage.module.css';
 
 /** The rating page's arguments for offering a finished booking again: only its vendor is known. */
-export function reRatingArgs(booking: ActivityDetail): VendorRatingArgs {
+function reRatingArgs(booking: ActivityDetail): VendorRatingArgs {
   const createdAt = booking.createdAt ?? '';
   return VendorRatingArgs.create({
     bookingId: booking.id,

@@ -5,30 +5,30 @@ import { defineRecord, f, type InstanceOf } from '../../models/kit';
  * records a missing or null key leaves a field without a value instead of giving a default.
  */
 
-export const ServiceCommentUser = defineRecord('ServiceCommentUser', {
+const ServiceCommentUser = defineRecord('ServiceCommentUser', {
   id: f.int('id').optional(),
   name: f.text('name').optional(),
   avatar: f.text('avatar').optional(),
 });
-export type ServiceCommentUser = InstanceOf<typeof ServiceCommentUser>;
+type ServiceCommentUser = InstanceOf<typeof ServiceCommentUser>;
 
-export const ServiceComment = defineRecord('ServiceComment', {
+const ServiceComment = defineRecord('ServiceComment', {
   id: f.int('id').optional(),
   content: f.text('content').optional(),
   /** Stars given. */
   rating: f.real('rating').optional(),
   user: f.record(() => ServiceCommentUser, 'user'),
 });
-export type ServiceComment = InstanceOf<typeof ServiceComment>;
+type ServiceComment = InstanceOf<typeof ServiceComment>;
 
 /** Paging data; every key must be there. The server's "total" is kept in a field called `id`. */
-export const ServiceCommentMeta = defineRecord('ServiceCommentMeta', {
+const ServiceCommentMeta = defineRecord('ServiceCommentMeta', {
   id: f.int('total').required(),
   currentPage: f.int('current_page').required(),
   perPage: f.int('per_page').required(),
   lastPage: f.int('last_page').required(),
 });
-export type ServiceCommentMeta = InstanceOf<typeof ServiceCommentMeta>;
+type ServiceCommentMeta = InstanceOf<typeof ServiceCommentMeta>;
 
 /** One page of reviews: the whole reply body. */
 export const ServiceCommentData = defineRecord('ServiceCommentData', {

@@ -20,7 +20,7 @@ export interface ServiceCardProps {
 const IMAGE_SIZE = 108;
 
 /** The picture of a category card: a recommendation picture when asked for, else its gallery, else its one picture. */
-export function categoryCardImage(category: Category, useRecommendImage: boolean): string | undefined {
+function categoryCardImage(category: Category, useRecommendImage: boolean): string | undefined {
   const images = category.images ?? [];
   if (useRecommendImage) {
     const recommended = category.recommendImgs ?? [];
@@ -30,7 +30,7 @@ export function categoryCardImage(category: Category, useRecommendImage: boolean
 }
 
 /** A price range is shown only when both ends are set and rise from above 0. */
-export function hasPriceRange(category: Pick<Category, 'rangeStart' | 'rangeEnd'>): boolean {
+function hasPriceRange(category: Pick<Category, 'rangeStart' | 'rangeEnd'>): boolean {
   const { rangeStart: start, rangeEnd: end } = category;
   return start !== undefined && end !== undefined && end > start && start > 0;
 }

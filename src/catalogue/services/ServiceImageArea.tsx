@@ -2,7 +2,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import styles from './ServiceViews.module.css';
 
 /** What makes an element the toggle that chooses a service. */
-export interface SelectionToggleProps {
+interface SelectionToggleProps {
   readonly role: 'button';
   readonly tabIndex: 0;
   readonly 'aria-pressed': boolean;

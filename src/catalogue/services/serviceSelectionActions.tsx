@@ -18,7 +18,7 @@ export function noteBehavior(action: BehaviorType, id: number): void {
 }
 
 /** The hour picker in the app's dialog; resolves with the confirmed hours, or nothing on cancel. */
-export function askForHours(service: Service, chosenHours: number | undefined): Promise<number | undefined> {
+function askForHours(service: Service, chosenHours: number | undefined): Promise<number | undefined> {
   return showAppDialog<number>((close) => (
     <ServiceTimeSelector
       options={service.serviceQuantities}

@@ -26,7 +26,7 @@ export interface CategoryServicesSource {
 }
 
 /** Closes the add-more sheet once its services went to the cart. */
-export interface TopRouteCloser {
+interface TopRouteCloser {
   readonly hasViewContext: boolean;
   pop(): unknown;
 }

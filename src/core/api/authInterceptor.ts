@@ -33,7 +33,7 @@ export function isApiUrl(url: string, base: string = apiBaseUrl()): boolean {
 }
 
 /** The full URL a request goes to, as the client will send it. */
-export function requestUrl(config: InternalAxiosRequestConfig): string {
+function requestUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (/^[a-z][a-z\d+\-.]*:/i.test(url) || !config.baseURL) return url;
   return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;

@@ -21,7 +21,7 @@ import { isTransportFailure, mapTransportError } from './transportFailure';
  */
 export type CallVariant = 'convention' | 'silent' | 'catchAll' | 'loggedCatchAll' | 'ownMessage';
 
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 
 export interface CallSpec<R, E> {
   readonly method?: Method;

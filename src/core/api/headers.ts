@@ -47,7 +47,7 @@ let processZoneHeader: string | null = null;
  * The time-zone header of this run, worked out once: reading the platform's zone names is slow on a
  * phone, and every client and request would otherwise ask again.
  */
-export function currentTimeZoneHeader(): string {
+function currentTimeZoneHeader(): string {
   processZoneHeader ??= timeZoneHeader();
   return processZoneHeader;
 }
@@ -65,6 +65,3 @@ export function fixedHeaders(): Record<string, string> {
     'X-Quindo-Agent': 'customer',
   };
 }
-
-/** The agent the marketplace identifies the customer app by. */
-export const QUINDO_USER_AGENT = 'QuindoApp';

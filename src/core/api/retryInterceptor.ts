@@ -17,7 +17,7 @@ const SAFE_TO_REPEAT = new Set(['GET', 'HEAD', 'PUT', 'DELETE', 'OPTIONS']);
  * send again. A POST or PATCH may have reached the server before the connection closed (an order, a
  * payment): sent again, it could happen twice, so its failure is reported instead.
  */
-export function shouldRetry(error: unknown): boolean {
+function shouldRetry(error: unknown): boolean {
   if (!isTransportFailure(error)) return false;
   const method = (error.config?.method ?? 'get').toUpperCase();
   if (!SAFE_TO_REPEAT.has(method)) return false;
@@ -26,7 +26,7 @@ export function shouldRetry(error: unknown): boolean {
 }
 
 /** Sends the failed request again through the same client, headers as the first pass left them. */
-export function retryRequest(client: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+function retryRequest(client: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   return client.request({
     ...config,
     headers: config.headers,

@@ -9,9 +9,9 @@ import {
 
 export const PUSH_INTERVAL_MS = 6 * 60 * 60 * 1000;
 export const STAGING_PUSH_INTERVAL_MS = 15 * 60 * 1000;
-export const TURBO_WINDOW_MS = 6 * 60 * 60 * 1000;
+const TURBO_WINDOW_MS = 6 * 60 * 60 * 1000;
 /** The turbo marker once turbo mode is over; 0 (or absent) while it is on. */
-export const TURBO_OFF = 6;
+const TURBO_OFF = 6;
 
 export const countsKey = (userId: number) => `behavior_of_customer_${userId}`;
 export const turboKey = (userId: number) => `count_turbo_mode_of_customer_${userId}`;

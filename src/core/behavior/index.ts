@@ -4,17 +4,11 @@ import { isStagingEnvironment } from '../env';
 import { appNavigatorKey } from '../navigation';
 import { BehaviorStore } from './behaviorStore';
 
-export {
-  BehaviorStore, PUSH_INTERVAL_MS, STAGING_PUSH_INTERVAL_MS, TURBO_OFF, TURBO_WINDOW_MS, countsKey, lastPushKey, turboKey,
-  type BehaviorStoreDeps,
-} from './behaviorStore';
-export { BehaviorPointsRepository, POINT_SETTINGS_PATH, SAVE_POINT_PATH, type BehaviorPointsApi } from './behaviorPointsRepository';
-export {
-  BehaviorConfig, BehaviorConfigResponse, BehaviorType, PushedBehaviorBody, PushedBehaviorConfig,
-} from './records';
+export { BehaviorStore } from './behaviorStore';
+export { BehaviorType } from './records';
 
 /** The behaviour store over the container's preferences, worker and repository; made once per container. */
-export function createBehaviorStore(services: AppServices): BehaviorStore {
+function createBehaviorStore(services: AppServices): BehaviorStore {
   return new BehaviorStore({
     preferences: services.preferences,
     api: () => (appNavigatorKey.hasViewContext ? services.repositories.behaviorPointsRepository : null),

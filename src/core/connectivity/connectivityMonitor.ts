@@ -13,8 +13,8 @@ export interface ConnectivityStatus {
   readonly messageKey: string | null;
 }
 
-export const LOOKUP_TIMEOUT_MS = 3_000;
-export const RECHECK_DELAY_MS = 6_000;
+const LOOKUP_TIMEOUT_MS = 3_000;
+const RECHECK_DELAY_MS = 6_000;
 
 /** The host name of the API base URL; "" when the URL is absent or not absolute. */
 export function apiHostOf(baseUrl: string): string {

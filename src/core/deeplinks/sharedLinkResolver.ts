@@ -9,7 +9,7 @@ import { HOME_ROUTE } from '../navigation';
 import { SERVICE_SELECTION_ROUTE, TG_MAP_ROUTE, TG_OVERVIEW_ROUTE, WELCOME_ROUTE } from './routeNames';
 
 /** A resolved link opens its page this long after the server's reply. */
-export const OPEN_DELAY_MS = 500;
+const OPEN_DELAY_MS = 500;
 
 export interface SharedLinkDeps {
   /** Null while the app has no view yet: the link is then dropped. */

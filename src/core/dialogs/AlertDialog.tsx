@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useModalLabelId } from './ModalFrame';
 import styles from './AlertDialog.module.css';
 
-export interface AlertAction {
+interface AlertAction {
   readonly label: string;
   readonly onTap: () => void;
   readonly style?: CSSProperties;

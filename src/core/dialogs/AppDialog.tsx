@@ -8,7 +8,7 @@ import { useModalLabelId } from './ModalFrame';
 import styles from './AppDialog.module.css';
 
 /** The on-screen keyboard an input asks for (the `inputmode` values). */
-export type KeyboardType = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'search';
+type KeyboardType = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'search';
 
 export interface AppDialogProps {
   /** Heading, always shown (an empty text leaves it out). */

@@ -1,5 +1,5 @@
 export const SHEET_MIN_SIZE = 0.3;
-export const SHEET_MAX_SIZE = 0.9;
+const SHEET_MAX_SIZE = 0.9;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

@@ -1,5 +1,5 @@
 /** A member of one of the modal enumerations; its text form is "TypeName.member". */
-export interface EnumMember<T extends string, N extends string> {
+interface EnumMember<T extends string, N extends string> {
   readonly typeName: T;
   readonly name: N;
   toString(): string;

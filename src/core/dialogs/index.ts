@@ -2,20 +2,16 @@
  * Modals and the app-wide layers. Dialogs and sheets are entries of the navigator stack; every button runs
  * a callback of the caller, the caller closes the modal, and the presenter resolves with the closing value.
  */
-export { DialogActionType, DialogBodyType, SheetActionType, SheetBodyType, type EnumMember } from './enums';
-export { AppDialog, type AppDialogProps, type KeyboardType } from './AppDialog';
-export { AppSheet, type AppSheetProps } from './AppSheet';
-export { AlertDialog, type AlertAction, type AlertDialogProps } from './AlertDialog';
-export { DynamicHeightSheet, type DynamicHeightSheetProps } from './DynamicHeightSheet';
-export { initialSheetSizes, measuredSheetSizes, SHEET_MAX_SIZE, SHEET_MIN_SIZE, type SheetSizes } from './dynamicSheetSizes';
-export { DialogFrame, SheetFrame, useModalLabelId, type DialogTransition } from './ModalFrame';
-export {
-  popCurrentRoute, showAppBottomSheet, showAppDialog, type AppBottomSheetOptions, type AppDialogOptions, type ModalBuilder,
-} from './present';
-export { showNoticeDialogBuilder, type ErrorDialogOptions } from './notices';
+export { DialogActionType, DialogBodyType, SheetActionType, SheetBodyType } from './enums';
+export { AppDialog } from './AppDialog';
+export { AppSheet } from './AppSheet';
+export { AlertDialog } from './AlertDialog';
+export { DynamicHeightSheet } from './DynamicHeightSheet';
+export { useModalLabelId } from './ModalFrame';
+export { showAppBottomSheet, showAppDialog } from './present';
+export { showNoticeDialogBuilder } from './notices';
 // The dialog component of these two arrives after the first frame; see `./lazyNotices`.
 export { loadNotices, showDialogOnce, showErrorDialog } from './lazyNotices';
 export { isLocationDialogDismissed, locationAlertBuilder, markLocationDialogDismissed } from './locationAlert';
-export { LoadingDotsIndicator, type LoadingDotsIndicatorProps } from './LoadingDotsIndicator';
-export { configureLoadingOverlay, hideLoading, isLoadingShown, showLoading, showSnackBar, showTopToast, whileLoading } from './overlay';
-export { OverlayLayers } from './OverlayLayers';
+export { LoadingDotsIndicator } from './LoadingDotsIndicator';
+export { hideLoading, isLoadingShown, showLoading, showSnackBar, showTopToast, whileLoading } from './overlay';

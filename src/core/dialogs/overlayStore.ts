@@ -2,13 +2,13 @@
  * State of the app-wide layers drawn above every route: the loading overlay, the top toast and the snack bar.
  * Kept outside React so that code without a view (repositories, interceptors) can show and hide them.
  */
-export interface ToastState {
+interface ToastState {
   readonly id: number;
   readonly message: string;
   readonly background: string;
 }
 
-export interface SnackBarState {
+interface SnackBarState {
   readonly id: number;
   readonly message: string;
 }

@@ -8,7 +8,7 @@ export type Color = number | string;
 export const cssColor = (color: Color): string => (typeof color === 'number' ? argbToCss(color) : color);
 
 /** Every text of the application is set in this family (its weights 100 to 900). */
-export const APP_FONT_FAMILY = 'var(--font-family)';
+const APP_FONT_FAMILY = 'var(--font-family)';
 
 const WHITE = 0xffffffff;
 
@@ -34,8 +34,8 @@ export function appTextStyle({ color, size, weight, lineHeight, decoration }: Te
   };
 }
 
-export type TextOverflow = 'ellipsis' | 'clip' | 'visible';
-export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
+type TextOverflow = 'ellipsis' | 'clip' | 'visible';
+type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
 
 export interface AppTextOptions {
   readonly color?: Color;

@@ -28,7 +28,7 @@ const assetTexts = new Map<string, Promise<string>>();
  * The app's own assets, fetched next to the page; a read in flight is shared, a successful one is kept for
  * the rest of the run, a failed one is tried again at the next read.
  */
-export const fetchAsset: AssetReader = (path) => {
+const fetchAsset: AssetReader = (path) => {
   let text = assetTexts.get(path);
   if (!text) {
     text = fetch(assetBase ? new URL(path, assetBase).href : path).then((response) => {
@@ -41,7 +41,7 @@ export const fetchAsset: AssetReader = (path) => {
   return text;
 };
 
-export function translationAssetName(path: string, code: string): string {
+function translationAssetName(path: string, code: string): string {
   return `${path}/${code}.json`;
 }
 

@@ -4,12 +4,9 @@
  * languages and the start-up steps are in `./languages`.
  */
 export {
-  translate, changeLanguage, currentLanguageCode, supportedLanguageCodes, subscribeLanguage,
-  initLocalization, configureLocalization, pickStartLanguage, rememberedLanguageCode, preloadTranslations, prefetchTranslations,
-  localizationPreferences, REMEMBERED_LOCALE_KEY,
+  translate, changeLanguage, currentLanguageCode,
+  initLocalization, configureLocalization, preloadTranslations, prefetchTranslations,
 } from './localization';
-export { useTranslate, useLanguageCode, type Translator, type TranslateFn } from './useTranslate';
-export { canonicalLanguageCode, languagePartOf, DEPRECATED_LANGUAGE_CODES } from './languageCodes';
-export {
-  CustomBundleAssetLoader, LANGUAGES_ASSET_PATH, FALLBACK_LANGUAGE_CODE, type AssetReader, type TranslationTable,
-} from './assetLoader';
+export { useTranslate, useLanguageCode } from './useTranslate';
+export { canonicalLanguageCode, languagePartOf } from './languageCodes';
+export { CustomBundleAssetLoader, FALLBACK_LANGUAGE_CODE } from './assetLoader';

@@ -7,7 +7,7 @@ import { appServices, hasAppServices } from '../services';
 import { FALLBACK_LANGUAGE_CODE } from './assetLoader';
 import { getLanguageRepository } from './languageRepository';
 import { canonicalLanguageCode, languagePartOf } from './languageCodes';
-import { configureLocalization, localizationPreferences } from './localization';
+import { localizationPreferences } from './localization';
 
 /** The per-user preference of the language that customer last saved: "LANGUAGE_CODE_NAME-42". */
 export function savedLocaleKey(userId: number): string {
@@ -19,7 +19,7 @@ function preferences(): Preferences | null {
 }
 
 /** The device's locale name as the platform reports it ("vi-VN"); "en" when it reports none. */
-export function deviceLocaleName(): string {
+function deviceLocaleName(): string {
   if (typeof navigator === 'undefined') return FALLBACK_LANGUAGE_CODE;
   return navigator.languages?.[0] ?? navigator.language ?? FALLBACK_LANGUAGE_CODE;
 }
@@ -96,12 +96,4 @@ export async function chooseStartLocale(deviceLocale: string = deviceLocaleName(
   const supportedLocales = await fetchSupportedLocales();
   const startLocale = saved ?? await resolveDefaultLocale(deviceLocale, supportedLocales);
   return { startLocale, supportedLocales };
-}
-
-/**
- * The start-up steps of localisation after `initLocalization`: chooses the start locale, fetches the
- * offered languages and applies the language the app starts in (a remembered one wins). Returns its code.
- */
-export async function startLocalization(deviceLocale: string = deviceLocaleName()): Promise<string> {
-  return configureLocalization(await chooseStartLocale(deviceLocale));
 }

@@ -2,10 +2,10 @@ import { defineRecord, f, type InstanceOf } from '../../models/kit';
 import { User } from '../../models/user';
 
 /** What the server returns with a saved language: the customer as it now stands. */
-export const SetLanguageData = defineRecord('SetLanguageData', {
+const SetLanguageData = defineRecord('SetLanguageData', {
   user: f.record(() => User, 'user'),
 });
-export type SetLanguageData = InstanceOf<typeof SetLanguageData>;
+type SetLanguageData = InstanceOf<typeof SetLanguageData>;
 
 /** The reply of POST "/setLocale"; status 1 means the server stored the language. */
 export const SetLanguageResponse = defineRecord('SetLanguageResponse', {

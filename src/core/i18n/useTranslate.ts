@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { currentLanguageCode, languageVersion, subscribeLanguage, translate } from './localization';
 
-export type TranslateFn = (key: string, params?: Record<string, unknown>) => string;
+type TranslateFn = (key: string, params?: Record<string, unknown>) => string;
 
 /** The translate function of a view; also readable as `const { t, language } = useTranslate()`. */
 export type Translator = TranslateFn & { t: TranslateFn; language: string };

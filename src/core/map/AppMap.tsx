@@ -37,7 +37,7 @@ export const DEVICE_MARKER_ID = 'cur-pos';
 export const TAP_PAUSE_MS = 3000;
 export const CARD_DELAY_MS = 1200;
 
-export function addressMarkerId(index: number): string {
+function addressMarkerId(index: number): string {
   return `${index}-order-at`;
 }
 
@@ -47,7 +47,7 @@ function addressIndexOf(markerId: string): number | null {
 }
 
 /** An address's map position: latitude clamped, longitude wrapped. */
-export function addressLatLng(address: MapAddress): LatLng {
+function addressLatLng(address: MapAddress): LatLng {
   return latLng(address.latitude, address.longitude);
 }
 
@@ -113,7 +113,7 @@ function addressMarkerSpec(index: number, address: MapAddress, icon: MarkerIcon)
 }
 
 /** The markers the map shows: the addresses when there is one, otherwise the device position when known. */
-export function shownMarkers(holder: MarkersHolder, canPickPosition: boolean): MarkerSpec[] {
+function shownMarkers(holder: MarkersHolder, canPickPosition: boolean): MarkerSpec[] {
   if (holder.addresses && holder.addresses.length > 0) return [...holder.addresses];
   return holder.device ? [deviceMarkerSpec(holder.device, canPickPosition)] : [];
 }

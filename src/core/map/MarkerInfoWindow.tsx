@@ -3,8 +3,8 @@ import { screenPointOf, type LatLng, type PlatformMap } from '../../platform/map
 import styles from './MarkerInfoWindow.module.css';
 
 /** Half the card's width, and how far its top edge stands above the marker's point, in CSS pixels. */
-export const CARD_OFFSET_X = 100;
-export const CARD_OFFSET_Y = 110;
+const CARD_OFFSET_X = 100;
+const CARD_OFFSET_Y = 110;
 
 export interface MarkerInfoWindowController {
   /** Sets the card's position, keeps its visibility and recomputes its offset. */
@@ -29,7 +29,7 @@ export interface InfoCard {
   readonly top: number;
 }
 
-export const INITIAL_CARD: InfoCard = { left: 0, position: null, visible: false, top: 0 };
+const INITIAL_CARD: InfoCard = { left: 0, position: null, visible: false, top: 0 };
 
 /** Drawn only when shown, placed, and at an offset other than exactly 0 on either axis. */
 export function isCardDrawn(card: InfoCard): boolean {

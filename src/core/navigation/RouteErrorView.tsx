@@ -6,7 +6,7 @@ import styles from './Navigator.module.css';
 export const ROUTE_ERROR_TEXT = 'An exception was found in this view.';
 
 /** The plain error view that takes the place of a page that failed to build. */
-export function RouteErrorView() {
+function RouteErrorView() {
   return (
     <div className={styles.errorSurface} role="alert">
       <p className={styles.errorText}>{ROUTE_ERROR_TEXT}</p>

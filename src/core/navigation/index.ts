@@ -19,22 +19,12 @@
  * `./routeTable` (import it from there; it pulls in every feature's route list).
  * Inside an entry: `useRoute()`, `useRouteArgs<T>()`, `useCloseRoute()` and `usePopScope(canPop, onPopInvoked?)`.
  */
-export type {
-  ArgCheck, CloseModal, EntryKind, GeneratedRoute, ModalKind, ModalOptions, ModalRender, NavigatorObserver, PageLoader,
-  PageTransition, PopGuard, RouteDefinition, RouteGenerator, RouteInfo, RoutePageProps, RouteSettings,
-} from './types';
+export type { CloseModal, GeneratedRoute, RouteGenerator, RoutePageProps, RouteSettings } from './types';
 export {
-  AppNavigator, HOME_ROUTE, HOME_ROUTE_NAME, NavigatorNotMountedError, appNavigatorKey, goHome, maybePop, navigator, pop, popUntilRoute,
+  AppNavigator, HOME_ROUTE, HOME_ROUTE_NAME, NavigatorNotMountedError, appNavigatorKey,
   push, pushAndRemoveUntilNamed, pushModal, pushReplacementNamed,
 } from './navigator';
-export type { RoutePredicate, StackEntry } from './navigator';
 export { NavigatorView } from './NavigatorView';
-export type { NavigatorViewProps } from './NavigatorView';
 export { useCloseRoute, useNavigator, usePopScope, useRoute, useRouteArgs } from './routeContext';
-export { AppNavigatorObserver } from './AppNavigatorObserver';
-export type { AppNavigatorObserverOptions } from './AppNavigatorObserver';
-export {
-  RouteArgumentError, anyRequired, boolOr, defineRoutes, instanceOf, intOr, optional, required, stringListOr,
-} from './routeArgs';
-export { EmptyPageFrame } from './EmptyPageFrame';
-export { ROUTE_ERROR_TEXT, RouteErrorBoundary, RouteErrorView } from './RouteErrorView';
+export { RouteArgumentError, defineRoutes } from './routeArgs';
+export { ROUTE_ERROR_TEXT, RouteErrorBoundary } from './RouteErrorView';

@@ -449,18 +449,12 @@ export class AppNavigator {
 
 /** The process-wide navigator handle; it outlives every rebuild of the view tree. */
 export const appNavigatorKey = new AppNavigator();
-/** Same object, under the name code outside views reads best with. */
-export const navigator = appNavigatorKey;
 
 // Free helpers on the app navigator, for code that has no navigator of its own.
 export const push = <T = unknown>(name: string, args?: unknown) => appNavigatorKey.push<T>(name, args);
-export const pop = <T = unknown>(result?: T) => appNavigatorKey.pop(result);
-export const maybePop = <T = unknown>(result?: T) => appNavigatorKey.maybePop(result);
 export const pushReplacementNamed = <T = unknown>(name: string, args?: unknown, result?: unknown) =>
   appNavigatorKey.pushReplacementNamed<T>(name, args, result);
 export const pushAndRemoveUntilNamed = <T = unknown>(name: string, keepName?: string, args?: unknown) =>
   appNavigatorKey.pushAndRemoveUntilNamed<T>(name, keepName, args);
-export const popUntilRoute = (name: string) => appNavigatorKey.popUntilRoute(name);
-export const goHome = <T = unknown>(predicate?: RoutePredicate) => appNavigatorKey.goHome<T>(predicate);
 export const pushModal = <T = unknown>(kind: ModalKind, render: ModalRender<T>, options?: ModalOptions) =>
   appNavigatorKey.pushModal<T>(kind, render, options);

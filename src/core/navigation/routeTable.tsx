@@ -17,7 +17,7 @@ export function buildRouteTable(...lists: ReadonlyArray<readonly RouteDefinition
 }
 
 /** A page's code could not be fetched (offline, a dropped connection); opening it again fetches it again. */
-export class PageLoadError extends Error {
+class PageLoadError extends Error {
   override readonly name = 'PageLoadError';
   constructor(readonly routeName: string, override readonly cause: unknown) {
     super(`The page ${routeName} could not be loaded: ${String(cause)}`);
@@ -46,7 +46,7 @@ function moduleOf(route: RouteDefinition): PageModule {
 }
 
 /** Fetches the page's code once (again after a failure); the promise rejects with a `PageLoadError`. */
-export function loadPage(route: RouteDefinition): Promise<PageComponent> {
+function loadPage(route: RouteDefinition): Promise<PageComponent> {
   const slot = moduleOf(route);
   if (slot.component) return Promise.resolve(slot.component);
   slot.loading ??= route.page!().then((module) => {
@@ -62,7 +62,7 @@ export function loadPage(route: RouteDefinition): Promise<PageComponent> {
 }
 
 /** The page's component when its code has arrived, else undefined. */
-export function loadedPage(route: RouteDefinition): PageComponent | undefined {
+function loadedPage(route: RouteDefinition): PageComponent | undefined {
   return pageModules.get(route)?.component;
 }
 
@@ -92,7 +92,7 @@ function forgetFailedLoad(route: RouteDefinition): void {
 }
 
 /** What a page whose code could not be loaded shows; `retry` loads it again. */
-export type PageLoadFailureView = (retry: () => void) => ReactNode;
+type PageLoadFailureView = (retry: () => void) => ReactNode;
 
 /** Without a view of the app's own: a plain line and a button, like the navigator's error view. */
 const plainLoadFailure: PageLoadFailureView = (retry) => (

@@ -33,7 +33,7 @@ export interface RoutePageProps<A = unknown> {
 export type ArgCheck<A> = (raw: unknown) => A;
 
 /** Lazily loaded page module: the route table turns it into one `React.lazy` component, created once. */
-export type PageLoader<A> = () => Promise<{ default: ComponentType<RoutePageProps<A>> }>;
+type PageLoader<A> = () => Promise<{ default: ComponentType<RoutePageProps<A>> }>;
 
 /** One row of a feature's `routes.tsx` list. */
 export interface RouteDefinition<A = any> {

@@ -6,7 +6,7 @@ import type { AppServices } from './services';
  */
 let current: AppServices | null = null;
 
-export class ServicesNotReadyError extends Error {
+class ServicesNotReadyError extends Error {
   override readonly name = 'ServicesNotReadyError';
   constructor() {
     super('The services container does not exist yet: it is created at start-up, before the first screen');

@@ -5,15 +5,16 @@ import type { Facilities } from './facilities';
  * The repositories the container holds. Core names none of them: the composition root (`src/app/`) fills
  * this interface in from its registration table, so every layer reads them typed without importing a
  * feature (`declare module '../core/services' { interface Repositories extends ... }`).
+ * @public
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Repositories {}
 
-/** The app-wide controllers by key; filled in by the composition root like `Repositories`. */
+/** The app-wide controllers by key; filled in by the composition root like `Repositories`. @public */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppControllers {}
 
-/** The app-wide services made at their first lookup and kept for the process (tracking, ...); filled in likewise. */
+/** The app-wide services made at their first lookup and kept for the process (tracking, ...); filled in likewise. @public */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppMembers {}
 

@@ -94,9 +94,6 @@ export const durations = {
   snackBar: 4000,
 } as const;
 
-/** Stacking order of the layers drawn above pages. */
-export const layers = { appBar: 10, modal: 1000, loading: 2000, toast: 3000 } as const;
-
 /** Converts a 32-bit ARGB colour (0xFF070707) to CSS text. */
 export function argbToCss(argb: number): string {
   const a = (argb >>> 24) & 0xff;

@@ -7,7 +7,7 @@ import { appServices, type AppServices } from '../services';
 import { session } from '../session';
 import { TrackingService } from './trackingService';
 
-export { TrackingService, type TrackingDeps } from './trackingService';
+export { TrackingService } from './trackingService';
 
 /** What the tracking service asks of the rest of the app; the composition root answers. */
 export interface TrackingQuestions {

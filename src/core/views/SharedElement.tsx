@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 type TransitionDocument = Document & { startViewTransition?: (update: () => Promise<void> | void) => unknown };
 
 /** The tag as a view transition name: letters, digits, "-" and "_" only. */
-export function sharedElementName(tag: string): string {
+function sharedElementName(tag: string): string {
   return `shared-${tag.replace(/[^A-Za-z0-9_-]/g, (c) => `_${c.charCodeAt(0).toString(16)}`)}`;
 }
 

@@ -32,7 +32,7 @@ export function svgIcon(name: string, options: SvgIconOptions = {}): ReactElemen
   );
 }
 
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export interface AssetImageOptions {
   /** Width and height; wins over them. */

@@ -8,7 +8,7 @@ export interface RowGeometry {
 }
 
 /** Items drawn on each side of the visible ones, so a swipe or a Tab finds the next item already there. */
-export const ROW_OVERSCAN = 2;
+const ROW_OVERSCAN = 2;
 
 export function rowContentWidth({ count, itemWidth, gap, padding }: RowGeometry): number {
   return count === 0 ? 0 : 2 * padding + count * itemWidth + (count - 1) * gap;

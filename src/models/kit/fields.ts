@@ -32,7 +32,7 @@ export interface Kind<T> {
   readonly shape: KindShape;
 }
 
-export type KindShape =
+type KindShape =
   | { readonly tag: 'int' | 'real' | 'text' | 'bool' | 'dateTime' | 'custom' | 'value' | 'json' | 'jsonObject' }
   | { readonly tag: 'list' | 'map'; readonly element: AnyField }
   | { readonly tag: 'record'; readonly type: () => RecordReader<unknown> }

@@ -43,21 +43,15 @@
  * (its `path` says where). Enumeration members are singletons: compare with `===`; `Level.fromJson(2)`.
  */
 export { defineRecord } from './record';
-export type {
-  RecordType, ValueType, RecordOf, ValueOf, RecordMethods, InstanceOf, RecordOptions, Derived,
-} from './record';
+export type { InstanceOf } from './record';
 export { defineUnion } from './union';
-export type { UnionType, UnionOf, CaseOf, CaseValue } from './union';
+export type { UnionOf, CaseOf } from './union';
 export { defineEnum } from './enumeration';
-export type { EnumMember, EnumType, EnumOf, EnumJson } from './enumeration';
+export type { EnumOf } from './enumeration';
 export { f, Field } from './fields';
-export type {
-  JsonValue, JsonObject, Kind, Conversion, FieldValue, Values, CreateInput, Patch, RecordReader, FieldMap, SelfRef,
-} from './fields';
+export type { JsonObject, Conversion } from './fields';
 export { DateTime } from './dateTime';
 export { RecordReadError } from './errors';
-export {
-  valueEquals, valueHash, valueText, realText, intText, combineHash, hashText, FrozenMap, frozenList,
-} from './values';
+export { valueEquals, valueHash, valueText, realText, intText, combineHash, hashText, FrozenMap } from './values';
 export { isJsonObject } from './record';
-export { encodeJsonText, jsonReal, JsonReal, type JsonTextValue } from './jsonText';
+export { encodeJsonText, jsonReal } from './jsonText';

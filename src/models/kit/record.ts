@@ -6,7 +6,7 @@ import { ENCODE, type JsonTextValue } from './jsonText';
 import { combineHash, hashText } from './values';
 
 /** Operations every record value offers. */
-export interface RecordMethods<F extends FieldMap, D> {
+interface RecordMethods<F extends FieldMap, D> {
   /** Every field of the JSON form in declaration order; absent values as null. */
   toJson(): JsonObject;
   /** Same record type and every field equal, in declaration order. */
@@ -19,16 +19,16 @@ export interface RecordMethods<F extends FieldMap, D> {
 }
 
 /** Read-only values computed from a record's fields on access (`Service.imageList`). */
-export type Derived<D> = { readonly [K in keyof D]: D[K] };
+type Derived<D> = { readonly [K in keyof D]: D[K] };
 
 // The field values are spelled out (not `Values<F, ...>`) so that `f.self()` fields may name the record itself.
-export type RecordOf<F extends FieldMap, D = unknown> =
+type RecordOf<F extends FieldMap, D = unknown> =
   { readonly [K in keyof F]: ResolveSelf<FieldValue<F[K]>, RecordOf<F, D>> } & Derived<D> & RecordMethods<F, D>;
-export type ValueOf<F extends FieldMap, D = unknown> =
+type ValueOf<F extends FieldMap, D = unknown> =
   { readonly [K in keyof F]: ResolveSelf<FieldValue<F[K]>, ValueOf<F, D>> } & Derived<D> & ValueMethods<F, D>;
 
 /** The operations of a record without JSON form. */
-export interface ValueMethods<F extends FieldMap, D> {
+interface ValueMethods<F extends FieldMap, D> {
   equals(other: unknown): boolean;
   hashCode(): number;
   toString(): string;

@@ -67,7 +67,7 @@ function valueFor(field: AnyField, options: JsonForOptions, depth: number): fc.A
 }
 
 /** JSON objects that the record's reader accepts: each key missing, null (unless required) or a valid value. */
-export function jsonFor(type: Pick<ReadableType, 'fields'>, options: JsonForOptions = {}, depth = 0): fc.Arbitrary<JsonObject> {
+function jsonFor(type: Pick<ReadableType, 'fields'>, options: JsonForOptions = {}, depth = 0): fc.Arbitrary<JsonObject> {
   const parts: Record<string, fc.Arbitrary<JsonValue>> = {};
   for (const field of Object.values(type.fields)) {
     if (field.isLocal) continue;

@@ -3,9 +3,9 @@ import { ENCODE } from './jsonText';
 import { UNION_RESERVED, buildRecordClass } from './record';
 
 /** One case of a union: its `type` discriminant, its fields and the record operations (no JSON form). */
-export type CaseValue<K extends string, F extends FieldMap> = { readonly type: K } & Values<F> & CaseMethods<F, CaseValue<K, F>>;
+type CaseValue<K extends string, F extends FieldMap> = { readonly type: K } & Values<F> & CaseMethods<F, CaseValue<K, F>>;
 
-export interface CaseMethods<F extends FieldMap, Self> {
+interface CaseMethods<F extends FieldMap, Self> {
   equals(other: unknown): boolean;
   hashCode(): number;
   /** "HomeEvent.getHomeCategories(countryId: 1)" */
@@ -15,7 +15,7 @@ export interface CaseMethods<F extends FieldMap, Self> {
 
 type CaseMaker<V, F extends FieldMap> = object extends CreateInput<F> ? (input?: CreateInput<F>) => V : (input: CreateInput<F>) => V;
 
-export interface UnionInfo<V> {
+interface UnionInfo<V> {
   readonly unionName: string;
   readonly caseNames: readonly string[];
   is(value: unknown): value is V;

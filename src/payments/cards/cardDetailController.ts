@@ -17,7 +17,7 @@ export type CardDetailState = InstanceOf<typeof CardDetailState>;
 type CardDetailPatch = Partial<CardDetailState>;
 
 /** The card lasts until replaced; the loading flag, an error text and the deletion last one state. */
-export const nextCardDetailState = copyRule(
+const nextCardDetailState = copyRule(
   CardDetailState.create as (input: CardDetailPatch) => CardDetailState, ['card'],
 );
 

@@ -11,7 +11,7 @@ export const CardListState = defineRecord('CardListState', {
 export type CardListState = InstanceOf<typeof CardListState>;
 
 /** The list lasts until replaced; the loading flag and an error text last one state. */
-export const nextCardListState = copyRule(
+const nextCardListState = copyRule(
   CardListState.create as (input: Partial<CardListState>) => CardListState, ['cards'],
 );
 

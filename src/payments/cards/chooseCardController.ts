@@ -16,7 +16,7 @@ export type ChooseCardState = InstanceOf<typeof ChooseCardState>;
 type ChooseCardPatch = Partial<ChooseCardState>;
 
 /** The list, the choice and `loaded` last until replaced; the loading flag one state. */
-export const nextChooseCardState = copyRule(
+const nextChooseCardState = copyRule(
   ChooseCardState.create as (input: ChooseCardPatch) => ChooseCardState, ['cards', 'selected', 'loaded'],
 );
 

@@ -13,7 +13,7 @@ import styles from './History.module.css';
 import { VENDOR_RATING_ROUTE } from '../routeNames';
 
 /** An order's date line: its creation time, or nothing (the line keeps its place). */
-export const activityDate = (order: ActivityDetail) => (order.createdAt ? formatServerDateTime(order.createdAt) : '');
+const activityDate = (order: ActivityDetail) => (order.createdAt ? formatServerDateTime(order.createdAt) : '');
 
 /** A past order's outcome pill. */
 export function ActivityPill({ status }: { readonly status: number | undefined }) {
@@ -23,7 +23,7 @@ export function ActivityPill({ status }: { readonly status: number | undefined }
 }
 
 /** A finished order's stars, or the button that rates its vendor. */
-export function ActivityRatingArea({ order, ratedBookings }: { readonly order: ActivityDetail; readonly ratedBookings: readonly RatedBooking[] }) {
+function ActivityRatingArea({ order, ratedBookings }: { readonly order: ActivityDetail; readonly ratedBookings: readonly RatedBooking[] }) {
   const t = useTranslate();
   if (order.status !== 4) return null;
   const { stars, rated } = activityStars(order, ratedBookings);

@@ -52,12 +52,12 @@ export interface BookingActivityBookings {
 }
 
 /** Logs the cancellation of a booking for analytics. */
-export function logOrderCancel(bookingId: number, reasonId: number): Promise<void> {
+function logOrderCancel(bookingId: number, reasonId: number): Promise<void> {
   return trackingService().logEvent('order_cancel', { service_id: String(bookingId), reason_id: String(reasonId) });
 }
 
 /** The cancel-done dialog: true when the customer closes it with OK, false by the system back. */
-export async function showCancelDoneDialog(): Promise<boolean> {
+async function showCancelDoneDialog(): Promise<boolean> {
   const ok = await showAppDialog<boolean>((close) => (
     <AlertDialog
       title={translate('notification')}

@@ -3,7 +3,7 @@ import type { ActivityDetail } from '../../models/activity';
 import type { Preferences } from '../../platform/preferences';
 
 /** How long a dismissed re-rating offer stays away, in seconds. */
-export const RE_RATING_PAUSE_SECONDS = 86400;
+const RE_RATING_PAUSE_SECONDS = 86400;
 
 /**
  * The preference under which the moment (milliseconds since the epoch) the re-rating sheet of a booking was

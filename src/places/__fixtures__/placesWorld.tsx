@@ -40,7 +40,7 @@ export function memoryAddressBook(initial: Partial<AddressBookLists> = {}): Addr
 }
 
 /** The address repository's replies, set by each test; every call is a spy. */
-export function fakeAddressRepository() {
+function fakeAddressRepository() {
   const replies = {
     suggestions: SearchPlaceItem.create({ predictions: [], status: 'ZERO_RESULTS' }),
     geocode: DetailSearchPlace.create({ results: [], status: 'ZERO_RESULTS' }),

@@ -43,10 +43,10 @@ export const DistanceMatrixElement = defineRecord('DistanceMatrixElement', {
 export type DistanceMatrixElement = InstanceOf<typeof DistanceMatrixElement>;
 
 /** One origin's row: an element per destination, in the order of the destinations. */
-export const DistanceMatrixRow = defineRecord('DistanceMatrixRow', {
+const DistanceMatrixRow = defineRecord('DistanceMatrixRow', {
   elements: f.list(f.record(() => DistanceMatrixElement), 'elements'),
 });
-export type DistanceMatrixRow = InstanceOf<typeof DistanceMatrixRow>;
+type DistanceMatrixRow = InstanceOf<typeof DistanceMatrixRow>;
 
 const DistanceMatrixDataRecord = defineRecord('DistanceMatrixData', {
   destinationAddresses: f.list(f.text(), 'destination_addresses').optional([]),

@@ -16,7 +16,7 @@ export const RouteLabel = defineEnum('RouteLabel', {
 });
 export type RouteLabel = EnumOf<typeof RouteLabel>;
 
-export const RouteTravelMode = defineEnum('RouteTravelMode', {
+const RouteTravelMode = defineEnum('RouteTravelMode', {
   travelModeUnspecified: 'TRAVEL_MODE_UNSPECIFIED',
   drive: 'DRIVE',
   bicycle: 'BICYCLE',
@@ -24,9 +24,9 @@ export const RouteTravelMode = defineEnum('RouteTravelMode', {
   twoWheeler: 'TWO_WHEELER',
   transit: 'TRANSIT',
 });
-export type RouteTravelMode = EnumOf<typeof RouteTravelMode>;
+type RouteTravelMode = EnumOf<typeof RouteTravelMode>;
 
-export const Maneuver = defineEnum('Maneuver', {
+const Maneuver = defineEnum('Maneuver', {
   maneuverUnspecified: 'MANEUVER_UNSPECIFIED',
   turnSlightLeft: 'TURN_SLIGHT_LEFT',
   turnSharpLeft: 'TURN_SHARP_LEFT',
@@ -49,23 +49,23 @@ export const Maneuver = defineEnum('Maneuver', {
   depart: 'DEPART',
   nameChange: 'NAME_CHANGE',
 });
-export type Maneuver = EnumOf<typeof Maneuver>;
+type Maneuver = EnumOf<typeof Maneuver>;
 
 export { Speed } from './speed';
 
-export const FallbackRoutingMode = defineEnum('FallbackRoutingMode', {
+const FallbackRoutingMode = defineEnum('FallbackRoutingMode', {
   fallbackRoutingModeUnspecified: 'FALLBACK_ROUTING_MODE_UNSPECIFIED',
   fallbackTrafficUnaware: 'FALLBACK_TRAFFIC_UNAWARE',
   fallbackTrafficAware: 'FALLBACK_TRAFFIC_AWARE',
 });
-export type FallbackRoutingMode = EnumOf<typeof FallbackRoutingMode>;
+type FallbackRoutingMode = EnumOf<typeof FallbackRoutingMode>;
 
-export const FallbackReason = defineEnum('FallbackReason', {
+const FallbackReason = defineEnum('FallbackReason', {
   fallbackReasonUnspecified: 'FALLBACK_REASON_UNSPECIFIED',
   serverError: 'SERVER_ERROR',
   latencyExceeded: 'LATENCY_EXCEEDED',
 });
-export type FallbackReason = EnumOf<typeof FallbackReason>;
+type FallbackReason = EnumOf<typeof FallbackReason>;
 
 // The member for "OTHER" is `ither`, as the app has always named it.
 export const TransitVehicleType = defineEnum('TransitVehicleType', {
@@ -99,18 +99,18 @@ export const LatLngObject = defineRecord('LatLngObject', {
 });
 export type LatLngObject = InstanceOf<typeof LatLngObject>;
 
-export const LocationObject = defineRecord('LocationObject', {
+const LocationObject = defineRecord('LocationObject', {
   latLng: f.record(() => LatLngObject, 'latLng').required(),
   heading: f.int('heading').optional(),
 });
-export type LocationObject = InstanceOf<typeof LocationObject>;
+type LocationObject = InstanceOf<typeof LocationObject>;
 
 /** A route's bounding box (apart from the Geocoding record of the same name). */
-export const Viewport = defineRecord('Viewport', {
+const Viewport = defineRecord('Viewport', {
   low: f.record(() => LatLngObject, 'low').required(),
   high: f.record(() => LatLngObject, 'high').required(),
 });
-export type Viewport = InstanceOf<typeof Viewport>;
+type Viewport = InstanceOf<typeof Viewport>;
 
 export const PolylineObject = defineRecord('PolylineObject', {
   encodedPolyline: f.text('encodedPolyline').required(),
@@ -118,38 +118,38 @@ export const PolylineObject = defineRecord('PolylineObject', {
 });
 export type PolylineObject = InstanceOf<typeof PolylineObject>;
 
-export const NavigationInstruction = defineRecord('NavigationInstruction', {
+const NavigationInstruction = defineRecord('NavigationInstruction', {
   maneuver: f.enumeration(Maneuver, 'maneuver').required(),
   instructions: f.text('instructions').optional(),
 });
-export type NavigationInstruction = InstanceOf<typeof NavigationInstruction>;
+type NavigationInstruction = InstanceOf<typeof NavigationInstruction>;
 
-export const LocalizedText = defineRecord('LocalizedText', {
+const LocalizedText = defineRecord('LocalizedText', {
   text: f.text('text').optional(),
   languageCode: f.text('languageCode').optional(),
 });
-export type LocalizedText = InstanceOf<typeof LocalizedText>;
+type LocalizedText = InstanceOf<typeof LocalizedText>;
 
-export const RouteLocalizedValues = defineRecord('RouteLocalizedValues', {
+const RouteLocalizedValues = defineRecord('RouteLocalizedValues', {
   distance: f.record(() => LocalizedText, 'distance'),
   duration: f.record(() => LocalizedText, 'duration'),
   staticDuration: f.record(() => LocalizedText, 'staticDuration'),
   transitFare: f.record(() => LocalizedText, 'transitFare'),
 });
-export type RouteLocalizedValues = InstanceOf<typeof RouteLocalizedValues>;
+type RouteLocalizedValues = InstanceOf<typeof RouteLocalizedValues>;
 
-export const RouteLegLocalizedValues = defineRecord('RouteLegLocalizedValues', {
+const RouteLegLocalizedValues = defineRecord('RouteLegLocalizedValues', {
   distance: f.record(() => LocalizedText, 'distance').required(),
   duration: f.record(() => LocalizedText, 'duration').required(),
   staticDuration: f.record(() => LocalizedText, 'staticDuration').required(),
 });
-export type RouteLegLocalizedValues = InstanceOf<typeof RouteLegLocalizedValues>;
+type RouteLegLocalizedValues = InstanceOf<typeof RouteLegLocalizedValues>;
 
-export const RouteLegStepLocalizedValues = defineRecord('RouteLegStepLocalizedValues', {
+const RouteLegStepLocalizedValues = defineRecord('RouteLegStepLocalizedValues', {
   distance: f.record(() => LocalizedText, 'distance').required(),
   staticDuration: f.record(() => LocalizedText, 'staticDuration'),
 });
-export type RouteLegStepLocalizedValues = InstanceOf<typeof RouteLegStepLocalizedValues>;
+type RouteLegStepLocalizedValues = InstanceOf<typeof RouteLegStepLocalizedValues>;
 
 export const SpeedReadingInterval = defineRecord('SpeedReadingInterval', {
   startPolylinePointIndex: f.int('startPolylinePointIndex').required(),
@@ -158,28 +158,28 @@ export const SpeedReadingInterval = defineRecord('SpeedReadingInterval', {
 });
 export type SpeedReadingInterval = InstanceOf<typeof SpeedReadingInterval>;
 
-export const MoneyObject = defineRecord('MoneyObject', {
+const MoneyObject = defineRecord('MoneyObject', {
   currencyCode: f.text('currencyCode').optional(),
   units: f.text('units').optional(),
   nanos: f.int('nanos').optional(),
 });
-export type MoneyObject = InstanceOf<typeof MoneyObject>;
+type MoneyObject = InstanceOf<typeof MoneyObject>;
 
-export const TollInfo = defineRecord('TollInfo', {
+const TollInfo = defineRecord('TollInfo', {
   estimatedPrice: f.list(f.record(() => MoneyObject), 'estimatedPrice').required(),
 });
-export type TollInfo = InstanceOf<typeof TollInfo>;
+type TollInfo = InstanceOf<typeof TollInfo>;
 
-export const RouteLegTravelAdvisory = defineRecord('RouteLegTravelAdvisory', {
+const RouteLegTravelAdvisory = defineRecord('RouteLegTravelAdvisory', {
   tollInfo: f.record(() => TollInfo, 'tollInfo').required(),
   speedReadingIntervals: f.list(f.record(() => SpeedReadingInterval), 'speedReadingIntervals').required(),
 });
-export type RouteLegTravelAdvisory = InstanceOf<typeof RouteLegTravelAdvisory>;
+type RouteLegTravelAdvisory = InstanceOf<typeof RouteLegTravelAdvisory>;
 
-export const RouteLegStepTravelAdvisory = defineRecord('RouteLegStepTravelAdvisory', {
+const RouteLegStepTravelAdvisory = defineRecord('RouteLegStepTravelAdvisory', {
   speedReadingIntervals: f.list(f.record(() => SpeedReadingInterval), 'speedReadingIntervals').required(),
 });
-export type RouteLegStepTravelAdvisory = InstanceOf<typeof RouteLegStepTravelAdvisory>;
+type RouteLegStepTravelAdvisory = InstanceOf<typeof RouteLegStepTravelAdvisory>;
 
 export const MultiModalSegment = defineRecord('MultiModalSegment', {
   navigationInstruction: f.record(() => NavigationInstruction, 'navigationInstruction').required(),
@@ -189,39 +189,39 @@ export const MultiModalSegment = defineRecord('MultiModalSegment', {
 });
 export type MultiModalSegment = InstanceOf<typeof MultiModalSegment>;
 
-export const StepsOverview = defineRecord('StepsOverview', {
+const StepsOverview = defineRecord('StepsOverview', {
   multiModalSegments: f.list(f.record(() => MultiModalSegment), 'multiModalSegments').required(),
 });
-export type StepsOverview = InstanceOf<typeof StepsOverview>;
+type StepsOverview = InstanceOf<typeof StepsOverview>;
 
 /* Transit details of a step (public-transport rides); the app's own requests never ask for them. */
 
-export const TransitStop = defineRecord('TransitStop', {
+const TransitStop = defineRecord('TransitStop', {
   name: f.text('name').optional(),
   location: f.record(() => LocationObject, 'location'),
 });
-export type TransitStop = InstanceOf<typeof TransitStop>;
+type TransitStop = InstanceOf<typeof TransitStop>;
 
-export const TransitStopDetails = defineRecord('TransitStopDetails', {
+const TransitStopDetails = defineRecord('TransitStopDetails', {
   arrivalStop: f.record(() => TransitStop, 'arrivalStop').required(),
   arrivalTime: f.text('arrivalTime').optional(),
   departureStop: f.record(() => TransitStop, 'departureStop'),
   departureTime: f.text('departureTime').optional(),
 });
-export type TransitStopDetails = InstanceOf<typeof TransitStopDetails>;
+type TransitStopDetails = InstanceOf<typeof TransitStopDetails>;
 
-export const TransitDetailsLocalizedValues = defineRecord('TransitDetailsLocalizedValues', {
+const TransitDetailsLocalizedValues = defineRecord('TransitDetailsLocalizedValues', {
   arrivalTime: f.record(() => LocalizedText, 'arrivalTime').required(),
   departureTime: f.record(() => LocalizedText, 'departureTime').required(),
 });
-export type TransitDetailsLocalizedValues = InstanceOf<typeof TransitDetailsLocalizedValues>;
+type TransitDetailsLocalizedValues = InstanceOf<typeof TransitDetailsLocalizedValues>;
 
-export const TransitAgency = defineRecord('TransitAgency', {
+const TransitAgency = defineRecord('TransitAgency', {
   name: f.text('name').optional(),
   phoneNumber: f.text('phoneNumber').optional(),
   uri: f.text('uri').optional(),
 });
-export type TransitAgency = InstanceOf<typeof TransitAgency>;
+type TransitAgency = InstanceOf<typeof TransitAgency>;
 
 export const TransitVehicle = defineRecord('TransitVehicle', {
   name: f.record(() => LocalizedText, 'name').required(),
@@ -308,28 +308,28 @@ export const FallbackInfo = defineRecord('FallbackInfo', {
 });
 export type FallbackInfo = InstanceOf<typeof FallbackInfo>;
 
-export const GeocoderStatus = defineRecord('GeocoderStatus', {
+const GeocoderStatus = defineRecord('GeocoderStatus', {
   code: f.int('code').optional(),
   message: f.text('message').optional(),
   details: f.list(f.jsonObject(), 'details').optional(),
 });
-export type GeocoderStatus = InstanceOf<typeof GeocoderStatus>;
+type GeocoderStatus = InstanceOf<typeof GeocoderStatus>;
 
-export const GeocodedWaypoint = defineRecord('GeocodedWaypoint', {
+const GeocodedWaypoint = defineRecord('GeocodedWaypoint', {
   geocoderStatus: f.record(() => GeocoderStatus, 'geocoderStatus').required(),
   type: f.list(f.text(), 'type').optional(),
   partialMatch: f.bool('partialMatch').optional(),
   placeId: f.text('placeId').optional(),
   intermediateWaypointRequestIndex: f.int('intermediateWaypointRequestIndex').optional(),
 });
-export type GeocodedWaypoint = InstanceOf<typeof GeocodedWaypoint>;
+type GeocodedWaypoint = InstanceOf<typeof GeocodedWaypoint>;
 
-export const GeocodingResults = defineRecord('GeocodingResults', {
+const GeocodingResults = defineRecord('GeocodingResults', {
   origin: f.record(() => GeocodedWaypoint, 'origin'),
   destination: f.record(() => GeocodedWaypoint, 'destination'),
   intermediates: f.list(f.record(() => GeocodedWaypoint), 'intermediates').optional(),
 });
-export type GeocodingResults = InstanceOf<typeof GeocodingResults>;
+type GeocodingResults = InstanceOf<typeof GeocodingResults>;
 
 const RoutesDataRecord = defineRecord('RoutesData', {
   routes: f.list(f.record(() => RouteObject), 'routes').optional(),

@@ -4,7 +4,7 @@ import type { AddressRepository } from '../addressRepository';
 import type { Placemark } from '../locationService';
 import type { Prediction } from '../records';
 
-export type PlacemarksOf = (latitude: number, longitude: number) => Promise<readonly Placemark[]>;
+type PlacemarksOf = (latitude: number, longitude: number) => Promise<readonly Placemark[]>;
 
 export interface SuggestionSources {
   readonly addresses: Pick<AddressRepository, 'searchPlaces'>;

@@ -14,7 +14,7 @@ import {
 export const SEARCH_DELAY_MS = 800;
 
 /** Where no position (or no placemark) tells the country. */
-export const DEFAULT_REGION = 'VN';
+const DEFAULT_REGION = 'VN';
 
 export type SearchAddressLookups = Pick<AddressRepository, 'searchPlaces' | 'geocode' | 'confirmAddress'>;
 

@@ -10,7 +10,7 @@ import { PredictionSuggestion } from './PredictionSuggestion';
 import { TypeAheadField } from './TypeAheadField';
 
 /** The wait after the last change before the map pages ask for suggestions. */
-export const PLACE_SUGGESTION_DELAY_MS = 500;
+const PLACE_SUGGESTION_DELAY_MS = 500;
 
 export interface PlaceSearchFieldProps {
   readonly addresses: Pick<AddressRepository, 'searchPlaces'>;

@@ -17,7 +17,7 @@ const ACCENT = '#206CF6';
 export const CHIP_PROGRESS_LABEL = 'progress...';
 
 /** The place's price at no surge step, in the app's money format. */
-export function usePlacePriceText(service: Service): string {
+function usePlacePriceText(service: Service): string {
   return formatMoneyV2(shownServicePrice(service, useIsVi()));
 }
 

@@ -18,7 +18,7 @@ const bridge = Service.create({ id: 7107, name: 'Cầu Long Biên', sightSeeing:
 const museum = Service.create({ id: 7110, name: 'Bảo tàng Dân tộc học', sightSeeing: 20 });
 
 /** A plan of three Hà Nội places with a long drive to the bridge (90 % of the day in the car), rated bad. */
-export const SAMPLE_PLAN: TgMapState = TgMapState.create({
+const SAMPLE_PLAN: TgMapState = TgMapState.create({
   initialCameraPos: { target: { latitude: 21.0288, longitude: 105.8525 }, zoom: 14.4746, bearing: 0, tilt: 0 },
   yourDestinations: [vanMieu, bridge, museum].map((service) => DestinationEntity.create({ service })),
   legs: [

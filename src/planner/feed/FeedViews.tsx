@@ -12,7 +12,7 @@ const ACCENT = '#206CF6';
 const ERROR_RED = '#DE1135';
 
 /** A rating pill (only above 0) before the place's name. */
-export function PlaceNameRating({ name, rating }: { readonly name: string; readonly rating: number }) {
+function PlaceNameRating({ name, rating }: { readonly name: string; readonly rating: number }) {
   return (
     <div className={styles.nameRating}>
       {rating > 0 && <RatingPill rating={rating} />}

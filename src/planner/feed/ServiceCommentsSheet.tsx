@@ -9,12 +9,12 @@ import { RatingPill } from './FeedViews';
 import styles from './TgFeed.module.css';
 
 /** How near the end of the reviews (px) the next page is asked for. */
-export const REVIEWS_LOAD_MORE_PX = 30;
+const REVIEWS_LOAD_MORE_PX = 30;
 
 /** The author shown for a review without a user name. */
 const APP_AUTHOR = 'Quindo';
 
-export function ServiceCommentTile({ authorName, avatarUrl, rating, content }: {
+function ServiceCommentTile({ authorName, avatarUrl, rating, content }: {
   readonly authorName: string; readonly avatarUrl: string | undefined; readonly rating: number | undefined; readonly content: string;
 }) {
   return (

@@ -32,11 +32,11 @@ export function thumbPicture(place: Service): string | undefined {
   return place.media?.thumbnailLowRes || place.media?.thumbnailHighRes || place.imageList[0] || undefined;
 }
 
-export type StripItem =
+type StripItem =
   | { readonly kind: 'position' }
   | { readonly kind: 'place'; readonly place: Service };
 
-export interface StripSeparator {
+interface StripSeparator {
   readonly distance: string;
   readonly duration: string;
   /** The item after it is the preview. */

@@ -36,7 +36,7 @@ export function orderFeedPlaces(places: readonly Service[], selected: Service): 
   return [selected, ...measured, ...unmeasured];
 }
 
-export function toVideoEntity(place: Service): VideoEntity {
+function toVideoEntity(place: Service): VideoEntity {
   return VideoEntity.create({
     serviceId: place.id,
     thumbUrl: place.media?.thumbnailHighRes ?? '',

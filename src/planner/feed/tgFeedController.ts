@@ -25,7 +25,7 @@ export const TgFeedEvent = defineUnion('TgFeedEvent', {
 export type TgFeedEvent = UnionOf<typeof TgFeedEvent>;
 
 /** What the feed needs of the planner. */
-export interface FeedPlanner {
+interface FeedPlanner {
   readonly state: TgFlowState;
   add(event: TgFLowEvent): unknown;
 }

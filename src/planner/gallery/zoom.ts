@@ -1,5 +1,5 @@
 /** The largest zoom of the viewer, relative to the photo fitted inside its page. */
-export const MAX_PHOTO_SCALE = 1.5;
+const MAX_PHOTO_SCALE = 1.5;
 export const MIN_PHOTO_SCALE = 1;
 
 /** The zoom a pinch gives: the scale it started at, grown as the fingers spread, kept between fitted and 1.5 times. */

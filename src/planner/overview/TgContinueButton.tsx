@@ -9,7 +9,7 @@ import { countCartLocationServices, findTravelServices } from '../tgFlowQueries'
 import styles from './TgOverview.module.css';
 
 /** The places chosen so far: the cart's when it holds any, else the simulated plan's. */
-export function chosenPlaces(cart: Parameters<typeof countCartLocationServices>[0], simulationServices: readonly Service[]) {
+function chosenPlaces(cart: Parameters<typeof countCartLocationServices>[0], simulationServices: readonly Service[]) {
   const inCart = countCartLocationServices(cart);
   if (inCart >= 1) return { count: inCart, places: findTravelServices(cart) };
   return { count: simulationServices.length, places: simulationServices };

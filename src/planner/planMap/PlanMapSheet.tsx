@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import styles from './TgMapPage.module.css';
 
-export const SHEET_MIN = 0.26;
-export const SHEET_MAX = 0.7;
+const SHEET_MIN = 0.26;
+const SHEET_MAX = 0.7;
 
 /** A fraction of the height the sheet may take: between its lowest and its highest, no snapping. */
-export function clampSheet(fraction: number): number {
+function clampSheet(fraction: number): number {
   return Math.min(SHEET_MAX, Math.max(SHEET_MIN, fraction));
 }
 

@@ -2,7 +2,6 @@ import { SvgIcon } from '../../core/views';
 import type { Service } from '../../models/service';
 import { RemoveBadge } from '../views/RemoveBadge';
 import { cssColor, pinPicture } from './planMapViews';
-import { TRIP_COLORS } from './tripTime';
 import styles from './TgMapPage.module.css';
 
 export interface PlanPinProps {
@@ -43,5 +42,3 @@ export function PlanPin({ place, removed, suggested, ringColor, size, onTap, lab
     </div>
   );
 }
-
-export const RING_COLORS = { normal: TRIP_COLORS.orange, other: TRIP_COLORS.red } as const;

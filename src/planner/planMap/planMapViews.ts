@@ -13,7 +13,7 @@ export const cssColor = (argb: number): string => `#${(argb & 0xffffff).toString
 /** The leg colours in turn; after the fourth one blue comes once more before the turn starts again. */
 const LINE_COLORS = [0xff206cf6, 0xff944de7, 0xff4caf50, 0xff15b1c7] as const;
 const SUGGESTED_LINE = TRIP_COLORS.red;
-export const ROUTE_LINE_WIDTH = 3;
+const ROUTE_LINE_WIDTH = 3;
 
 /** The route lines of the legs, in driving order; the leg that reaches the suggested place is red. */
 export function routeLines(legs: readonly CustomLeg[], suggestRemoveId: number | undefined): PolylineSpec[] {

@@ -27,9 +27,9 @@ import { rateTrip, tripThresholds } from './tripTime';
 
 export const YOUR_POSITION_MARKER_ID = 'your-pos';
 /** Id of the service that stands for the start point at the end of the way back. */
-export const START_PLACEHOLDER_ID = -1;
+const START_PLACEHOLDER_ID = -1;
 /** How long booking a saved plan waits between emptying the cart and adding the plan's places. */
-export const ADD_PLAN_TO_CART_DELAY_MS = 1000;
+const ADD_PLAN_TO_CART_DELAY_MS = 1000;
 
 export interface TgMapDependencies {
   readonly bookingFlow: { readonly state: BookingFlowState; add(event: BookingFlowEvent): unknown };
@@ -51,7 +51,7 @@ type Scope = HandlerScope<TgMapEvent, TgMapState>;
 type Handlers = { [K in TgMapEvent['type']]: Handler<TgMapEventOf<K>, TgMapState> };
 
 /** The place where the way back ends: the start point itself. */
-export function startPlaceholder(start: LatLng): Service {
+function startPlaceholder(start: LatLng): Service {
   return Service.create({ id: START_PLACEHOLDER_ID, name: translate('yourPlaceEnd'), latitude: start.latitude, longitude: start.longitude });
 }
 
@@ -66,7 +66,7 @@ export function legSeconds(duration: string | undefined): number {
 }
 
 /** The first cached route computed for the same places, in any order. */
-export function cachedRoute(cache: readonly CacheMapRoute[], ids: readonly number[]): CacheMapRoute | undefined {
+function cachedRoute(cache: readonly CacheMapRoute[], ids: readonly number[]): CacheMapRoute | undefined {
   return cache.find((c) => c.locationIds.length === ids.length && ids.every((id) => c.locationIds.includes(id)));
 }
 

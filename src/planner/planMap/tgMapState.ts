@@ -32,7 +32,7 @@ export const DEFAULT_LONGITUDE = 106.6810011;
 export const PLAN_MAP_ZOOM = 14.4746;
 
 /** The map starts at the last known device position, or the default one. */
-export function initialPlanCamera(): CameraPosition {
+function initialPlanCamera(): CameraPosition {
   return cameraPosition(latLng(session.lastLatitude ?? DEFAULT_LATITUDE, session.lastLongitude ?? DEFAULT_LONGITUDE), PLAN_MAP_ZOOM, 0, 0);
 }
 

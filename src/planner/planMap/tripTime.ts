@@ -38,12 +38,12 @@ export function tripThresholds(masterData: Pick<MasterData, 'tripTimePercentPlan
   return { t0: list[0], t1: list[1], t2: list[2] };
 }
 
-export function roundHalfAwayFromZero(value: number): number {
+function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
 /** Seconds spent at a place: its sightseeing minutes (none counts as 0). */
-export function sightseeingSeconds(place: Pick<Service, 'sightSeeing'> | undefined): number {
+function sightseeingSeconds(place: Pick<Service, 'sightSeeing'> | undefined): number {
   return 60 * (place?.sightSeeing ?? 0);
 }
 
@@ -70,7 +70,7 @@ export function tripTimePercent(state: { readonly legs: readonly CustomLeg[] }):
 }
 
 /** The id standing for the start point in `getDistanceBetween`. */
-export const START_POINT_ID = -1;
+const START_POINT_ID = -1;
 
 /**
  * The drive between two points of a plan, from the planner's figures: to or from the start (-1) the traffic

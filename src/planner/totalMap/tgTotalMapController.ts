@@ -63,12 +63,12 @@ const DESTINATION_ZOOM = 8;
 const FIT_PADDING = 80;
 
 /** A marker's map point, when both values are there. */
-export function pointOf(marker: { latitude?: number; longitude?: number } | undefined): LatLng | null {
+function pointOf(marker: { latitude?: number; longitude?: number } | undefined): LatLng | null {
   return marker?.latitude !== undefined && marker.longitude !== undefined ? latLng(marker.latitude, marker.longitude) : null;
 }
 
 /** The destinations of the chosen country (none for a code that matches no country). */
-export function shownDestinations(state: TgTotalMapState): readonly Category[] {
+function shownDestinations(state: TgTotalMapState): readonly Category[] {
   return state.countryCategories.find((c) => c.country.code === state.currentCountryCode)?.categories ?? [];
 }
 

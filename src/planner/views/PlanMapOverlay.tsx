@@ -38,7 +38,7 @@ export interface PlanMapOverlayProps {
 }
 
 /** An item is drawn while visible, placed on neither edge at exactly 0, and with a position. */
-export function isOverlayItemDrawn(item: OverlayItem): boolean {
+function isOverlayItemDrawn(item: OverlayItem): boolean {
   return item.visible && item.left !== 0 && item.top !== 0 && item.position !== null;
 }
 

@@ -4,7 +4,6 @@ import { lazyObject } from '../lazyObject';
 import type { AnalyticsFacility } from './analytics';
 
 export * from './analytics';
-export { FirebaseAnalytics, type AnalyticsSdk } from './firebaseAnalytics';
 export { MemoryAnalytics } from './memoryAnalytics';
 
 /**

@@ -1,9 +1,9 @@
 import type { EventParameters } from '../analytics';
 
 /** How the attribution service reports a deep link; only "found" carries one. */
-export type DeepLinkStatus = 'found' | 'notFound' | 'error' | 'parseError';
+type DeepLinkStatus = 'found' | 'notFound' | 'error' | 'parseError';
 
-export interface DeepLink {
+interface DeepLink {
   /** The parameters of the click that opened the link ("lid" among them). */
   readonly clickEvent: Readonly<Record<string, string>>;
   readonly url: string | null;

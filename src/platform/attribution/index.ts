@@ -4,12 +4,10 @@ import { LinkedAttribution } from './linkedAttribution';
 import { BrowserLinkSource, CapacitorLinkSource, type LinkSource } from './linkSource';
 
 export * from './attribution';
-export { LinkedAttribution, type AttributionVendor } from './linkedAttribution';
-export { BrowserLinkSource, CapacitorLinkSource, type LinkSource } from './linkSource';
 export { MemoryAppLinks, MemoryAttribution } from './memoryAttribution';
 
 /** The attribution developer key of this build (a build setting), "" when absent. */
-export function attributionDevKey(source: Record<string, unknown> = { VITE_APPSFLYER_DEV_KEY: import.meta.env.VITE_APPSFLYER_DEV_KEY }): string {
+function attributionDevKey(source: Record<string, unknown> = { VITE_APPSFLYER_DEV_KEY: import.meta.env.VITE_APPSFLYER_DEV_KEY }): string {
   const value = source.VITE_APPSFLYER_DEV_KEY;
   return typeof value === 'string' ? value.trim() : '';
 }

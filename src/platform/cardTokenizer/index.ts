@@ -1,7 +1,7 @@
 import type { CardEntry, CardTokenizer } from './cardTokenizer';
 
 export * from './cardTokenizer';
-export { MemoryCardTokenizer, type MemoryTokenizerCall } from './memoryCardTokenizer';
+export { MemoryCardTokenizer } from './memoryCardTokenizer';
 // Stripe's implementation (`./stripeCardTokenizer`) is imported by path where needed, so that neither it nor
 // Stripe.js reaches the first screen's bundle.
 

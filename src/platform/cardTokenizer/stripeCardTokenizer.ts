@@ -13,7 +13,7 @@ export type StripeSdk = Pick<Stripe, 'elements' | 'createPaymentMethod'>;
 export type StripeLoader = (publishableKey: string) => Promise<StripeSdk | null>;
 
 /** The "pure" entry adds Stripe's script only when it is called, not when the module is imported. */
-export const loadStripeSdk: StripeLoader = (publishableKey) =>
+const loadStripeSdk: StripeLoader = (publishableKey) =>
   import('@stripe/stripe-js/pure').then(({ loadStripe }) => loadStripe(publishableKey));
 
 type HostedElement = StripeCardNumberElement | StripeCardExpiryElement | StripeCardCvcElement;

@@ -2,7 +2,7 @@ import type { ChatStorePath } from './chatStore';
 import type { MemoryChatBackend } from './memoryChatStore';
 
 /** One document the vendors' side wrote. */
-export interface VendorSideDocument {
+interface VendorSideDocument {
   readonly path: ChatStorePath;
   readonly id: string;
   readonly data: Readonly<Record<string, unknown>>;

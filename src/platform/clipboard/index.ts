@@ -4,8 +4,6 @@ import { CapacitorClipboard } from './capacitorClipboard';
 import type { ClipboardFacility } from './clipboard';
 
 export * from './clipboard';
-export { BrowserClipboard } from './browserClipboard';
-export { CapacitorClipboard } from './capacitorClipboard';
 export { MemoryClipboard } from './memoryClipboard';
 
 /** The shell's clipboard inside the app, the browser's elsewhere. */

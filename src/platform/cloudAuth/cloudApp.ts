@@ -17,7 +17,7 @@ export interface CloudApp {
   readonly sdkApp?: unknown;
 }
 
-export const CLOUD_APP_NAME = 'Quindo';
+const CLOUD_APP_NAME = 'Quindo';
 
 export class CloudAppConflictError extends Error {
   override readonly name = 'CloudAppConflictError';
@@ -87,11 +87,6 @@ export async function initCloudApp(
   if (existing && !sameOptions(existing.options, options)) throw new CloudAppConflictError();
   const sdkApp = existing ?? sdk.initializeApp(options, CLOUD_APP_NAME);
   current = { name: CLOUD_APP_NAME, options, sdkApp };
-  return current;
-}
-
-/** The app made by `initCloudApp`, or null before it ran. */
-export function currentCloudApp(): CloudApp | null {
   return current;
 }
 

@@ -2,15 +2,11 @@ import { lazyObject } from '../lazyObject';
 import { buildCloudOptions } from './cloudApp';
 import type { CloudAuth } from './cloudAuth';
 
+export { CloudAuthError, GoogleSignInPlatformError, type CloudAuth } from './cloudAuth';
+export { MemoryCloudAuth, type MemoryGoogleOutcome } from './memoryCloudAuth';
 export {
-  CloudAuthError, GoogleSignInPlatformError, type CloudAuth, type CloudUser, type FacebookLogin, type GoogleAccount,
-  type GoogleAuthTokens, type GoogleSignIn,
-} from './cloudAuth';
-export { DEMO_GOOGLE_ACCOUNT, MEMORY_TOKEN_ISSUER, MemoryCloudAuth, memoryIdToken, type MemoryGoogleOutcome } from './memoryCloudAuth';
-export { FirebaseCloudAuth, type CloudAuthSdk } from './firebaseCloudAuth';
-export {
-  CLOUD_APP_NAME, CloudAppConflictError, buildCloudOptions, currentCloudApp, initCloudApp, resetCloudAppForTests,
-  type CloudApp, type CloudAppOptions, type CloudAppSdk,
+  buildCloudOptions, initCloudApp, resetCloudAppForTests,
+  type CloudApp, type CloudAppOptions,
 } from './cloudApp';
 
 /**

@@ -32,7 +32,7 @@ export const DEMO_GOOGLE_ACCOUNT = Object.freeze({
 } as const satisfies MemoryGoogleOutcome);
 
 /** Issuer of the in-memory ID tokens; the stand-in server accepts tokens of this issuer only. */
-export const MEMORY_TOKEN_ISSUER = 'memory-cloud-auth';
+const MEMORY_TOKEN_ISSUER = 'memory-cloud-auth';
 
 function base64Url(text: string): string {
   const bytes = new TextEncoder().encode(text);

@@ -5,7 +5,7 @@ export interface PackageInfo {
   readonly packageId: string;
 }
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 /**
  * Style of the system bars. Brightness is that of the bar's background ("dark" bar), icon brightness that of

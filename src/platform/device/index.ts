@@ -4,8 +4,6 @@ import { CapacitorDevice } from './capacitorDevice';
 import type { DeviceFacility } from './device';
 
 export * from './device';
-export { BrowserDevice } from './browserDevice';
-export { CapacitorDevice } from './capacitorDevice';
 export { MemoryDevice } from './memoryDevice';
 
 /** The device facility of this platform: the plugins inside the app shell, the browser's APIs elsewhere. */

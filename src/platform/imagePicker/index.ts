@@ -3,8 +3,7 @@ import { lazyObject } from '../lazyObject';
 import type { ImagePicker } from './imagePicker';
 
 export * from './imagePicker';
-export { fitWithin } from './fitPicture';
-export { MemoryImagePicker, MEMORY_PICTURE_PATH, type MemoryPick } from './memoryImagePicker';
+export { MemoryImagePicker } from './memoryImagePicker';
 
 /** The shell's camera plugin on the device, a file input in a browser; fetched at the first pick. */
 export function createImagePicker(): ImagePicker {

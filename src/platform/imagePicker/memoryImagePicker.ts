@@ -6,7 +6,7 @@ export type MemoryPick = PickedImage | null | { readonly fails: unknown };
 /** A 1x1 PNG, so that the default picture is a real one. */
 const pixel = () => Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
 
-export const MEMORY_PICTURE_PATH = '/memory/pictures/picture.png';
+const MEMORY_PICTURE_PATH = '/memory/pictures/picture.png';
 
 /** Plays the scripted picks in order, then gives a small picture each time; records each source asked for. */
 export class MemoryImagePicker implements ImagePicker {

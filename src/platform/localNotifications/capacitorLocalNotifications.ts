@@ -1,7 +1,7 @@
 import type { LocalNotification, LocalNotificationsFacility, NotificationChannel } from './localNotifications';
 
 /** Small icon of the app's notifications, a drawable of the app package. */
-export const SMALL_ICON = 'ic_logo';
+const SMALL_ICON = 'ic_logo';
 
 /** The shell's local-notifications plugin, loaded at the first use; no listener for taps on its notifications. */
 export class CapacitorLocalNotifications implements LocalNotificationsFacility {

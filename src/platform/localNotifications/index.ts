@@ -4,7 +4,6 @@ import type { LocalNotificationsFacility } from './localNotifications';
 import { MemoryLocalNotifications } from './memoryLocalNotifications';
 
 export * from './localNotifications';
-export { CapacitorLocalNotifications, SMALL_ICON } from './capacitorLocalNotifications';
 export { MemoryLocalNotifications } from './memoryLocalNotifications';
 
 /** The shell's notifications on the device; in-memory elsewhere, where the app shows none of its own. */

@@ -4,8 +4,6 @@ import type { LocationFacility } from './location';
 
 export * from './location';
 export { MemoryLocation, geoPosition, type MemoryLocationOptions, type MemoryLocationCall } from './memoryLocation';
-export { BrowserLocation } from './browserLocation';
-export { CapacitorLocation } from './capacitorLocation';
 
 /**
  * Capacitor Geolocation on the device, the browser's geolocation in a browser, memory elsewhere; the chosen

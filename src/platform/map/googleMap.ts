@@ -353,7 +353,7 @@ export class GoogleMapFacility implements MapFacility {
 }
 
 /** The info window's content: the title as a text node, never as markup. */
-export function infoWindowContent(title: string): HTMLElement {
+function infoWindowContent(title: string): HTMLElement {
   const content = document.createElement('div');
   content.append(document.createTextNode(title));
   return content;

@@ -7,7 +7,7 @@ export * from './types';
 // neither reaches the first screen's bundle.
 
 /** The maps key is a build setting (VITE_MAPS_API_KEY); without it the app draws the offline map. */
-export function mapsApiKey(): string {
+function mapsApiKey(): string {
   const key = import.meta.env.VITE_MAPS_API_KEY;
   return typeof key === 'string' ? key.trim() : '';
 }

@@ -1,9 +1,9 @@
 import { latLng, type CameraPosition, type LatLng, type LatLngBounds } from './types';
 
 /** Web Mercator on 256-pixel tiles, the projection of the common web maps, in CSS pixels. */
-export const TILE_SIZE = 256;
-export const MIN_ZOOM = 0;
-export const MAX_ZOOM = 21;
+const TILE_SIZE = 256;
+const MIN_ZOOM = 0;
+const MAX_ZOOM = 21;
 const MAX_SIN = 0.9999;
 
 export interface Size {

@@ -31,7 +31,7 @@ export type CameraUpdate =
   | { readonly kind: 'bounds'; readonly bounds: LatLngBounds; readonly padding: number };
 
 /** An offset inside an image, each axis as a fraction of its size: (0.5, 1.0) is the middle of the bottom edge. */
-export interface Anchor {
+interface Anchor {
   readonly x: number;
   readonly y: number;
 }
@@ -161,7 +161,7 @@ export function latLng(latitude: number, longitude: number): LatLng {
   return { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
 }
 
-export function clampLatitude(latitude: number): number {
+function clampLatitude(latitude: number): number {
   return Math.min(90, Math.max(-90, latitude));
 }
 

@@ -3,9 +3,7 @@ import { loadOnce } from '../lazyObject';
 import type { NetworkFacility } from './network';
 
 export * from './network';
-export { BrowserNetwork } from './browserNetwork';
-export { CapacitorNetwork } from './capacitorNetwork';
-export { MemoryNetwork, type LookupAnswer } from './memoryNetwork';
+export { MemoryNetwork } from './memoryNetwork';
 
 /**
  * The shell's network plugin inside the app, the browser's online state elsewhere. Only the connectivity

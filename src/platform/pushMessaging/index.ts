@@ -7,13 +7,7 @@ import type { PushMessagingFacility } from './pushMessaging';
 import { WebPushMessaging } from './webPushMessaging';
 
 export * from './pushMessaging';
-export { CapacitorPushMessaging } from './capacitorPushMessaging';
 export { MemoryPushMessaging } from './memoryPushMessaging';
-export { OffPushMessaging } from './offPushMessaging';
-export {
-  LAUNCH_CACHE, LAUNCH_PARAMETER, PUSH_WORKER_FILE, WORKER_MESSAGE_SOURCE, WebPushMessaging,
-  type WebMessagingSdk, type WebPushHost, type WebPushOptions,
-} from './webPushMessaging';
 
 /** The web-push key of the cloud project (a build setting); empty when the build has none. */
 export function webPushKey(source: Record<string, unknown> = { VITE_WEB_PUSH_KEY: import.meta.env.VITE_WEB_PUSH_KEY }): string {

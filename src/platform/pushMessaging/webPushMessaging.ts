@@ -4,7 +4,7 @@ import { Listeners, TapListeners } from './listeners';
 import { readPushMessage, type PushMessage, type PushMessagingFacility, type PushPermission } from './pushMessaging';
 
 /** The app's service worker for push messages, at the root of the app's address space (public/). */
-export const PUSH_WORKER_FILE = 'quindo-push-sw.js';
+const PUSH_WORKER_FILE = 'quindo-push-sw.js';
 /** Marks what the worker posts to the app's windows; the worker reads the same names. */
 export const WORKER_MESSAGE_SOURCE = 'quindo-push';
 /** The query parameter with which the worker opens a window for a tap: the key of the tap it keeps. */

@@ -4,8 +4,6 @@ import { CapacitorShare } from './capacitorShare';
 import type { ShareFacility } from './share';
 
 export * from './share';
-export { BrowserShare } from './browserShare';
-export { CapacitorShare } from './capacitorShare';
 export { MemoryShare } from './memoryShare';
 
 /** The shell's share sheet inside the app, the browser's elsewhere. */

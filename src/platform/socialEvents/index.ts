@@ -7,7 +7,7 @@ export * from './socialEvents';
 export { MemorySocialEvents } from './memorySocialEvents';
 
 /** The pixel id of this build (a build setting), "" when absent. */
-export function facebookPixelId(source: Record<string, unknown> = { VITE_FACEBOOK_PIXEL_ID: import.meta.env.VITE_FACEBOOK_PIXEL_ID }): string {
+function facebookPixelId(source: Record<string, unknown> = { VITE_FACEBOOK_PIXEL_ID: import.meta.env.VITE_FACEBOOK_PIXEL_ID }): string {
   const value = source.VITE_FACEBOOK_PIXEL_ID;
   return typeof value === 'string' ? value.trim() : '';
 }

@@ -1,7 +1,7 @@
 import { mayLaunch, WEB_SCHEMES, type UrlLauncher } from './urlLauncher';
 
 /** The store's page as a browser shows it: "market://details?id=x" has no meaning outside the phone. */
-export function storePageOnTheWeb(url: URL): URL {
+function storePageOnTheWeb(url: URL): URL {
   const web = new URL('https://play.google.com/store/apps/details');
   const id = url.searchParams.get('id');
   if (id !== null) web.searchParams.set('id', id);

@@ -4,11 +4,9 @@ import { CapacitorUrlLauncher } from './capacitorUrlLauncher';
 import type { UrlLauncher } from './urlLauncher';
 
 export * from './urlLauncher';
-export { BrowserUrlLauncher } from './browserUrlLauncher';
-export { CapacitorUrlLauncher } from './capacitorUrlLauncher';
 export { MemoryUrlLauncher } from './memoryUrlLauncher';
 export { openExternalUrl } from './openExternalUrl';
-export { openStorePage, STORE_PAGE_PREFIX } from './storePage';
+export { openStorePage } from './storePage';
 export { dialableNumber, openDialer, telUrl } from './openDialer';
 
 /** The shell's browser inside the app, a new tab in a browser. */

@@ -1,7 +1,7 @@
 import { logDebug } from '../log';
 import type { UrlLauncher } from './urlLauncher';
 
-export const STORE_PAGE_PREFIX = 'market://details?id=';
+const STORE_PAGE_PREFIX = 'market://details?id=';
 
 /**
  * Opens an app's page in the store; the result is not waited for and a failure is only logged. The id may

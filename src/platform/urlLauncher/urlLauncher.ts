@@ -15,7 +15,7 @@ export interface UrlLauncher {
  * Addresses come from the server too (banners, notifications), and any other scheme (javascript:, intent:,
  * file:, data:) could run code in the web view or reach into other apps.
  */
-export const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:', 'market:']);
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:', 'market:']);
 
 export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 

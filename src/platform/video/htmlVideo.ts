@@ -15,7 +15,7 @@ interface HlsModule {
   new (config?: Record<string, unknown>): HlsInstance;
 }
 
-export type HlsLoader = () => Promise<HlsModule>;
+type HlsLoader = () => Promise<HlsModule>;
 
 // The light build (no subtitles, no DRM) is all the planner's streams need; fetched on the first stream only.
 const loadHlsLight: HlsLoader = () => import('hls.js/light').then((m) => m.default as unknown as HlsModule);
@@ -27,7 +27,7 @@ export interface HtmlVideoOptions {
 }
 
 /** One `<video playsinline>`: the browser's own HLS where it has it, hls.js otherwise. */
-export class HtmlVideoPlayer implements VideoPlayer {
+class HtmlVideoPlayer implements VideoPlayer {
   value: VideoPlayerValue = INITIAL_VIDEO_VALUE;
   private readonly video: HTMLVideoElement;
   private readonly listeners = new Set<(value: VideoPlayerValue) => void>();

@@ -3,8 +3,7 @@ import { MemoryVideo } from './memoryVideo';
 import type { VideoFacility } from './video';
 
 export * from './video';
-export { HtmlVideo, HtmlVideoPlayer, type HtmlVideoOptions, type HlsLoader } from './htmlVideo';
-export { MemoryVideo, MemoryVideoPlayer, type MemoryVideoCall, type MemoryVideoOptions } from './memoryVideo';
+export { MemoryVideo, MemoryVideoPlayer } from './memoryVideo';
 export { VideoPicture } from './VideoPicture';
 export { usePlayerValue } from './usePlayerValue';
 

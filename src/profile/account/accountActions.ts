@@ -21,7 +21,7 @@ export interface AccountActionDeps {
 }
 
 /** The requests of the account's sign-out and deletion. */
-export interface AccountRequests {
+interface AccountRequests {
   logoutRequest(): Promise<BaseResponse | null>;
   deleteAccountRequest(): Promise<BaseResponse | null>;
 }

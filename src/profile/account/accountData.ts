@@ -6,7 +6,7 @@ import type { User } from '../../models/user';
 import { ProfileResponse } from '../profileRepository';
 
 /** How a failed load of the account reads. */
-export const ACCOUNT_LOAD_FAILED = 'fail to get account info';
+const ACCOUNT_LOAD_FAILED = 'fail to get account info';
 
 /** What the account page shows: the profile reply and whether card payment is enabled. */
 export interface AccountData {
@@ -14,7 +14,7 @@ export interface AccountData {
   readonly cardEnabled: boolean;
 }
 
-export class AccountLoadError extends Error {
+class AccountLoadError extends Error {
   override readonly name = 'AccountLoadError';
   constructor() {
     super(ACCOUNT_LOAD_FAILED);
@@ -34,7 +34,7 @@ export interface AccountLoadDeps {
  * and is stored; a refusal shows the server's message, whose confirmation loads again. The reply is given
  * back for either; none after a transport failure (the error dialog has shown).
  */
-export async function refreshAccountProfile({ services, onProfile, retry }: AccountLoadDeps): Promise<ProfileResponse | null> {
+async function refreshAccountProfile({ services, onProfile, retry }: AccountLoadDeps): Promise<ProfileResponse | null> {
   const reply = await whileLoading(() => services.repositories.profileRepository.fetchProfile());
   if (!reply) return null;
   if (reply.status === 1 && reply.user) {

@@ -6,20 +6,18 @@ import type { User } from '../../models/user';
 import type { NotificationConsents } from './notificationSettingsRepository';
 
 /** The four consent flags of the customer, in the order of the page and of the request. */
-export const CONSENT_FLAGS = [
-  'allowReceiveEmailUpdateNotification',
-  'allowReceivePhoneUpdateNotification',
-  'allowReceiveEmailPromotionNotification',
-  'allowReceivePhonePromotionNotification',
-] as const;
-export type ConsentFlag = (typeof CONSENT_FLAGS)[number];
+export type ConsentFlag =
+  | 'allowReceiveEmailUpdateNotification'
+  | 'allowReceivePhoneUpdateNotification'
+  | 'allowReceiveEmailPromotionNotification'
+  | 'allowReceivePhonePromotionNotification';
 
 /** Only 1 means allowed; the server may send any other value, which counts as not allowed. */
 export const isAllowed = (user: User | null, flag: ConsentFlag): boolean => user?.[flag] === 1;
 
 const bit = (user: User, flag: ConsentFlag): 0 | 1 => (isAllowed(user, flag) ? 1 : 0);
 
-export function consentsOf(user: User): NotificationConsents {
+function consentsOf(user: User): NotificationConsents {
   return {
     emailUpdate: bit(user, 'allowReceiveEmailUpdateNotification'),
     phoneUpdate: bit(user, 'allowReceivePhoneUpdateNotification'),

@@ -15,7 +15,7 @@ export interface NotificationListState {
   readonly start: number;
 }
 
-export const INITIAL_LIST_STATE: NotificationListState = Object.freeze({ pageSize: 10, items: [], unreadCount: 0, type: 0, start: 0 });
+const INITIAL_LIST_STATE: NotificationListState = Object.freeze({ pageSize: 10, items: [], unreadCount: 0, type: 0, start: 0 });
 
 type Repository = Pick<NotificationRepository, 'fetchNotifications' | 'fetchUnreadCount' | 'readAllNotifications'>;
 

@@ -55,11 +55,11 @@ export type NotificationItem = InstanceOf<typeof NotificationItem>;
 
 export const loadMoreMarker = (): NotificationItem => NotificationItem.create({ id: LOAD_MORE_MARKER_ID });
 
-export const NotificationPage = defineRecord('NotificationPage', {
+const NotificationPage = defineRecord('NotificationPage', {
   items: f.list(f.record(() => NotificationItem), 'data').optional(),
   recordsTotal: f.int('recordsTotal').optional(),
 });
-export type NotificationPage = InstanceOf<typeof NotificationPage>;
+type NotificationPage = InstanceOf<typeof NotificationPage>;
 
 export const NotificationListResponse = defineRecord('NotificationListResponse', {
   status: f.int('status').optional(),

@@ -9,7 +9,7 @@ import { NotificationItem, NotificationNavigator } from '../notifications/record
 import { NOTIFICATION_DETAIL_ROUTE } from '../routeNames';
 
 /** The preference that keeps the device's push token across runs. */
-export const PUSH_TOKEN_KEY = 'FCM_TOKEN';
+const PUSH_TOKEN_KEY = 'FCM_TOKEN';
 
 /** How long after the listeners start the message that launched the app is routed. */
 export const LAUNCH_MESSAGE_DELAY_MS = 1000;

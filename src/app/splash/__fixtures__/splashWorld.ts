@@ -14,7 +14,7 @@ import { SplashBootstrap } from '../splashBootstrap';
 import masterData from '../../../../server/seed/masterData.json';
 
 
-export const SPLASH_TEXTS = {
+const SPLASH_TEXTS = {
   ...SESSION_TEXTS,
   'tx.before.request.location': 'Please allow your location next',
   'permission.location.disabled': 'Location is off',

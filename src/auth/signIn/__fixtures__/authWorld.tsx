@@ -29,7 +29,7 @@ import {
 import { resetSessionForTests, setAccessTokenStorage } from '../../../core/session';
 import en from '../../../../public/assets/languages/en.json';
 
-export { API, FakeTransport };
+export { FakeTransport };
 
 /** A customer as the stand-in server describes one. */
 export const LAN = Object.freeze({
@@ -37,7 +37,7 @@ export const LAN = Object.freeze({
   code_ref: 'LAN12', status: 1, currency_code: 'VND',
 });
 
-export const POSITION_OK = { status: 200, body: { status: 1, data: { country_id: 1, province_id: 79, province_name: 'TP. Hồ Chí Minh' } } };
+const POSITION_OK = { status: 200, body: { status: 1, data: { country_id: 1, province_id: 79, province_name: 'TP. Hồ Chí Minh' } } };
 
 /** The app's services on a fake transport, in-memory facilities and preferences, and the English texts. */
 export function setUpAuthWorld(options: { prefs?: Record<string, string>; cloudAuth?: MemoryCloudAuth } = {}) {

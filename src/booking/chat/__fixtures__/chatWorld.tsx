@@ -24,8 +24,8 @@ import ChatPhotoViewPage from '../ChatPhotoViewPage';
 import ChatWithVendorPage from '../ChatWithVendorPage';
 import en from '../../../../public/assets/languages/en.json';
 
-export const API = 'https://api.quindo.test/api';
-export const CUSTOMER = User.create({ id: 12, name: 'Nguyễn Thị Lan', image: 'https://cdn.quindo.vn/customers/12.jpg' });
+const API = 'https://api.quindo.test/api';
+const CUSTOMER = User.create({ id: 12, name: 'Nguyễn Thị Lan', image: 'https://cdn.quindo.vn/customers/12.jpg' });
 
 /** The vendor entry of an order, as the order views make it. */
 export function vendorEntry(orderId: number | undefined, patch: Partial<Parameters<typeof Vendor.create>[0]> = {}): Vendor {

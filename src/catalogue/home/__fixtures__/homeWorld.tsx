@@ -25,10 +25,10 @@ import type { BannerListResponse } from '../../banners/bannerRecords';
 import { CategoriesResponse } from '../../categoryRepository';
 import en from '../../../../public/assets/languages/en.json';
 
-export const API = 'https://api.quindo.test/api';
+const API = 'https://api.quindo.test/api';
 
 /** Replies of the home page's repositories, set by each test; every call is a spy. */
-export function homeRepositories() {
+function homeRepositories() {
   const replies = {
     categories: CategoriesResponse.fromJson({ status: 1, data: [] }) as CategoriesResponse | null,
     bookings: [] as readonly ActivityDetail[],
@@ -58,8 +58,6 @@ export function homeRepositories() {
   };
   return { repositories, replies, bookingReplies: booking.replies };
 }
-
-export type HomeRepositories = ReturnType<typeof homeRepositories>['repositories'];
 
 /** The services container of a home page test: in-memory facilities and the repositories above. */
 export async function homeServices(prefs: Record<string, string> = {}) {

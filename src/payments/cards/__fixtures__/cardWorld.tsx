@@ -11,7 +11,7 @@ import type { FakeTransport } from '../../../core/api/__fixtures__/harness';
 import { CardApiResponse, type CardItem } from '../../../models/payment';
 
 /** Replies of the payment store, set by each test; every call is a spy. */
-export function cardReplies() {
+function cardReplies() {
   return {
     addCard: (async () => CardApiResponse.fromJson({ status: 1, data: { id: 901, last_4: '4242', card_brand: 'Visa' } })) as
       (card: NewCard) => Promise<CardApiResponse | null>,
