@@ -9,7 +9,7 @@ import { logDebug, registerSecret } from '../platform/log';
 
 /**
  * The one way to change the signed-in customer; any call ends guest mode. Then the booking flow takes the
- * new user (a copy of its state with only `user` changed) and either empties the cart (signed out) or,
+ * new user (it changes only its `user`) and either empties the cart (signed out) or,
  * after the currency sign is kept and the tracking service told, loads the payment methods, the saved
  * addresses and the orders in progress, in this order. Before the services exist (unit tests of other
  * modules) only the session values change.
@@ -17,7 +17,7 @@ import { logDebug, registerSecret } from '../platform/log';
 export function updateCurrentUser(user: User | null): void {
   writeCurrentUser(user);
   const flow = hasAppServices() ? appServices().controller('bookingFlow') : null;
-  void flow?.add(BookingFlowEvent.updateState({ newState: flow.state.copyWith({ user: user ?? undefined }) }));
+  void flow?.add(BookingFlowEvent.updateUser({ user: user ?? undefined }));
   if (!user) {
     void flow?.add(BookingFlowEvent.clearAllCart());
     return;

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { mountNavigator } from '../core/api/__fixtures__/harness';
 import { appNavigatorKey } from '../core/navigation';
+import { BookingFlowEvent } from '../booking/bookingFlowEvent';
+import { makeController } from '../booking/__fixtures__/bookingFlow';
 import { User } from '../models/user';
 import { setUpSessionWorld } from './__fixtures__/sessionWorld';
 import { readStoredAccessToken, readStoredUser, session } from '../core/session';
@@ -12,27 +14,26 @@ import { storeSession, updateCurrentUser } from './currentUser';
 const LAN = User.fromJson({ id: 12, name: 'Lan', email: 'lan@example.vn', currency_code: 'VND' });
 
 describe('updateCurrentUser', () => {
-  it('with none sends exactly updateState (user none) and clearAllCart, and keeps the currency sign', async () => {
+  it('with none sends exactly updateUser (user none) and clearAllCart, and keeps the currency sign', async () => {
     const { bookingFlow } = await setUpSessionWorld();
     updateCurrentUser(LAN);
     bookingFlow.events.length = 0;
     session.currencyCode = '฿';
     updateCurrentUser(null);
-    expect(bookingFlow.types).toEqual(['updateState', 'clearAllCart']);
+    expect(bookingFlow.types).toEqual(['updateUser', 'clearAllCart']);
     const [update] = bookingFlow.events;
-    expect(update.type === 'updateState' && update.newState.user).toBeUndefined();
-    expect(update.type === 'updateState' && update.wallet).toBeUndefined();
+    expect(update.type === 'updateUser' && update.user).toBeUndefined();
     expect(session.currentUser).toBeNull();
     expect(session.currencyCode).toBe('฿');
   });
 
-  it('with a user sends updateState, then the payment methods, the saved addresses and the orders', async () => {
+  it('with a user sends updateUser, then the payment methods, the saved addresses and the orders', async () => {
     const { bookingFlow, journal } = await setUpSessionWorld();
     session.isGuest = true;
     updateCurrentUser(LAN);
-    expect(bookingFlow.types).toEqual(['updateState', 'getEnablePaymentMethods', 'getAllSavedAddresss', 'observeMyOrders']);
+    expect(bookingFlow.types).toEqual(['updateUser', 'getEnablePaymentMethods', 'getAllSavedAddresss', 'observeMyOrders']);
     const [update] = bookingFlow.events;
-    expect(update.type === 'updateState' && update.newState.user).toBe(LAN);
+    expect(update.type === 'updateUser' && update.user).toBe(LAN);
     expect(session.isGuest).toBe(false);
     expect(session.currencyCode).toBe('VND');
     await waitFor(() => expect(journal).toContainEqual({ vendor: 'attribution', method: 'setCustomerUserId', args: ['12'] }));
@@ -46,12 +47,14 @@ describe('updateCurrentUser', () => {
     expect(session.currencyCode).toBe('VND');
   });
 
-  it('copies the booking flow\'s current state, changing only the user', async () => {
-    const { bookingFlow } = await setUpSessionWorld();
-    bookingFlow.state = bookingFlow.state.copyWith({ amplyCount: 3 });
+  it('changes only the user of the booking flow\'s state, which keeps what it held', async () => {
+    const { controller } = makeController();
+    await setUpSessionWorld({ bookingFlow: controller });
+    void controller.add(BookingFlowEvent.changeAmplyOnTotalCost({ isAdded: true }));
+    const held = controller.state;
     updateCurrentUser(LAN);
-    const [update] = bookingFlow.events;
-    expect(update.type === 'updateState' && update.newState.equals(bookingFlow.state.copyWith({ amplyCount: 3, user: LAN }))).toBe(true);
+    expect(controller.state.equals(held.copyWith({ user: LAN }))).toBe(true);
+    controller.close();
   });
 });
 
@@ -61,7 +64,7 @@ describe('storeSession', () => {
     await storeSession('tok-new', LAN);
     expect(session.authToken).toBe('tok-new');
     expect(session.currentUser).toBe(LAN);
-    expect(bookingFlow.types[0]).toBe('updateState');
+    expect(bookingFlow.types[0]).toBe('updateUser');
     expect(backend.data.accessToken).toBe('tok-new');
     expect(User.fromJson(JSON.parse(backend.data.userInfo))).toEqual(LAN);
   });

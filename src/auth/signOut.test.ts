@@ -43,7 +43,7 @@ describe('checkCountryChange', () => {
       expect(world.backend.data.accessToken).toBeUndefined();
       expect(world.backend.data.userInfo).toBeUndefined();
       expect(world.cloudAuth.calls).toEqual(['google.isSignedIn', 'facebook.currentAccessToken', 'google.signOut', 'facebook.logOut']);
-      expect(world.bookingFlow.types).toEqual(['updateState', 'clearAllCart']);
+      expect(world.bookingFlow.types).toEqual(['updateUser', 'clearAllCart']);
     } else {
       expect(session.authToken).toBe('tok-12');
       expect(session.currentUser).toBe(LAN);
@@ -86,7 +86,7 @@ describe('signOutLocally on a device', () => {
     expect(world.secure!.data).toEqual({ other: 'kept' });
     expect(world.backend.data).toEqual({ country_id_saved: '1' });
     expect(session.authToken).toBe('');
-    expect(world.bookingFlow.types).toEqual(['updateState', 'clearAllCart']);
+    expect(world.bookingFlow.types).toEqual(['updateUser', 'clearAllCart']);
   });
 });
 

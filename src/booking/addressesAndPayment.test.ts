@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Category } from '../models/category';
 import { Location } from '../models/location';
 import { User } from '../models/user';
@@ -8,7 +8,7 @@ import { Prediction } from '../places/records';
 import { locationToPrediction } from './addressesAndPayment';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { AvailableMethod } from './bookingFlowState';
-import { makeController } from './__fixtures__/bookingFlow';
+import { makeController, service } from './__fixtures__/bookingFlow';
 
 /** Lets the handlers that wait for a repository finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -48,6 +48,45 @@ describe('updateState', () => {
     const newState = controller.state.copyWith({ amplyCount: 3, user: User.fromJson({ id: 4 }) });
     void controller.add(BookingFlowEvent.updateState({ newState, wallet: false }));
     expect(controller.state).toBe(newState);
+  });
+});
+
+describe('updateUser', () => {
+  const lan = User.fromJson({ id: 12, name: 'Lan' });
+
+  it.each([
+    ['a sign-in', undefined, lan],
+    ['a sign-out', lan, undefined],
+    ['another customer', lan, User.fromJson({ id: 13, name: 'Hoa' })],
+  ])('after %s changes only the user', (_name, before, after) => {
+    const { controller } = makeController();
+    void controller.add(BookingFlowEvent.updateUser({ user: before }));
+    void controller.add(BookingFlowEvent.addServiceToCart({ service: service(1), belongGroup: 'Cleaning' }));
+    void controller.add(BookingFlowEvent.changeAmplyOnTotalCost({ isAdded: true }));
+    const held = controller.state;
+    void controller.add(BookingFlowEvent.updateUser({ user: after }));
+    expect(controller.state.user).toBe(after);
+    expect(controller.state.equals(held.copyWith({ user: after }))).toBe(true);
+  });
+
+  it('publishes nothing when the user is the one it holds', () => {
+    const { controller } = makeController();
+    void controller.add(BookingFlowEvent.updateUser({ user: lan }));
+    const published = vi.fn();
+    controller.subscribe(published);
+    void controller.add(BookingFlowEvent.updateUser({ user: User.fromJson({ id: 12, name: 'Lan' }) }));
+    expect(published).not.toHaveBeenCalled();
+  });
+
+  it('is kept by a load that was waiting for its reply when the user changed', async () => {
+    const { controller, replies } = makeController();
+    replies.savedLocations = SavedLocationsResponse.fromJson({ status: 1, data: { data: [{ id: 201, formattedAddress: '227 Nguyễn Văn Cừ' }] } });
+    const loading = controller.add(BookingFlowEvent.getAllSavedAddresss());
+    void controller.add(BookingFlowEvent.updateUser({ user: lan }));
+    await loading;
+    await settle();
+    expect(controller.state.user).toBe(lan);
+    expect(controller.state.mySavedAddressBook.map((p) => p.addressId)).toEqual([201]);
   });
 });
 

@@ -75,6 +75,8 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
     const orders = () => made.orders!;
     const handlers: Handlers = {
       updateState: addressesAndPayment.updateState,
+      updateUser: (e, s) => s.emit(s.state.copyWith({ user: e.user })),
+      changeServiceHours: cart.changeServiceHours,
       didSendOtpRequest: (_e, s) => countdowns.didSendOtpRequest(s),
       startToPickVendor: (e, s) => countdowns.startToPickVendor(e, s),
       dispatchCountDown: (e, s) => countdowns.dispatchCountDown(e, s),

@@ -2,6 +2,7 @@ import { defineUnion, f, type CaseOf, type UnionOf } from '../models/kit';
 import { DetailServiceBooking } from '../models/order';
 import { Group, Service } from '../models/service';
 import { CardItem } from '../models/payment';
+import { User } from '../models/user';
 import { Prediction } from '../places/records';
 import type { LatLng } from '../platform/map/types';
 import type { BookingFlowState } from './bookingFlowState';
@@ -17,6 +18,10 @@ export const BookingFlowEvent = defineUnion('BookingFlowEvent', {
     wallet: f.bool().optional(),
     paymentMethod: f.bool().optional(),
   },
+  /** The signed-in customer changed (none: signed out); the flow keeps everything else it holds. */
+  updateUser: { user: f.record(() => User) },
+  /** New hours chosen for a service in the cart. */
+  changeServiceHours: { serviceId: f.int(), inHours: f.int() },
   didSendOtpRequest: {},
   startToPickVendor: { duration: f.value<Duration>().required() },
   dispatchCountDown: {

@@ -45,9 +45,11 @@ describe('BookingFlowState', () => {
 });
 
 describe('BookingFlowEvent', () => {
-  it('has the thirty cases, the old spellings kept', () => {
-    expect(BookingFlowEvent.caseNames).toHaveLength(30);
-    expect(BookingFlowEvent.caseNames).toEqual(expect.arrayContaining(['getAllSavedAddresss', 'addDummyInprogressOrder']));
+  it('has the thirty-two cases, the old spellings kept', () => {
+    expect(BookingFlowEvent.caseNames).toHaveLength(32);
+    expect(BookingFlowEvent.caseNames).toEqual(expect.arrayContaining([
+      'getAllSavedAddresss', 'addDummyInprogressOrder', 'updateUser', 'changeServiceHours',
+    ]));
   });
 
   it.each([

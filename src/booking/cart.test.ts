@@ -125,6 +125,51 @@ describe('removing from the cart', () => {
   });
 });
 
+describe('changing the hours of a service', () => {
+  const hourly = (id: number) => service(id, { isHourService: true });
+  const hoursOf = (state: ReturnType<typeof makeController>['controller']['state']) => ({
+    cart: state.myServiceCart.map((g) => g.services.map((s) => [s.id, s.inHours])),
+    footprints: state.historyFootprints.map((p) => [p.groupName, p.service.id, p.service.inHours]),
+  });
+
+  it.each([
+    ['in a named group', 'Cleaning', 'Cleaning'],
+    ['in a group without a name', undefined, '...'],
+  ])('sets them on the service %s and on its footprint only', (_name, belongGroup, footprintName) => {
+    const { controller } = makeController();
+    void controller.add(add(hourly(1), belongGroup));
+    void controller.add(add(hourly(2), belongGroup));
+    void controller.add(add(hourly(3), 'Laundry'));
+    void controller.add(BookingFlowEvent.changeServiceHours({ serviceId: 2, inHours: 4 }));
+    expect(hoursOf(controller.state)).toEqual({
+      cart: [[[1, undefined], [2, 4]], [[3, undefined]]],
+      footprints: [[footprintName, 1, undefined], [footprintName, 2, 4], ['Laundry', 3, undefined]],
+    });
+  });
+
+  it('publishes nothing for a service that is not in the cart', () => {
+    const { controller } = makeController();
+    void controller.add(add(hourly(1), 'Cleaning'));
+    const before = controller.state;
+    const published = vi.fn();
+    controller.subscribe(published);
+    void controller.add(BookingFlowEvent.changeServiceHours({ serviceId: 9, inHours: 4 }));
+    expect(controller.state).toBe(before);
+    expect(published).not.toHaveBeenCalled();
+  });
+
+  it('keeps the rest of the flow as it is at that moment', () => {
+    const { controller } = makeController();
+    void controller.add(add(hourly(1), 'Cleaning'));
+    void controller.add(BookingFlowEvent.changeAmplyOnTotalCost({ isAdded: true }));
+    void controller.add(BookingFlowEvent.accessMoreCombineService({ combine: cleaning }));
+    const before = controller.state;
+    void controller.add(BookingFlowEvent.changeServiceHours({ serviceId: 1, inHours: 6 }));
+    expect(controller.state.copyWith({ myServiceCart: before.myServiceCart, historyFootprints: before.historyFootprints }).equals(before)).toBe(true);
+    expect(controller.state.myServiceCart[0].services[0].inHours).toBe(6);
+  });
+});
+
 describe('promotion', () => {
   beforeEach(() => { vi.useFakeTimers(); });
   afterEach(() => { vi.useRealTimers(); });

@@ -1,6 +1,6 @@
 import type { HandlerScope } from '../core/kit/controller';
 import type { MasterData } from '../models/masterData';
-import { ServicesGroup } from '../models/service';
+import { ServicesGroup, type Service } from '../models/service';
 import { BookingFlowEvent, type BookingFlowEventOf } from './bookingFlowEvent';
 import { CartFootprint, SendOrderResultStatus, type BookingFlowState } from './bookingFlowState';
 import { cartHoldsService, hasPromotedGroup } from './cartQueries';
@@ -97,6 +97,26 @@ export function accessMoreCombineService(event: BookingFlowEventOf<'accessMoreCo
 /** No bound is applied: the senders keep the count where they want it. */
 export function changeAmplyOnTotalCost(event: BookingFlowEventOf<'changeAmplyOnTotalCost'>, scope: Scope): void {
   scope.emit(scope.state.copyWith({ amplyCount: scope.state.amplyCount + (event.isAdded ? 1 : -1) }));
+}
+
+/**
+ * New hours for a chosen service: on the service in its cart group and on its footprint, from which the
+ * service selection page reads the hours back. A service id stands in one cart group only.
+ */
+export function changeServiceHours(event: BookingFlowEventOf<'changeServiceHours'>, scope: Scope): void {
+  const { serviceId: id, inHours } = event;
+  const current = scope.state;
+  const withHours = (s: Service) => (s.id === id ? s.copyWith({ inHours }) : s);
+
+  let footprints = current.historyFootprints;
+  const cart = current.myServiceCart.map((g) => {
+    if (!g.services.some((s) => s.id === id)) return g;
+    footprints = footprints.map((p) => (p.groupName === (g.groupName ?? NO_GROUP_FOOTPRINT) && p.service.id === id
+      ? CartFootprint.create({ groupName: p.groupName, service: withHours(p.service) })
+      : p));
+    return g.copyWith({ services: g.services.map(withHours) });
+  });
+  scope.emit(current.copyWith({ myServiceCart: cart, historyFootprints: footprints }));
 }
 
 /** Empties the cart and what hangs on it: a cleared cart keeps no combine offer either. */

@@ -47,7 +47,7 @@ describe('the splash chain', () => {
     expect(session.currentUser).toEqual(LAN);
     expect(session.authToken).toBe('seed-token-lan');
     expect(world.requests('/position')[0].headers.authorization).toBe('Bearer seed-token-lan');
-    expect(world.bookingFlow.types).toEqual(['updateState', 'getEnablePaymentMethods', 'getAllSavedAddresss', 'observeMyOrders']);
+    expect(world.bookingFlow.types).toEqual(['updateUser', 'getEnablePaymentMethods', 'getAllSavedAddresss', 'observeMyOrders']);
   });
 
   it('starts the push listeners and deep links once, 250 ms after the routing', async () => {

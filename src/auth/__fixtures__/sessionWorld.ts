@@ -4,7 +4,7 @@ import { initialBookingFlowState, type BookingFlowState } from '../../booking/bo
 import { API, FakeTransport, setUpApiWorld, tearDownApiWorld, TEXTS } from '../../core/api/__fixtures__/harness';
 import { createApiClient, type ApiClient } from '../../core/api/apiClient';
 import {
-  AppServices, createMemoryFacilities, type Facilities, type Repositories, setAppServices,
+  type AppController, AppServices, createMemoryFacilities, type Facilities, type Repositories, setAppServices,
 } from '../../core/services';
 import { appMemberFactories } from '../../app/members';
 import { preloadTranslations } from '../../core/i18n';
@@ -54,6 +54,8 @@ export interface SessionWorldOptions {
   readonly facilities?: Partial<Facilities>;
   /** More repositories, on the world's fake transport. */
   readonly repositories?: (client: () => ApiClient) => Record<string, unknown>;
+  /** The booking flow the services hold instead of the recorder (a real controller, to see its state). */
+  readonly bookingFlow?: AppController;
 }
 
 /**
@@ -81,7 +83,8 @@ export async function setUpSessionWorld(options: SessionWorldOptions = {}) {
     logoutRepository: new LogoutRepository(client()),
     ...options.repositories?.(client),
   } as unknown as Repositories;
-  const services = new AppServices(base.preferences, facilities, repositories, { bookingFlow: () => bookingFlow }, appMemberFactories);
+  const flow = options.bookingFlow ?? bookingFlow;
+  const services = new AppServices(base.preferences, facilities, repositories, { bookingFlow: () => flow }, appMemberFactories);
   setAppServices(services);
   const secure = options.secure ? new MemorySecureStorage({ ...options.secure }) : null;
   if (secure) setAccessTokenStorage(base.preferences, secure);

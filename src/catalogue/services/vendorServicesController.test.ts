@@ -205,13 +205,13 @@ describe('changing hours', () => {
     expect(controller.state.serviceGroups[0].services[0].inHours).toBeUndefined();
   });
 
-  it('re-sends the booking state unchanged for a service that is not in the cart', async () => {
+  it('tells the booking flow the hours, which leaves its state as it is for a service that is not in the cart', async () => {
     const { controller, booking } = await loaded();
     await controller.add(select(1103));
     const before = booking.state;
     const sent = vi.spyOn(booking, 'add');
     await controller.add(hours(1101, 4));
-    expect(sent).toHaveBeenCalledWith(BookingFlowEvent.updateState({ newState: before }));
+    expect(sent).toHaveBeenCalledWith(BookingFlowEvent.changeServiceHours({ serviceId: 1101, inHours: 4 }));
     expect(booking.state).toBe(before);
   });
 });

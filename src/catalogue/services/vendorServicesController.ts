@@ -1,7 +1,5 @@
 import { keepCurrencyCode, session } from '../../core/session';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
-import { CartFootprint, type BookingFlowState } from '../../booking/bookingFlowState';
-import { NO_GROUP_FOOTPRINT } from '../../booking/cart';
 import { showErrorDialog } from '../../core/dialogs';
 import { translate } from '../../core/i18n';
 import { Controller, type HandlerScope } from '../../core/kit/controller';
@@ -14,9 +12,8 @@ import {
   servicesOfGroup, type VendorServicesEventOf, type VendorServicesState,
 } from './vendorServicesState';
 
-/** What the controller needs of the app-wide booking flow: its state and its events. */
+/** What the controller needs of the app-wide booking flow: its events. */
 export interface VendorServicesBookingFlow {
-  readonly state: BookingFlowState;
   add(event: BookingFlowEvent): unknown;
 }
 
@@ -140,27 +137,13 @@ export class VendorServicesController extends Controller<VendorServicesEvent, Ve
   }
 
   /**
-   * New hours for a chosen service: in the cart (and its footprints, from which the page reads the hours)
-   * and, in add-more mode, on the waiting service itself, so the hours reach the cart with it.
+   * New hours for a chosen service: the booking flow puts them on the service in its cart and, in add-more
+   * mode, they go on the waiting service itself, so the hours reach the cart with it.
    */
   private changeHours(event: VendorServicesEventOf<'serviceTimeFragmentChanged'>, scope: Scope): void {
     const { selectedServiceId: id, newInHours } = event;
-    const booking = this.bookingFlow.state;
     const withHours = (s: Service) => (s.id === id ? s.copyWith({ inHours: newInHours }) : s);
-
-    let footprints = booking.historyFootprints;
-    let matched = false;
-    const cart = booking.myServiceCart.map((g) => {
-      if (!g.services.some((s) => s.id === id)) return g;
-      matched = true;
-      footprints = footprints.map((p) => (p.groupName === (g.groupName ?? NO_GROUP_FOOTPRINT) && p.service.id === id
-        ? CartFootprint.create({ groupName: p.groupName, service: withHours(p.service) })
-        : p));
-      return g.copyWith({ services: g.services.map(withHours) });
-    });
-    void this.bookingFlow.add(BookingFlowEvent.updateState({
-      newState: booking.copyWith({ myServiceCart: cart, historyFootprints: matched ? footprints : booking.historyFootprints }),
-    }));
+    void this.bookingFlow.add(BookingFlowEvent.changeServiceHours({ serviceId: id, inHours: newInHours }));
 
     const state = scope.state;
     if (state.moreCart.some((e) => e.service.id === id)) {
