@@ -4,7 +4,7 @@ import { ServiceCommentData } from '../catalogue/reviews/serviceComments';
 import { CategoryServicesResponse } from '../catalogue/serviceRepository';
 import { Category } from '../models/category';
 import { FrozenMap } from '../models/kit';
-import { TravelServiceType } from '../models/service';
+import { stampGroup, TravelServiceType } from '../models/service';
 import { DistanceMatrixData } from '../places/maps/distanceMatrixRecords';
 import { Speed } from '../places/maps/routesRecords';
 import { Prediction } from '../places/records';
@@ -13,6 +13,7 @@ import { TgFlowController, type PlannerServiceSource } from './tgFlowController'
 import { TgFLowEvent } from './tgFlowEvent';
 import { currentCategoryGroupName, findGroupByTravelType, firstGroupName } from './tgFlowQueries';
 import { TgFlowLoadingStep, TgFlowState } from './tgFlowState';
+import { LocationTrafficData } from './trafficData';
 
 /** A reply whose travel group is the second group, as the checks want. */
 const reply = (cateId = 171) => CategoryServicesResponse.fromJson({
@@ -267,6 +268,50 @@ describe('fetchCommentsById', () => {
     expect(fetchServiceReviews.mock.calls).toEqual([[9, 1], [9, 1]]);
     expect(controller.state.comments.size).toBe(0);
     expect(controller.state.commentsLoadingIds).toEqual([]);
+  });
+});
+
+describe('openSavedPlan', () => {
+  const plan = (simulationMode: boolean) => {
+    const serviceGroups = reply(303).data!.map(stampGroup);
+    return TgFLowEvent.openSavedPlan({
+      categoryId: 303, serviceGroups, trafficData: [LocationTrafficData.create({ id: 7103, distance: 900 })],
+      start: latLng(21.0288, 105.8525), simulationMode,
+    });
+  };
+
+  it.each([
+    ['a plan near the customer ends simulation mode', false],
+    ['a far plan starts it', true],
+  ])('%s and makes the plan the category planned from its start', async (_name, far) => {
+    const { controller, tick } = await loaded();
+    await controller.add(TgFLowEvent.switchToSimulationMode());
+    await controller.add(TgFLowEvent.serviceSelectedChanged({ serviceId: 7102, isSelected: true }));
+    await controller.add(TgFLowEvent.hasCheckDistance());
+    tick(500);
+    const event = plan(far);
+    await controller.add(event);
+    const state = controller.state;
+    expect(state).toMatchObject({
+      currentCateId: 303, currentGroupId: 303, simulationMode: far, simulationServices: [], timestamp: 1_500, needCheckDistance: true,
+    });
+    expect(state.serviceGroups).toBe(event.serviceGroups);
+    expect(state.trafficData.map((t) => [t.id, t.distance])).toEqual([[7103, 900]]);
+    expect(state.pickUpAddress?.equals(Prediction.create({ latitude: 21.0288, longitude: 105.8525, nameUserSet: '', noteUserSet: '' }))).toBe(true);
+  });
+
+  it('keeps the reviews held and being fetched, and the loading step', async () => {
+    const gate = deferred<ServiceCommentData | null>();
+    const { controller } = world({ services: { fetchServiceReviews: vi.fn(() => gate.promise) } });
+    const held = new FrozenMap([[7102, ServiceCommentData.fromJson({ data: [{ id: 1, content: 'Đẹp' }] })]]);
+    await controller.add(TgFLowEvent.updateState({ newState: controller.state.copyWith({ comments: held, loadingStep: TgFlowLoadingStep.loading }) }));
+    const fetching = controller.add(TgFLowEvent.fetchCommentsById({ serviceId: 7103 }));
+    await controller.add(plan(false));
+    expect(controller.state).toMatchObject({ loadingStep: TgFlowLoadingStep.loading, commentsLoadingIds: [7103] });
+    expect(controller.state.comments).toBe(held);
+    gate.resolve(null);
+    await fetching;
+    expect(controller.state).toMatchObject({ currentCateId: 303, commentsLoadingIds: [] });
   });
 });
 

@@ -5,6 +5,7 @@ import type { CategoryServicesResponse } from '../catalogue/serviceRepository';
 import { Controller, type Handler, type HandlerScope } from '../core/kit/controller';
 import { FrozenMap } from '../models/kit';
 import { stampGroup, withDefaultHours, type ServicesGroup } from '../models/service';
+import { Prediction } from '../places/records';
 import { logDebug } from '../platform/log';
 import { findServicesOfGroup, travelGroupOf } from './tgFlowQueries';
 import { TgFLowEvent, type TgFLowEventOf } from './tgFlowEvent';
@@ -78,6 +79,7 @@ export class TgFlowController extends Controller<TgFLowEvent, TgFlowState> {
         })),
       })),
       fetchCommentsById: (e, s) => this.fetchCommentsById(e, s),
+      openSavedPlan: (e, s) => this.openSavedPlan(e, s),
     };
     super(options.initialState ?? initialTgFlowState(), handlers, 'TgFlowController');
     this.now = options.now ?? Date.now;
@@ -126,6 +128,22 @@ export class TgFlowController extends Controller<TgFLowEvent, TgFlowState> {
     const pending = this.pendingRequest;
     this.pendingRequest = null;
     if (pending && !scope.isClosed) scope.add(pending);
+  }
+
+  /** A saved plan replaces the category planned; the loading step and the reviews held stay. */
+  private openSavedPlan(event: TgFLowEventOf<'openSavedPlan'>, scope: Scope): void {
+    const { categoryId, start } = event;
+    scope.emit(scope.state.copyWith({
+      currentCateId: categoryId,
+      currentGroupId: categoryId,
+      serviceGroups: event.serviceGroups,
+      trafficData: event.trafficData,
+      simulationMode: event.simulationMode,
+      simulationServices: [],
+      timestamp: this.now(),
+      pickUpAddress: Prediction.create({ latitude: start.latitude, longitude: start.longitude, nameUserSet: '', noteUserSet: '' }),
+      needCheckDistance: true,
+    }));
   }
 
   private serviceSelectedChanged(event: TgFLowEventOf<'serviceSelectedChanged'>, scope: Scope): void {

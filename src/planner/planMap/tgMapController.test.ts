@@ -69,7 +69,6 @@ function world(options: WorldOptions = {}) {
     positions: { getCurrentPositionIfAllowed },
     mapFacility: { loadMarkerIcon: vi.fn(async () => ({ kind: 'image' as const, url: 'assets/images/LocationRed.png', width: 40, height: 40 })) },
     masterData: () => MasterData.create({ tripTimePercentPlanner: [30, 60, 90] }),
-    now: () => 42,
     countryId: () => 1,
     showMessage: (text) => messages.push(text),
   };
@@ -331,11 +330,10 @@ describe('saved plans', () => {
     await w.controller.add(TgMapEvent.InitByExportPlanId({ planId: 302 }));
     expect(w.deps.plans.getTgExportPlanDetail).toHaveBeenCalledWith(302);
     expect(w.deps.services.fetchCategoryServices).toHaveBeenCalledWith(171, 1);
-    const update = w.plannerEvents.find((e) => e.type === 'updateState') as Extract<TgFLowEvent, { type: 'updateState' }>;
-    expect(update.newState).toMatchObject({ currentCateId: 171, currentGroupId: 171, simulationMode: far, needCheckDistance: true, timestamp: 42 });
-    expect(update.newState.pickUpAddress).toMatchObject({ latitude: 21.0288, longitude: 105.8525, nameUserSet: '', noteUserSet: '' });
-    expect(update.newState.trafficData.map((t) => t.id)).toEqual([7102, 7103, 7107]);
-    expect(update.newState.serviceGroups[0].services[0].categoryId).toBe(171);
+    const opened = w.plannerEvents.find((e) => e.type === 'openSavedPlan') as Extract<TgFLowEvent, { type: 'openSavedPlan' }>;
+    expect(opened).toMatchObject({ categoryId: 171, simulationMode: far, start: latLng(21.0288, 105.8525) });
+    expect(opened.trafficData.map((t) => t.id)).toEqual([7102, 7103, 7107]);
+    expect(opened.serviceGroups[0].services[0].categoryId).toBe(171);
     const state = w.controller.state;
     expect(state.yourMarker?.position).toEqual(P);
     expect(state.legs.map((l) => l.endDestination.id)).toEqual([7102, 7103, 7107, -1]);

@@ -10,7 +10,6 @@ import type { MasterData } from '../../models/masterData';
 import { Service, stampGroup, TravelServiceType } from '../../models/service';
 import type { RoutesData } from '../../places/maps/routesRecords';
 import { PolylineObject } from '../../places/maps/routesRecords';
-import { Prediction } from '../../places/records';
 import { logDebug } from '../../platform/log';
 import { latLng, type LatLng, type MapFacility, type MarkerIcon, type MarkerSpec } from '../../platform/map/types';
 import { isWithinPlannerLimit } from '../distance';
@@ -18,7 +17,7 @@ import { CustomLeg, type TgExportPlan, type TgExportPlanDetailResponse } from '.
 import type { PlannerServiceSource } from '../tgFlowController';
 import { TgFLowEvent } from '../tgFlowEvent';
 import { currentCategoryGroup, currentCategoryGroupName } from '../tgFlowQueries';
-import { TgFlowState } from '../tgFlowState';
+import type { TgFlowState } from '../tgFlowState';
 import { TgMapEvent, type TgMapEventOf } from './tgMapEvent';
 import {
   activeDestinations, CacheMapRoute, DestinationEntity, initialTgMapState, TgMapEvaluationStep, TgMapLoadingStep, type TgMapState,
@@ -42,7 +41,6 @@ export interface TgMapDependencies {
   readonly mapFacility: Pick<MapFacility, 'loadMarkerIcon'>;
   /** The master data held (its trip-time thresholds); none before it is loaded. */
   readonly masterData?: () => MasterData | undefined;
-  readonly now?: () => number;
   readonly countryId?: () => number | null;
   readonly showMessage?: (text: string) => unknown;
 }
@@ -82,7 +80,6 @@ const positionOf = (s: Service): LatLng => latLng(s.latitude!, s.longitude!);
  */
 export class TgMapController extends Controller<TgMapEvent, TgMapState> {
   private readonly deps: TgMapDependencies;
-  private readonly now: () => number;
   private readonly countryId: () => number | null;
   private readonly showMessage: (text: string) => unknown;
 
@@ -100,7 +97,6 @@ export class TgMapController extends Controller<TgMapEvent, TgMapState> {
     };
     super(initialState, handlers, 'TgMapController');
     this.deps = deps;
-    this.now = deps.now ?? Date.now;
     this.countryId = deps.countryId ?? (() => session.currentCountryId);
     this.showMessage = deps.showMessage ?? ((text) => showDialogOnce(text));
   }
@@ -257,23 +253,8 @@ export class TgMapController extends Controller<TgMapEvent, TgMapState> {
     const first = places[0];
     const far = !device || first?.latitude === undefined || first.longitude === undefined
       || !isWithinPlannerLimit(device, positionOf(first));
-    const flow = this.deps.planner.state;
-    this.deps.planner.add(TgFLowEvent.updateState({
-      newState: TgFlowState.create({
-        currentCateId: plan.cateId,
-        currentGroupId: plan.cateId,
-        serviceGroups: groups,
-        loadingStep: flow.loadingStep,
-        trafficData: plan.traffics,
-        weatherData: flow.weatherData,
-        comments: flow.comments,
-        commentsLoadingIds: flow.commentsLoadingIds,
-        simulationMode: far,
-        simulationServices: [],
-        timestamp: this.now(),
-        pickUpAddress: Prediction.create({ latitude: start.latitude, longitude: start.longitude, nameUserSet: '', noteUserSet: '' }),
-        needCheckDistance: true,
-      }),
+    this.deps.planner.add(TgFLowEvent.openSavedPlan({
+      categoryId: plan.cateId, serviceGroups: groups, trafficData: plan.traffics, start, simulationMode: far,
     }));
 
     const yourMarker = await this.yourMarker(start);
