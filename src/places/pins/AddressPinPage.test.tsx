@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeLanguage, preloadTranslations } from '../../core/i18n';
 import { Location } from '../../models/location';
 import { geoPosition, type MemoryLocationOptions } from '../../platform/location';
 import { DetailSearchPlace, SearchPlaceItem } from '../records';
@@ -116,6 +117,25 @@ describe('new address pin page', () => {
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
     expect(w.location.count('requestPermission')).toBe(1);
     expect(w.location.count('getCurrentPosition')).toBe(0);
+  });
+});
+
+describe('the opening steps', () => {
+  it('run once, also when the page redraws in another language while they wait', async () => {
+    const w = await world({ position: 'pending' });
+    preloadTranslations('vi', { select: 'Chọn' });
+    openRoute(NEW);
+    await waitFor(() => expect(w.location.count('getCurrentPosition')).toBe(1));
+    try {
+      await act(async () => { await changeLanguage('vi'); });
+      expect(screen.getByRole('button', { name: 'Chọn' })).toBeInTheDocument();
+      act(() => w.location.answerPending(geoPosition(10.8, 106.7)));
+      await waitFor(() => expect(camera(w).target).toEqual({ latitude: 10.8, longitude: 106.7 }));
+      expect(w.location.count('isLocationServiceEnabled')).toBe(1);
+      expect(w.location.count('getCurrentPosition')).toBe(1);
+    } finally {
+      await act(async () => { await changeLanguage('en'); });
+    }
   });
 });
 

@@ -2,17 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../core/services';
 import { hideLoading, showLoading } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
+import { useControllerState } from '../../core/kit/useController';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '../../core/map/AppMap';
 import { useCloseRoute } from '../../core/navigation';
-import { AppBarWithBack, AppScaffold } from '../../core/views';
+import { AppBarWithBack, AppScaffold, BasePage } from '../../core/views';
 import { colors } from '../../core/theme/tokens';
 import { logDebug } from '../../platform/log';
-import { cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng, type PlatformMap } from '../../platform/map';
+import { cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng } from '../../platform/map';
 import type { Location } from '../../models/location';
 import { locationService } from '../locationService';
 import type { Prediction } from '../records';
 import { PinMap } from '../views/PinMap';
 import { PlaceSearchField } from '../views/PlaceSearchField';
+import { PinPageController, PinPageEvent } from './pinPageController';
 import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker, reportedCamera } from './pinPageKinds';
 import { placemarkAddressText, positionOfSuggestion } from './placeLookups';
 import styles from './AddressPinPage.module.css';
@@ -27,16 +29,6 @@ export interface PinSelection {
 export type AddressPinPageProps =
   | { readonly kind: 'editAddress'; readonly edited: Location }
   | { readonly kind: 'newAddress' };
-
-/** Resolves once with the map, however often it is asked for. */
-function useMapReady() {
-  const [ready] = useState(() => {
-    let resolve!: (map: PlatformMap) => void;
-    const promise = new Promise<PlatformMap>((r) => { resolve = r; });
-    return { promise, resolve };
-  });
-  return ready;
-}
 
 /** A saved address's point; the default position only when it holds no coordinates at all. */
 function editedPoint(edited: Location): LatLng {
@@ -55,13 +47,6 @@ function editedPoint(edited: Location): LatLng {
 export function AddressPinPage(props: AddressPinPageProps) {
   const { kind } = props;
   const t = useTranslate();
-  const services = useServices();
-  const close = useCloseRoute();
-  const addresses = services.repositories.addressRepository;
-  const mapReady = useMapReady();
-  const shown = useRef(true);
-  const stopGeneration = useRef(0);
-
   // The edit kind takes the saved address over before the map opens, so the map opens on it.
   const [initial] = useState(() => {
     if (props.kind !== 'editAddress') return { text: '', camera: null as CameraPosition | null };
@@ -69,96 +54,112 @@ export function AddressPinPage(props: AddressPinPageProps) {
     pinPageUpdateMarker(kind, target);
     return { text: props.edited.formattedAddress ?? '', camera: cameraPosition(target, PIN_ZOOM) };
   });
-  const [addressText, setAddressText] = useState(initial.text);
-  const [camera, setCamera] = useState<CameraPosition | null>(initial.camera);
-  const cameraRef = useRef(camera);
-  const [currentPosition, setCurrentPosition] = useState<LatLng | null>(null);
-  const [searchText, setSearchText] = useState('');
-  const [marker, setMarker] = useState(() => pinPageMemory(kind).pinMarker);
   const [startCamera] = useState(() => pinPageMemory(kind).startCamera);
+  return (
+    <BasePage
+      createController={() => new PinPageController({ marker: pinPageMemory(kind).pinMarker, camera: initial.camera ?? undefined })}
+      onStart={(controller) => startAddressPin(controller, kind, t)}
+      buildBody={(controller) => <AddressPinBody controller={controller} kind={kind} initial={initial} startCamera={startCamera} />}
+    />
+  );
+}
+
+/** Puts the kind's marker on the point (and where its next visit opens), and shows it. */
+function placeMarker(controller: PinPageController, kind: AddressPinPageProps['kind'], target: LatLng): void {
+  pinPageUpdateMarker(kind, target);
+  void controller.add(PinPageEvent.markerShown({ marker: pinPageMemory(kind).pinMarker }));
+}
+
+/** After the first frame: the position that biases the search (edit kind), or the location steps (new kind). */
+function startAddressPin(controller: PinPageController, kind: AddressPinPageProps['kind'], t: (key: string) => string): void {
+  const location = locationService();
+  if (kind === 'editAddress') {
+    location.getCurrentPositionIfAllowed().then((position) => {
+      if (position) void controller.add(PinPageEvent.positionFound({ position: latLng(position.latitude, position.longitude) }));
+    }, (error: unknown) => logDebug('+++ edit pin: no device position', String(error)));
+    return;
+  }
+  const startFromPosition = async () => {
+    try {
+      const position = await location.getCurrentPosition();
+      const target = latLng(position.latitude, position.longitude);
+      if (controller.isClosed) return;
+      void controller.add(PinPageEvent.positionFound({ position: target }));
+      void controller.add(PinPageEvent.cameraKnown({ camera: cameraPosition(target, PIN_ZOOM) }));
+      placeMarker(controller, kind, target);
+      const map = await controller.map;
+      await map.animateCamera(newCameraPosition(cameraPosition(target, PIN_ZOOM)));
+    } catch (error) {
+      logDebug('Error in currentPosition function Address New Pin', 'NewAddressPinPage', String(error));
+    }
+  };
+  const checkPermission = async () => {
+    if (await location.checkLocationPermission(() => { void checkPermission(); })) void startFromPosition();
+  };
+  void (async () => {
+    if (!(await location.isLocationServiceEnabled())) {
+      await location.showLocationPermissionDialog(t('permission.location.disabled'), () => { void location.openLocationSettings(); });
+      return;
+    }
+    await checkPermission();
+  })();
+}
+
+interface AddressPinBodyProps {
+  readonly controller: PinPageController;
+  readonly kind: AddressPinPageProps['kind'];
+  readonly initial: { readonly text: string; readonly camera: CameraPosition | null };
+  readonly startCamera: CameraPosition;
+}
+
+function AddressPinBody({ controller, kind, initial, startCamera }: AddressPinBodyProps) {
+  const t = useTranslate();
+  const services = useServices();
+  const close = useCloseRoute();
+  const addresses = services.repositories.addressRepository;
+  const { marker, camera, currentPosition } = useControllerState(controller);
+  const shown = useRef(true);
+  const stopGeneration = useRef(0);
+  const [addressText, setAddressText] = useState(initial.text);
+  const [searchText, setSearchText] = useState('');
 
   const knowCamera = useCallback((next: CameraPosition) => {
-    cameraRef.current = next;
-    setCamera(next);
-  }, []);
-
-  const updateMarker = useCallback((target: LatLng) => {
-    pinPageUpdateMarker(kind, target);
-    if (shown.current) setMarker(pinPageMemory(kind).pinMarker);
-  }, [kind]);
+    void controller.add(PinPageEvent.cameraKnown({ camera: next }));
+  }, [controller]);
 
   const moveCamera = useCallback(async (target: LatLng) => {
     const next = cameraPosition(target, PIN_ZOOM);
     knowCamera(next);
-    const map = await mapReady.promise;
+    const map = await controller.map;
     await map.animateCamera(newCameraPosition(next));
-    updateMarker(target);
-  }, [knowCamera, mapReady, updateMarker]);
+    placeMarker(controller, kind, target);
+  }, [controller, kind, knowCamera]);
 
   useEffect(() => {
     shown.current = true;
     let active = true;
     if (initial.camera) void moveCameraTo(initial.camera);
     async function moveCameraTo(position: CameraPosition) {
-      const map = await mapReady.promise;
+      const map = await controller.map;
       if (active) await map.animateCamera(newCameraPosition(position));
     }
     return () => {
       active = false;
       shown.current = false;
     };
-  }, [initial, mapReady]);
-
-  // After the first frame: the position that biases the search (edit kind), or the location steps (new kind).
-  const started = useRef(false);
-  useEffect(() => {
-    // The steps run once per visit, whatever redraws (a language change) come later.
-    if (started.current) return;
-    started.current = true;
-    const location = locationService();
-    if (kind === 'editAddress') {
-      location.getCurrentPositionIfAllowed().then((position) => {
-        if (position && shown.current) setCurrentPosition(latLng(position.latitude, position.longitude));
-      }, (error: unknown) => logDebug('+++ edit pin: no device position', String(error)));
-      return;
-    }
-    const startFromPosition = async () => {
-      try {
-        const position = await location.getCurrentPosition();
-        const target = latLng(position.latitude, position.longitude);
-        if (!shown.current) return;
-        setCurrentPosition(target);
-        knowCamera(cameraPosition(target, PIN_ZOOM));
-        updateMarker(target);
-        const map = await mapReady.promise;
-        await map.animateCamera(newCameraPosition(cameraPosition(target, PIN_ZOOM)));
-      } catch (error) {
-        logDebug('Error in currentPosition function Address New Pin', 'NewAddressPinPage', String(error));
-      }
-    };
-    const checkPermission = async () => {
-      if (await location.checkLocationPermission(() => { void checkPermission(); })) void startFromPosition();
-    };
-    void (async () => {
-      if (!(await location.isLocationServiceEnabled())) {
-        await location.showLocationPermissionDialog(t('permission.location.disabled'), () => { void location.openLocationSettings(); });
-        return;
-      }
-      await checkPermission();
-    })();
-  }, [kind, knowCamera, updateMarker, mapReady, t]);
+  }, [initial, controller]);
 
   const onCameraMove = (reported: CameraPosition) => {
-    const next = reportedCamera(cameraRef.current, reported);
+    const next = reportedCamera(controller.state.camera ?? null, reported);
     knowCamera(next);
     if (!shown.current) return;
     pinPageMoveMarker(kind, next.target);
-    setMarker(pinPageMemory(kind).pinMarker);
+    void controller.add(PinPageEvent.markerShown({ marker: pinPageMemory(kind).pinMarker }));
   };
 
   // Only the reply for the latest stop may set the text: "select" returns the latest centre.
   const onCameraIdle = async () => {
-    const at = cameraRef.current;
+    const at = controller.state.camera;
     if (!at) return;
     const mine = ++stopGeneration.current;
     const target = latLng(at.target.latitude, at.target.longitude);
@@ -187,7 +188,7 @@ export function AddressPinPage(props: AddressPinPageProps) {
   };
 
   const select = () => {
-    const at = cameraRef.current;
+    const at = controller.state.camera;
     if (!at) return;
     const selection: PinSelection = { address: addressText, lat: at.target.latitude, lng: at.target.longitude };
     close(selection);
@@ -217,7 +218,7 @@ export function AddressPinPage(props: AddressPinPageProps) {
             mapKey={isNew ? 'GoogleMapNewPinAddress' : 'GoogleMapEditPinAddress'}
             initialCamera={startCamera}
             markers={[marker]}
-            onMapCreated={(map) => mapReady.resolve(map)}
+            onMapCreated={(map) => controller.mapCreated(map)}
             onCameraMove={onCameraMove}
             onCameraIdle={() => { void onCameraIdle(); }}
           />
@@ -227,7 +228,7 @@ export function AddressPinPage(props: AddressPinPageProps) {
             value={searchText}
             onChanged={setSearchText}
             onSelected={(p) => { void selectPrediction(p); }}
-            currentPosition={currentPosition}
+            currentPosition={currentPosition ?? null}
             withoutPlacemark="emptyRegion"
           />
           <p className={isNew ? `${styles.addressBox} ${styles.addressBoxNew}` : styles.addressBox} data-testid="pin-address">{addressText}</p>

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayState } from '../../core/dialogs/overlayStore';
+import { changeLanguage, preloadTranslations } from '../../core/i18n';
 import { Location } from '../../models/location';
 import { geoPosition } from '../../platform/location';
 import { ConfirmAddressResponse, SavedLocationsResponse } from '../addressRepository';
@@ -124,6 +125,23 @@ describe('service address pin page', () => {
       address: 'Nguyễn Huệ, Quận 1, Hồ Chí Minh', isSaved: 0, name: 'Nguyễn Huệ', note: '', locationId: 0, latitude: 10.78, longitude: 106.7,
     });
     expect(w.orderAddress.state.orderAddress?.id).toBe(55);
+  });
+
+  it('runs its opening steps once, also when it redraws in another language while they wait', async () => {
+    const w = await world({ location: { position: 'pending' } });
+    preloadTranslations('vi', { select: 'Chọn' });
+    openRoute(PIN, { latitude: 0, longitude: 106.7 });
+    await waitFor(() => expect(w.location.count('getCurrentPosition')).toBe(1));
+    try {
+      await act(async () => { await changeLanguage('vi'); });
+      expect(screen.getByRole('button', { name: 'Chọn' })).toBeInTheDocument();
+      act(() => w.location.answerPending(geoPosition(10.776, 106.701)));
+      await waitFor(() => expect(w.maps.current?.getCameraPosition()).toMatchObject({ target: { latitude: 10.776, longitude: 106.701 }, zoom: 14 }));
+      expect(w.location.count('isLocationServiceEnabled')).toBe(1);
+      expect(w.location.count('getCurrentPosition')).toBe(1);
+    } finally {
+      await act(async () => { await changeLanguage('en'); });
+    }
   });
 
   it('without a known camera position "select" gives the toast and sends nothing', async () => {

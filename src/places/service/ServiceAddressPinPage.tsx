@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppController, useServices } from '../../core/services';
 import { hideLoading, showErrorDialog, showLoading, showTopToast } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
+import { useControllerSelector } from '../../core/kit/useController';
 import { useCloseRoute, type RoutePageProps } from '../../core/navigation';
-import { AppBarWithBack, AppScaffold } from '../../core/views';
+import { AppBarWithBack, AppScaffold, BasePage } from '../../core/views';
 import { colors } from '../../core/theme/tokens';
 import { logDebug } from '../../platform/log';
-import { cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng, type PlatformMap } from '../../platform/map';
+import { cameraPosition, latLng, newCameraPosition, type CameraPosition, type LatLng } from '../../platform/map';
 import { locationService } from '../locationService';
+import { PinPageController, PinPageEvent } from '../pins/pinPageController';
 import { PIN_ZOOM, pinPageMemory, pinPageMoveMarker, pinPageUpdateMarker, reportedCamera } from '../pins/pinPageKinds';
 import { placemarkAddressText } from '../pins/placeLookups';
 import { PinMap } from '../views/PinMap';
@@ -24,20 +26,57 @@ const KIND = 'serviceAddress';
  */
 export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | undefined>) {
   const t = useTranslate();
+  const [startCamera] = useState(() => pinPageMemory(KIND).startCamera);
+  return (
+    <BasePage
+      createController={() => new PinPageController({ marker: pinPageMemory(KIND).pinMarker })}
+      onStart={(controller) => startServicePin(controller, args, t)}
+      buildBody={(controller) => <ServiceAddressPinBody controller={controller} startCamera={startCamera} />}
+    />
+  );
+}
+
+/** The location steps, then the camera to the given point (when it has both coordinates) or the device's. */
+function startServicePin(controller: PinPageController, args: LatLng | undefined, t: (key: string) => string): void {
+  const location = locationService();
+  const startFrom = async (position: LatLng, animateFirst: boolean) => {
+    const target = latLng(position.latitude, position.longitude);
+    const next = cameraPosition(target, PIN_ZOOM);
+    void controller.add(PinPageEvent.cameraKnown({ camera: next }));
+    const rebuild = () => {
+      pinPageUpdateMarker(KIND, target, true);
+      void controller.add(PinPageEvent.markerShown({ marker: pinPageMemory(KIND).pinMarker }));
+    };
+    if (!animateFirst) rebuild();
+    const map = await controller.map;
+    await map.animateCamera(newCameraPosition(next));
+    if (animateFirst) rebuild();
+  };
+  const permissionStep = async (): Promise<boolean> => location.checkLocationPermission(() => { void permissionStep(); });
+  void (async () => {
+    try {
+      if (!(await location.isLocationServiceEnabled())) {
+        await location.showLocationPermissionDialog(t('permission.location.disabled'), () => { void location.openLocationSettings(); });
+        return;
+      }
+      if (!(await permissionStep())) return;
+      if (args && args.latitude !== 0 && args.longitude !== 0) await startFrom(args, true);
+      else await startFrom(await location.getCurrentPosition(), false);
+    } catch (error) {
+      logDebug('Error in currentPosition function Service Pin Address', String(error));
+    }
+  })();
+}
+
+function ServiceAddressPinBody({ controller, startCamera }: { controller: PinPageController; startCamera: CameraPosition }) {
+  const t = useTranslate();
   const close = useCloseRoute();
   const addresses = useServices().repositories.addressRepository;
   const orderAddress = useAppController('orderAddress');
-  const [marker, setMarker] = useState(() => pinPageMemory(KIND).pinMarker);
-  const [startCamera] = useState(() => pinPageMemory(KIND).startCamera);
-  const camera = useRef<CameraPosition | null>(null);
+  // The camera is read when needed, not drawn: only the marker redraws the page.
+  const marker = useControllerSelector(controller, (s) => s.marker);
   const shown = useRef(true);
   const followTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [mapReady] = useState(() => {
-    let resolve!: (map: PlatformMap) => void;
-    const promise = new Promise<PlatformMap>((r) => { resolve = r; });
-    return { promise, resolve };
-  });
-  const started = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -49,54 +88,21 @@ export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | 
     };
   }, []);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const location = locationService();
-    const startFrom = async (position: LatLng, animateFirst: boolean) => {
-      const target = latLng(position.latitude, position.longitude);
-      const next = cameraPosition(target, PIN_ZOOM);
-      camera.current = next;
-      const rebuild = () => {
-        pinPageUpdateMarker(KIND, target, true);
-        if (shown.current) setMarker(pinPageMemory(KIND).pinMarker);
-      };
-      if (!animateFirst) rebuild();
-      const map = await mapReady.promise;
-      await map.animateCamera(newCameraPosition(next));
-      if (animateFirst) rebuild();
-    };
-    const permissionStep = async (): Promise<boolean> => location.checkLocationPermission(() => { void permissionStep(); });
-    void (async () => {
-      try {
-        if (!(await location.isLocationServiceEnabled())) {
-          await location.showLocationPermissionDialog(t('permission.location.disabled'), () => { void location.openLocationSettings(); });
-          return;
-        }
-        if (!(await permissionStep())) return;
-        if (args && args.latitude !== 0 && args.longitude !== 0) await startFrom(args, true);
-        else await startFrom(await location.getCurrentPosition(), false);
-      } catch (error) {
-        logDebug('Error in currentPosition function Service Pin Address', String(error));
-      }
-    })();
-  }, [args, mapReady, t]);
-
   // Every move schedules its own follow; none is cancelled, so the pin follows each move in order.
   const onCameraMove = (reported: CameraPosition) => {
-    const next = reportedCamera(camera.current, reported);
-    camera.current = next;
+    const next = reportedCamera(controller.state.camera ?? null, reported);
+    void controller.add(PinPageEvent.cameraKnown({ camera: next }));
     const timer = setTimeout(() => {
       followTimers.current.delete(timer);
       if (!shown.current) return;
       pinPageMoveMarker(KIND, next.target, true);
-      setMarker(pinPageMemory(KIND).pinMarker);
+      void controller.add(PinPageEvent.markerShown({ marker: pinPageMemory(KIND).pinMarker }));
     }, MARKER_FOLLOW_MS);
     followTimers.current.add(timer);
   };
 
   const confirmPinnedServiceAddress = async () => {
-    const at = camera.current;
+    const at = controller.state.camera;
     if (!at) {
       void showTopToast(t('tx.service.pin.address.empty'), colors.danger);
       return;
@@ -143,7 +149,7 @@ export default function ServiceAddressPinPage({ args }: RoutePageProps<LatLng | 
             mapKey="ServicePinAddress"
             initialCamera={startCamera}
             markers={[marker]}
-            onMapCreated={(map) => mapReady.resolve(map)}
+            onMapCreated={(map) => controller.mapCreated(map)}
             onCameraMove={onCameraMove}
           />
         </div>
