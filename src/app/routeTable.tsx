@@ -29,7 +29,7 @@ export function appRoutes(): RouteTable {
 
 /**
  * The application view's route generator. A page whose code failed to load offers to load it again; a
- * route of a part of the app not built yet shows an empty page with a way back.
+ * route the table has no page for shows an empty page with a way back.
  */
 export const onGenerateRoute: RouteGenerator = createRouteGenerator(appRoutes, {
   loadFailure: (retry) => <PageLoadFailedPage onRetry={retry} />,

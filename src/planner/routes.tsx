@@ -49,7 +49,7 @@ export const tgRoutes = defineRoutes([
   { name: TG_MAP_ROUTE, page: () => import('./planMap/TgMapPage'), args: planMapArgs },
   { name: TG_TOTAL_MAP_ROUTE, page: () => import('./totalMap/TgTotalMapPage'), args: required(Category.is, 'a travel Category') },
   { name: TG_PICKUP_ROUTE, page: () => import('./pickup/TgPickupPage'), args: () => undefined },
-  // Registered for the plan flow; no page opens them yet.
+  // Registered for the plan flow, though no page of the app opens them.
   { name: TG_ADD_MANUAL_ROUTE, page: () => import('./selection/TgAddManualPage'), args: () => undefined },
   { name: TG_ADDED_PREVIEW_ROUTE, page: () => import('./selection/TgAddedPreviewPage'), args: () => undefined },
 ]);

@@ -92,16 +92,13 @@ describe('e-mail step', () => {
     expect(world.transport.sent.filter((r) => r.url.includes('/customer/'))).toEqual([]);
   });
 
-  it('puts the sign-up page in its place through "Sign up now"', async () => {
+  it.each([
+    ['puts the sign-up page in its place through "Sign up now"', 'Sign up now', ['/', '/select_language', '/signUp']],
+    ['closes from the app bar on the e-mail step', 'Back', ['/', '/select_language']],
+  ])('%s', async (_case, button, routes) => {
     const view = openSignIn();
-    fireEvent.click(screen.getByRole('button', { name: 'Sign up now' }));
-    await waitFor(() => expect(view.nav.routeNames()).toEqual(['/', '/select_language', '/signUp']));
-  });
-
-  it('closes from the app bar on the e-mail step', async () => {
-    const view = openSignIn();
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(view.nav.routeNames()).toEqual(['/', '/select_language']));
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(view.nav.routeNames()).toEqual(routes));
   });
 });
 

@@ -90,17 +90,20 @@ describe('recording behaviour', () => {
     expect(w.api.bodies).toEqual([]);
   });
 
-  it('moves a request down the funnel, dropping counts that reach 0', async () => {
-    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 2], [5, 'select_service', 1]) } });
-    await w.store.recordBehavior(BehaviorType.requestService, 5);
-    expect(w.stored()).toEqual([[5, 'viewService', 1], [5, 'requestService', 1]]);
+  it.each([
+    ['moves a request down the funnel, dropping counts that reach 0',
+      storedText([5, 'view_service', 2], [5, 'select_service', 1]), BehaviorType.requestService, 5,
+      [[5, 'viewService', 1], [5, 'requestService', 1]]],
+    ['moves a repeated count to the end with one more',
+      storedText([5, 'view_service', 1], [9, 'select_service', 1]), BehaviorType.viewService, 5,
+      [[9, 'selectService', 1], [5, 'viewService', 2]]],
+    ['reads a stored "tip" as tipVendor', storedText([4, 'tip', 2]), BehaviorType.viewService, 4, [[4, 'tipVendor', 2], [4, 'viewService', 1]]],
+    ['starts again from stored counts it cannot read', '{"favourites": [{"action": "dance"}]}', BehaviorType.viewService, 4, [[4, 'viewService', 1]]],
+  ])('%s', async (_case, stored, type, serviceId, expected) => {
+    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: stored } });
+    await w.store.recordBehavior(type, serviceId);
+    expect(w.stored()).toEqual(expected);
     expect(w.api.bodies).toEqual([]);
-  });
-
-  it('moves a repeated count to the end with one more', async () => {
-    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([5, 'view_service', 1], [9, 'select_service', 1]) } });
-    await w.store.recordBehavior(BehaviorType.viewService, 5);
-    expect(w.stored()).toEqual([[9, 'selectService', 1], [5, 'viewService', 2]]);
   });
 
   it('leaves other services alone and keeps rating actions as they are', async () => {
@@ -118,18 +121,6 @@ describe('recording behaviour', () => {
       w.store.recordBehavior(BehaviorType.toldFriend, 3),
     ]);
     expect(w.stored()).toEqual([[1, 'viewService', 1], [2, 'viewService', 1], [3, 'toldFriend', 1]]);
-  });
-
-  it('reads a stored "tip" as tipVendor', async () => {
-    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: storedText([4, 'tip', 2]) } });
-    await w.store.recordBehavior(BehaviorType.viewService, 4);
-    expect(w.stored()).toEqual([[4, 'tipVendor', 2], [4, 'viewService', 1]]);
-  });
-
-  it('starts again from stored counts it cannot read', async () => {
-    const w = await world({ prefs: { ...OUT_OF_TURBO, [countsKey(7)]: '{"favourites": [{"action": "dance"}]}' } });
-    await w.store.recordBehavior(BehaviorType.viewService, 4);
-    expect(w.stored()).toEqual([[4, 'viewService', 1]]);
   });
 
   it('does nothing without a signed-in customer', async () => {

@@ -3,8 +3,8 @@ import type { ConnectionKind, NetworkFacility } from '../../platform/network';
 import { apiBaseUrl } from '../env';
 
 /**
- * One report of the monitor. Nothing in the app subscribes yet; the outcome and the translation key of
- * its message travel with it so a view that wants to show them needs nothing more.
+ * One report of the monitor. The outcome and the translation key of its message travel with it, so a
+ * view that shows them needs nothing more.
  */
 export interface ConnectivityStatus {
   readonly outcome: 'online' | 'offline' | 'unreachable';

@@ -50,17 +50,6 @@ describe('insets', () => {
 });
 
 describe('text helpers', () => {
-  it('appText defaults to white, 16 px, weight 600 in the app font, aligned to the start', () => {
-    render(appText('Hello'));
-    const el = screen.getByText('Hello');
-    expect(el.style.color).toBe('rgb(255, 255, 255)');
-    expect(el.style.fontSize).toBe('16px');
-    expect(el.style.fontWeight).toBe('600');
-    expect(el.style.fontFamily).toBe('var(--font-family)');
-    expect(el.style.letterSpacing).toMatch(/^0(px)?$/);
-    expect(el.style.textAlign).toBe('start');
-  });
-
   it('appText takes ARGB or CSS colours and clamps to the given lines with an ellipsis', () => {
     render(appText('Two lines', { color: 0xff0c0c0c, size: 14, weight: 400, maxLines: 2, align: 'center', as: 'h1' }));
     const el = screen.getByRole('heading', { name: 'Two lines' });

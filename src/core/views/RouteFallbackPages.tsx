@@ -25,7 +25,7 @@ export function PageLoadFailedPage({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * A route whose page is not part of the app yet: an empty page frame, but with an app bar and its back
+ * A route the table has no page for: an empty page frame, but with an app bar and its back
  * button, so that the customer is never on a blank page with no way back.
  */
 export function EmptyRoutePage({ name }: { name: string }) {

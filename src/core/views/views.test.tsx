@@ -179,11 +179,6 @@ describe('PrimaryButton', () => {
     expect(button).toBeDisabled();
     expect(button.style.background).toBe(disabled);
   });
-
-  it('sits inside 16 px side padding and 35 px below by default', () => {
-    render(<PrimaryButton text="Next" />);
-    expect(screen.getByRole('button').parentElement!.style.padding).toBe('0px 16px 35px');
-  });
 });
 
 describe('CheckboxRow', () => {

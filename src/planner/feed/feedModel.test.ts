@@ -39,14 +39,13 @@ function read(strip: ReturnType<typeof buildPlanStrip>): string[] {
 }
 
 describe('the plan strip', () => {
-  it('with traffic: the device, the planned places with their legs, the place in view as a faded preview', () => {
-    const state = planner({ trafficData: [traffic(1, 2000, 900), traffic(3, 4000, 1800)] });
-    expect(read(buildPlanStrip(state, cartOf(A, B), 3))).toEqual(['@', '2 km|15 min', 'A', '2 km|1 h 1 min', 'B', '0 km|0 min~', 'C~']);
-  });
-
-  it('the place in view alone is the first item after the device, with its own drive', () => {
-    const state = planner({ trafficData: [traffic(1, 2000, 900), traffic(3, 4000, 3600)] });
-    expect(read(buildPlanStrip(state, cartOf(), 3))).toEqual(['@', '4 km|1 h~', 'C~']);
+  it.each([
+    ['with traffic: the device, the planned places with their legs, the place in view as a faded preview',
+      1800, [A, B], ['@', '2 km|15 min', 'A', '2 km|1 h 1 min', 'B', '0 km|0 min~', 'C~']],
+    ['the place in view alone is the first item after the device, with its own drive', 3600, [], ['@', '4 km|1 h~', 'C~']],
+  ])('%s', (_case, driveToC, planned, expected) => {
+    const state = planner({ trafficData: [traffic(1, 2000, 900), traffic(3, 4000, driveToC)] });
+    expect(read(buildPlanStrip(state, cartOf(...planned), 3))).toEqual(expected);
   });
 
   it('no preview when the place in view is the last planned one; once more when it stands earlier', () => {

@@ -28,9 +28,16 @@ describe('buildMediaGroups', () => {
     expect(buildMediaGroups([Service.fromJson({ id: 1, service_type: 2 }), Service.fromJson({ id: 2, service_type: 3 })])).toEqual([]);
   });
 
-  it('five places: the top place takes its nearest, is filled from the best rated, and nothing is left over', () => {
-    const places = [place(10, 5, { 13: 100, 14: 50 }), place(11, 4), place(12, 3), place(13, 2), place(14, 1)];
-    expect(ids(buildMediaGroups(places))).toEqual([[10, [14, 13, 11, 12]]]);
+  it.each([
+    ['five places: the top place takes its nearest, is filled from the best rated, and nothing is left over',
+      () => [place(10, 5, { 13: 100, 14: 50 }), place(11, 4), place(12, 3), place(13, 2), place(14, 1)], [[10, [14, 13, 11, 12]]]],
+    ['a destination without a distance counts as nearest; a missing rating counts as 0',
+      () => [place(1, 5, { 4: 10, 5: null }), place(2, null), place(3, 3), place(4, 2), place(5, 1)], [[1, [5, 4, 3, 2]]]],
+    // d = 1: the top place takes 2-5, the leftover group 6 with 7, 8, 9.
+    ['places after the last group\'s four photos are not on the wall',
+      () => Array.from({ length: 9 }, (_, i) => place(i + 1, 9 - i)), [[1, [2, 3, 4, 5]], [6, [7, 8, 9]]]],
+  ])('%s', (_case, places, expected) => {
+    expect(ids(buildMediaGroups(places()))).toEqual(expected);
   });
 
   it('twelve places: two top places, the second takes only what the first left, the rest make one more group', () => {
@@ -55,17 +62,6 @@ describe('buildMediaGroups', () => {
     expect(ids(buildMediaGroups(places))[0]).toEqual([1, [2, 3, 4, 5]]);
     const [group] = buildMediaGroups(places.slice(0, 1).concat(places.slice(2), [place(6, 0.5)]));
     expect(group.images[0].serviceId).toBe(3);
-  });
-
-  it('a destination without a distance counts as nearest; a missing rating counts as 0', () => {
-    const places = [place(1, 5, { 4: 10, 5: null }), place(2, null), place(3, 3), place(4, 2), place(5, 1)];
-    expect(ids(buildMediaGroups(places))).toEqual([[1, [5, 4, 3, 2]]]);
-  });
-
-  it('places after the last group\'s four photos are not on the wall', () => {
-    const places = Array.from({ length: 9 }, (_, i) => place(i + 1, 9 - i));
-    // d = 1: the top place takes 2-5, the leftover group 6 with 7, 8, 9.
-    expect(ids(buildMediaGroups(places))).toEqual([[1, [2, 3, 4, 5]], [6, [7, 8, 9]]]);
   });
 });
 
