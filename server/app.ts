@@ -117,7 +117,7 @@ function requestedFile(c: Context, prefix: string): string | null {
 }
 
 /** True when `file` lies inside `dir` (not the folder itself, not a sibling that shares its name's start). */
-export function isInside(dir: string, file: string): boolean {
+function isInside(dir: string, file: string): boolean {
   const rel = relative(resolve(dir), resolve(file));
   return rel !== '' && rel.split(sep)[0] !== '..' && !isAbsolute(rel);
 }

@@ -3,8 +3,6 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 /** One request as the stand-in saw it; tests read these through the control API. */
 export interface LoggedRequest {
   seq: number;
@@ -43,14 +41,14 @@ export const API_PREFIX = '/api';
  * How many requests the log keeps, the newest ones: a long demo session must not grow the server's memory
  * without end, and a test reads only the requests of its own few pages.
  */
-export const REQUEST_LOG_LIMIT = 2000;
+const REQUEST_LOG_LIMIT = 2000;
 
 // Relative to the repository root, so that the same path holds from server/ and from the built server; from
 // the module's path text, as a page test's document has a URL class of its own that makes no file path.
 const seedDir = join(dirname(fileURLToPath(import.meta.url)), '../server/seed');
 
 /** Reads every seed file once; state is a fresh deep copy per reset. */
-export function loadSeed(): SeedDb {
+function loadSeed(): SeedDb {
   const seed = {} as SeedDb;
   if (!existsSync(seedDir)) return seed;
   for (const file of readdirSync(seedDir)) {
@@ -64,7 +62,7 @@ export function loadSeed(): SeedDb {
  * The seed, one member per file of `server/seed/` typed as that file's JSON; records keyed by customer id are
  * read with any id. What routes add at run time (devices, saved points ...) has no seed file: it stays untyped.
  */
-export interface SeedDb {
+interface SeedDb {
   appVersion: Seed<typeof import('./seed/appVersion.json')>;
   behaviorPoints: Seed<typeof import('./seed/behaviorPoints.json')>;
   cancelReasons: Seed<typeof import('./seed/cancelReasons.json')>;

@@ -17,7 +17,7 @@ function wholeNumber(text: string | undefined): number | undefined {
  * The service groups of a category. A top category answers with its own groups; a sub-category, whose id is
  * the id of one of its parent's groups, answers with the parent's groups, its own first.
  */
-export function categoryGroups(ctx: ServerContext, categoryId: number): SeedGroup[] {
+function categoryGroups(ctx: ServerContext, categoryId: number): SeedGroup[] {
   const byCategory = (ctx.db.services ?? {}) as Record<string, SeedGroup[]>;
   const own = byCategory[String(categoryId)];
   if (own) return own;

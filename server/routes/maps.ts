@@ -151,11 +151,11 @@ const TRAFFIC_RADIUS_KM = 0.3;
 /** The Routes API's limit of intermediate waypoints. */
 const MAX_INTERMEDIATES = 25;
 
-export function roadMeters(a: Point, b: Point): number {
+function roadMeters(a: Point, b: Point): number {
   return Math.round(distanceKm(a.lat, a.lng, b.lat, b.lng) * ROAD_FACTOR * 1000);
 }
 
-export function driveSeconds(meters: number): number {
+function driveSeconds(meters: number): number {
   const km = meters / 1000;
   const kmh = km < 40 ? CITY_KMH : HIGHWAY_KMH;
   return Math.round((km / kmh) * 3600);
@@ -219,7 +219,7 @@ function matrixElement(ctx: ServerContext, from: Point | undefined, to: Point | 
 }
 
 /** A leg's line: a gentle bend between its ends, as a road would run, encoded like Google's (precision 1e5). */
-export function legPath(from: Point, to: Point, steps = 8): [number, number][] {
+function legPath(from: Point, to: Point, steps = 8): [number, number][] {
   const path: [number, number][] = [];
   const bend = 0.08;
   for (let i = 0; i <= steps; i++) {

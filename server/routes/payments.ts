@@ -7,7 +7,7 @@ import { fail, languageOf, ok, readBody, signedInCustomer, type RouteModule, typ
  */
 
 /** A card as the stand-in keeps it; "saved" false marks a card entered for one payment only. */
-export interface StoredCard {
+interface StoredCard {
   id: number;
   is_default: boolean;
   last_4: string;
@@ -86,7 +86,7 @@ const sum = (orders: SeededOrder[], key: 'price' | 'total_income') => orders.red
  * The orders grouped as the marketplace sends them: months ("MM/yyyy"), newest first, each with its days
  * ("dd/MM/yyyy"), newest first, each with its orders in seed order.
  */
-export function groupHistory(orders: SeededOrder[]) {
+function groupHistory(orders: SeededOrder[]) {
   const months = new Map<string, Map<string, SeededOrder[]>>();
   for (const order of [...orders].sort((a, b) => b._day.localeCompare(a._day))) {
     const [year, month, day] = order._day.split('-');

@@ -75,7 +75,7 @@ const inside = (box: Box, latitude: number, longitude: number) =>
   latitude >= box.south && latitude <= box.north && longitude >= box.west && longitude <= box.east;
 
 /** Country and province of a coordinate: a province box first, else only the country, else none. */
-export function regionOf(regions: Regions, latitude: number, longitude: number):
+function regionOf(regions: Regions, latitude: number, longitude: number):
   { country_id: number; province_id: number | null; province_name: string | null } | null {
   const province = regions.provinces.find((p) => inside(p, latitude, longitude));
   if (province) return { country_id: province.country_id, province_id: province.province_id, province_name: province.province_name };

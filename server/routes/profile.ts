@@ -17,7 +17,7 @@ interface TermsSeed {
 }
 
 /** The four consent flags, in the order the app sends them. */
-export const CONSENT_KEYS = [
+const CONSENT_KEYS = [
   'allow_receive_email_update_notification',
   'allow_receive_phone_update_notification',
   'allow_receive_email_promotion_notification',
@@ -29,7 +29,7 @@ interface StoredAvatar { bytes: ArrayBuffer; type: string; name: string }
 const AVATARS_MEMORY = 'profile.avatars';
 
 /** The uploaded photos by id, with the file name the app gave each. */
-export function uploadedAvatars(ctx: ServerContext): Map<number, StoredAvatar> {
+function uploadedAvatars(ctx: ServerContext): Map<number, StoredAvatar> {
   let store = ctx.memory.get(AVATARS_MEMORY) as Map<number, StoredAvatar> | undefined;
   if (!store) {
     store = new Map();

@@ -8,7 +8,7 @@ import { serverNow, vendorSettings } from './simulation';
  * the feed of the routes). A vendor answers each message of the customer of an order it was confirmed for.
  */
 
-export interface ChatPath {
+interface ChatPath {
   collection: string;
   document: string;
   subcollection: string;
@@ -45,7 +45,7 @@ function memory(ctx: ServerContext): ChatMemory {
 }
 
 /** Seconds a vendor takes to answer, times the pace. */
-export const TYPING_SECONDS = 3;
+const TYPING_SECONDS = 3;
 
 type Language = 'vi' | 'en';
 

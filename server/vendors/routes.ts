@@ -4,7 +4,7 @@ import { onVendorMessage, vendorAnswers, vendorMessagesAfter } from './chat';
 import { customerCancelled, customerLooks, ordersSent, serverNow, vendorSettings } from './simulation';
 
 /** The longest a feed request is held open waiting for a vendor's message. */
-export const FEED_HOLD_MS = 20_000;
+const FEED_HOLD_MS = 20_000;
 
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined);
 

@@ -17,7 +17,7 @@ import { paymentAccountOf } from '../routes/payments';
 
 /** How an order's play ends. */
 export type Outcome = 'complete' | 'expire' | 'vendorCancel';
-export const OUTCOMES: readonly Outcome[] = ['complete', 'expire', 'vendorCancel'];
+const OUTCOMES: readonly Outcome[] = ['complete', 'expire', 'vendorCancel'];
 
 export interface VendorSettings {
   on: boolean;
@@ -27,8 +27,8 @@ export interface VendorSettings {
   pickSeconds: number;
 }
 
-export const BEAT_SECONDS = 5;
-export const DEFAULT_SETTINGS: VendorSettings = { on: false, pace: 1, pickSeconds: 120 };
+const BEAT_SECONDS = 5;
+const DEFAULT_SETTINGS: VendorSettings = { on: false, pace: 1, pickSeconds: 120 };
 
 /**
  * Of every ten orders the demo sees, the fourth is not accepted in time and the seventh is cancelled by its
@@ -163,7 +163,7 @@ export const workTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).
 export const deadlineText = (ms: number) => new Date(ms).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 
 /** Points an order took come back to the wallet when it ends without the work being done. */
-export function givePointsBack(ctx: ServerContext, order: StoredOrder): void {
+function givePointsBack(ctx: ServerContext, order: StoredOrder): void {
   const points = Number(order.json.customer_points ?? 0);
   if (points > 0) paymentAccountOf(ctx, order.customerId).wallet.promotional_balance += points;
   order.json.customer_points = 0;

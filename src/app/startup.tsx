@@ -15,6 +15,7 @@ import { session } from '../core/session';
 import type { VendorSideAddress } from '../platform/chatStore';
 import { initCloudApp } from '../platform/cloudAuth';
 import { startupOverlayStyle } from '../platform/device';
+import { loadOnce } from '../platform/lazyObject';
 import { logDebug } from '../platform/log';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { AppRestartWrapper } from './AppRestartWrapper';
@@ -64,22 +65,13 @@ export interface StartupOptions {
   readonly loadEnvironment?: () => Promise<void>;
 }
 
-type Wiring = typeof import('./services');
-let wiring: Promise<Wiring> | null = null;
-
 /**
  * The container's wiring: the app-wide controllers and lazy members, and with them the booking flow, the
  * planner, the location and behaviour services. The splash does not draw with any of it, so it is fetched
- * beside the environment file and joins at the step that registers the repositories.
+ * beside the environment file and joins at the step that registers the repositories; a failed fetch is
+ * tried again by the next call.
  */
-function loadWiring(): Promise<Wiring> {
-  if (!wiring) {
-    const loading = import('./services');
-    loading.catch(() => { if (wiring === loading) wiring = null; });
-    wiring = loading;
-  }
-  return wiring;
-}
+const loadWiring = loadOnce(() => import('./services'));
 
 let uiRoot: Root | null = null;
 let uiHost: HTMLElement | null = null;

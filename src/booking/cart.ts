@@ -16,7 +16,7 @@ export interface CartContext {
 }
 
 /** The name a footprint is kept under when the service came without a group name. */
-export const NO_GROUP_FOOTPRINT = '...';
+const NO_GROUP_FOOTPRINT = '...';
 
 /** Groups match by name; two absent names are equal. */
 const sameGroupName = (a: string | undefined, b: string | undefined) => (a ?? null) === (b ?? null);

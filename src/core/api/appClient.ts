@@ -1,25 +1,17 @@
 import type { AxiosInstance } from 'axios';
 import { apiBaseUrl, appVersionText } from '../env';
+import { loadOnce } from '../../platform/lazyObject';
 import { fixedHeaders } from './headers';
 import { assertBaseUrl, type ApiClient } from './restClient';
 
 type ClientModule = typeof import('./apiClient');
 
-let clientModule: Promise<ClientModule> | null = null;
-
 /**
  * Fetches the REST client's module (the HTTP library, the interceptors) now. Start-up asks for it beside the
- * environment file: nothing is sent, and the first request then finds it at hand.
+ * environment file: nothing is sent, and the first request then finds it at hand. A module that could not be
+ * fetched is asked for again by the next request.
  */
-export function prefetchApiClient(): Promise<ClientModule> {
-  if (!clientModule) {
-    const loading = import('./apiClient');
-    // A module that could not be fetched is asked for again by the next request.
-    loading.catch(() => { if (clientModule === loading) clientModule = null; });
-    clientModule = loading;
-  }
-  return clientModule;
-}
+export const prefetchApiClient: () => Promise<ClientModule> = loadOnce(() => import('./apiClient'));
 
 /**
  * A client that is made at once (the base URL checked, the fixed headers taken) while the HTTP library and
@@ -29,17 +21,10 @@ function deferredClient(): ApiClient {
   assertBaseUrl(apiBaseUrl());
   const headers = fixedHeaders();
   let client: AxiosInstance | null = null;
-  let making: Promise<AxiosInstance> | null = null;
-  const made = () => {
-    making ??= prefetchApiClient().then((module) => {
-      client = module.createApiClient({ headers });
-      return client;
-    }, (error: unknown) => {
-      making = null;
-      throw error;
-    });
-    return making;
-  };
+  const made = loadOnce(() => prefetchApiClient().then((module) => {
+    client = module.createApiClient({ headers });
+    return client;
+  }));
   return {
     request: (config) => (client ? client.request(config) : made().then((c) => c.request(config))),
   };

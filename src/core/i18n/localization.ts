@@ -1,4 +1,5 @@
 import type { i18n } from 'i18next';
+import { loadOnce } from '../../platform/lazyObject';
 import { logDebug } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
 import {
@@ -21,41 +22,33 @@ const NAMESPACE = 'translation';
 export const REMEMBERED_LOCALE_KEY = 'locale';
 
 let instance: i18n | null = null;
-let engine: Promise<i18n> | null = null;
 let language: string = FALLBACK_LANGUAGE_CODE;
 /** Texts put in place before i18next arrived, handed to it when it does. */
 const early: Array<[string, TranslationTable]> = [];
 
 /** The i18next instance, created when its module first arrives; a failed fetch is tried again at the next call. */
-export function loadTranslationEngine(): Promise<i18n> {
-  if (!engine) {
-    const loading = import('i18next').then(({ default: i18next }) => {
-      const created = i18next.createInstance();
-      void created.init({
-        resources: {},
-        lng: language,
-        fallbackLng: FALLBACK_LANGUAGE_CODE,
-        ns: [NAMESPACE],
-        defaultNS: NAMESPACE,
-        keySeparator: false,
-        nsSeparator: false,
-        // Only the chosen code and English: a server code such as "zh-Hant" must not be looked up as "zh".
-        load: 'currentOnly',
-        interpolation: { escapeValue: false },
-        returnNull: false,
-        initAsync: false,
-      });
-      const handed = early.splice(0);
-      for (const [code, table] of handed) created.addResourceBundle(code, NAMESPACE, table, true, true);
-      instance = created;
-      if (handed.length > 0) notify();
-      return created;
-    });
-    loading.catch(() => { if (engine === loading) engine = null; });
-    engine = loading;
-  }
-  return engine;
-}
+export const loadTranslationEngine: () => Promise<i18n> = loadOnce(() => import('i18next').then(({ default: i18next }) => {
+  const created = i18next.createInstance();
+  void created.init({
+    resources: {},
+    lng: language,
+    fallbackLng: FALLBACK_LANGUAGE_CODE,
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    keySeparator: false,
+    nsSeparator: false,
+    // Only the chosen code and English: a server code such as "zh-Hant" must not be looked up as "zh".
+    load: 'currentOnly',
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  });
+  const handed = early.splice(0);
+  for (const [code, table] of handed) created.addResourceBundle(code, NAMESPACE, table, true, true);
+  instance = created;
+  if (handed.length > 0) notify();
+  return created;
+}));
 
 let loader = new CustomBundleAssetLoader();
 let preferences: Preferences | null = null;

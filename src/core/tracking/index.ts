@@ -1,5 +1,5 @@
 import type { Service } from '../../models/service';
-import type { SharedLinkResolver } from '../deeplinks/sharedLinkResolver';
+import { loadOnce } from '../../platform/lazyObject';
 import { showDialogOnce } from '../dialogs';
 import { translate } from '../i18n';
 import { appNavigatorKey } from '../navigation';
@@ -19,8 +19,7 @@ export interface TrackingQuestions {
 export function createTrackingService(services: AppServices, questions: TrackingQuestions): TrackingService {
   const { analytics, socialEvents, attribution, appLinks } = services.facilities;
   // The resolver is needed only when a link arrives, so its code loads then.
-  let resolver: Promise<SharedLinkResolver> | null = null;
-  const loadResolver = () => (resolver ??= import('../deeplinks/sharedLinkResolver').then((m) => new m.SharedLinkResolver({
+  const loadResolver = loadOnce(() => import('../deeplinks/sharedLinkResolver').then((m) => new m.SharedLinkResolver({
     // Reached through the app's view, like every repository: none before the first screen.
     repository: () => (appNavigatorKey.hasViewContext ? services.repositories.deeplinkRepository : null),
     navigator: appNavigatorKey,

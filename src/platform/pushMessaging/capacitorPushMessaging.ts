@@ -1,3 +1,4 @@
+import { loadOnce } from '../lazyObject';
 import { Listeners, TapListeners } from './listeners';
 import { pushMessageOf, type PushMessage, type PushMessagingFacility, type PushPermission } from './pushMessaging';
 
@@ -16,25 +17,21 @@ const toMessage = (raw: PluginMessage): PushMessage => pushMessageOf(raw.title, 
  */
 export class CapacitorPushMessaging implements PushMessagingFacility {
   readonly kind = 'capacitor' as const;
-  private plugin: Promise<Plugin> | null = null;
   private readonly refreshes = new Listeners<string>();
   private readonly foreground = new Listeners<PushMessage>();
   private readonly opened = new TapListeners();
   private token: string | null = null;
 
-  private load(): Promise<Plugin> {
-    this.plugin ??= import('@capacitor/push-notifications').then(async ({ PushNotifications }) => {
-      await PushNotifications.addListener('registration', ({ value }) => {
-        const refreshed = this.token !== null && value !== this.token;
-        this.token = value;
-        if (refreshed) this.refreshes.emit(value);
-      });
-      await PushNotifications.addListener('pushNotificationReceived', (n) => this.foreground.emit(toMessage(n)));
-      await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => this.opened.tap(toMessage(notification)));
-      return PushNotifications;
+  private readonly load: () => Promise<Plugin> = loadOnce(() => import('@capacitor/push-notifications').then(async ({ PushNotifications }) => {
+    await PushNotifications.addListener('registration', ({ value }) => {
+      const refreshed = this.token !== null && value !== this.token;
+      this.token = value;
+      if (refreshed) this.refreshes.emit(value);
     });
-    return this.plugin;
-  }
+    await PushNotifications.addListener('pushNotificationReceived', (n) => this.foreground.emit(toMessage(n)));
+    await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => this.opened.tap(toMessage(notification)));
+    return PushNotifications;
+  }));
 
   async requestPermission(): Promise<PushPermission> {
     const plugin = await this.load();
