@@ -161,6 +161,10 @@ interface PageHostProps {
 
 const PageHost = memo(function PageHost({ entry, shown, interactive, animating, onEntered }: PageHostProps) {
   const info = useMemo(() => infoOf(entry), [entry]);
+  // The page's tree does not depend on where it stands in the stack: the host drawn again as it is covered,
+  // made inert or slid in hands React the same element, which then leaves the page's tree alone (a big page
+  // under the one opening would otherwise be drawn again, twice, in the task that opens the next).
+  const content = useMemo(() => entry.page?.render({ name: entry.name, args: entry.args }), [entry]);
   const className = [
     styles.page,
     shown ? '' : styles.covered,
@@ -177,7 +181,7 @@ const PageHost = memo(function PageHost({ entry, shown, interactive, animating, 
       <RouteContext.Provider value={info}>
         <RouteErrorBoundary routeName={entry.name}>
           <Suspense fallback={<div className={styles.loadingFrame} aria-busy="true" />}>
-            {entry.page?.render({ name: entry.name, args: entry.args })}
+            {content}
           </Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>

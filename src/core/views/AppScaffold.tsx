@@ -27,8 +27,11 @@ export function AppScaffold({
   extendBody = false, bottomNavigationBar, onPopInvoked,
 }: AppScaffoldProps) {
   usePopScope(canPop, onPopInvoked);
-  // Keeping the height the page had when it opened keeps the layout still while the keyboard is up.
-  const [fixedHeight] = useState(() => (typeof window === 'undefined' ? undefined : window.innerHeight));
+  // Keeping the height the page had when it opened keeps the layout still while the keyboard is up. It is
+  // read only for a page that keeps it: reading it while the page is being built makes the browser lay out
+  // the whole document there and then.
+  const [fixedHeight] = useState(() => (
+    resizeToAvoidBottomInset || typeof window === 'undefined' ? undefined : window.innerHeight));
   const className = [
     styles.scaffold,
     extendBodyBehindAppBar ? styles.extendBehind : '',
