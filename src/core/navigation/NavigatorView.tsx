@@ -1,5 +1,5 @@
 import {
-  Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
+  Suspense, memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
   type CSSProperties, type ReactNode,
 } from 'react';
 import { createBackButton, type BackButton } from '../../platform/backButton';
@@ -87,33 +87,38 @@ export function NavigatorView(props: NavigatorViewProps) {
     };
   }, [nav, givenBack]);
 
-  const entries = useSyncExternalStore(
+  const live = useSyncExternalStore(
     useCallback((l: () => void) => nav.subscribe(l), [nav]),
     () => nav.entries(),
     () => nav.entries(),
   );
+  const entries = useDrawnEntries(nav, live);
+  const liveTopId = live.length > 0 ? live[live.length - 1].id : null;
 
-  // The page that just arrived on top animates in; the page below stays visible until it has.
-  const [entering, setEntering] = useState<number | null>(null);
-  const lastTopPage = useRef<number | null>(null);
+  // The page that just arrived on top animates in; the page below stays visible until it has. The slide is
+  // worked out while drawing, so the frame that first shows the page already has it (a state set after the
+  // commit would draw the stack a second time, in the same task).
   let topPageIndex = -1;
   for (let i = entries.length - 1; i >= 0; i -= 1) {
     if (entries[i].kind === 'page') { topPageIndex = i; break; }
   }
   const topPage = topPageIndex >= 0 ? entries[topPageIndex] : null;
-  useLayoutEffect(() => {
-    const id = topPage?.id ?? null;
-    const previous = lastTopPage.current;
-    lastTopPage.current = id;
-    if (id !== null && previous !== null && id > previous && topPage!.transition !== 'none' && motionAllowed()) {
-      setEntering(id);
-      const timer = setTimeout(() => setEntering((e) => (e === id ? null : e)), ENTER_FALLBACK_MS);
-      return () => clearTimeout(timer);
-    }
-    setEntering(null);
-    return undefined;
-  }, [topPage]);
-  const onEntered = useCallback((id: number) => setEntering((e) => (e === id ? null : e)), []);
+  const topPageId = topPage?.id ?? null;
+  const [slide, setSlide] = useState<{ readonly top: number | null; readonly entering: number | null }>({ top: topPageId, entering: null });
+  let entering = slide.entering;
+  if (slide.top !== topPageId) {
+    const previous = slide.top;
+    entering = topPageId !== null && previous !== null && topPageId > previous && topPage!.transition !== 'none' && motionAllowed()
+      ? topPageId
+      : null;
+    setSlide({ top: topPageId, entering });
+  }
+  const onEntered = useCallback((id: number) => setSlide((s) => (s.entering === id ? { ...s, entering: null } : s)), []);
+  useEffect(() => {
+    if (entering === null) return undefined;
+    const timer = setTimeout(() => onEntered(entering), ENTER_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [entering, onEntered]);
 
   // The pages the top page may open next are fetched while nothing else runs, so they open complete.
   const nextRoutes = topPage?.page?.next;
@@ -124,7 +129,6 @@ export function NavigatorView(props: NavigatorViewProps) {
     });
   }, [nextRoutes]);
 
-  const topIndex = entries.length - 1;
   return (
     <NavigatorContext.Provider value={nav}>
     <div className={styles.root}>
@@ -136,19 +140,50 @@ export function NavigatorView(props: NavigatorViewProps) {
               key={entry.id}
               entry={entry}
               shown={shown}
-              interactive={i === topIndex}
+              interactive={entry.id === liveTopId}
               animating={entering === entry.id}
               onEntered={onEntered}
             />
           );
         }
         return (
-          <ModalHost key={entry.id} entry={entry} nav={nav} interactive={i === topIndex} visible={i > topPageIndex} depth={i} />
+          <ModalHost key={entry.id} entry={entry} nav={nav} interactive={entry.id === liveTopId} visible={i > topPageIndex} depth={i} />
         );
       })}
     </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The entries as drawn. A page opened over the pages already drawn is drawn as a transition: React builds it in
+ * slices between other work and shows it, complete, in one commit, so the tap that opened it is answered at
+ * once and no single task holds the page's whole build. Every other change (the first entry, a page leaving,
+ * a replacement, a dialog or sheet) is drawn at once, and overtakes a page still being built. What the stack
+ * no longer offers for input stops taking it at once (see `interactive`), before the new page is drawn.
+ */
+function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]): readonly StackEntry[] {
+  const [drawn, setDrawn] = useState(live);
+  const lastAsked = useRef(live);
+  const ask = useCallback((next: readonly StackEntry[]) => {
+    const before = lastAsked.current;
+    lastAsked.current = next;
+    if (isPagePushOver(before, next)) startTransition(() => setDrawn(next));
+    else setDrawn(next);
+  }, []);
+  useLayoutEffect(() => {
+    const off = nav.subscribe(() => ask(nav.entries()));
+    // A change between the first drawing and the subscription.
+    if (nav.entries() !== lastAsked.current) ask(nav.entries());
+    return off;
+  }, [nav, ask]);
+  return drawn;
+}
+
+/** True when `next` is `before` with one more page on top of at least one already there. */
+function isPagePushOver(before: readonly StackEntry[], next: readonly StackEntry[]): boolean {
+  if (before.length === 0 || next.length !== before.length + 1 || next[next.length - 1].kind !== 'page') return false;
+  return before.every((entry, i) => next[i] === entry);
 }
 
 interface PageHostProps {

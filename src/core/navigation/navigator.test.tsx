@@ -10,6 +10,7 @@ import { useCloseRoute, usePopScope, useRoute } from './routeContext';
 import { RouteArgumentError, anyRequired, defineRoutes, instanceOf, required, stringListOr } from './routeArgs';
 import { ROUTE_ERROR_TEXT } from './RouteErrorView';
 import { buildRouteTable, createRouteGenerator } from './routeTable';
+import navigatorStyles from './Navigator.module.css';
 
 const FADING_ROUTE = '/fading-page';
 import type { RoutePageProps } from './types';
@@ -359,6 +360,93 @@ describe('pages whose module is on its way', () => {
     await act(async () => { late.arrive(); });
     act(() => { void nav.push('/late'); });
     expect(nav.routeNames()).toEqual(['/', '/a', '/late']);
+  });
+});
+
+describe('drawing a page that opens over others', () => {
+  /** What a page saw of the page below while it was being built. */
+  const seenBelow: { inert: boolean; hidden: string | null }[] = [];
+  function Probe() {
+    const below = document.querySelector('[data-route="/a"]');
+    seenBelow.push({ inert: below?.hasAttribute('inert') ?? false, hidden: below?.getAttribute('aria-hidden') ?? null });
+    return <h1>Probe</h1>;
+  }
+  const probeTable = buildRouteTable(defineRoutes([
+    { name: '/a', page: page(Named) },
+    { name: '/b', page: page(Named) },
+    { name: '/probe', page: page(Probe) },
+  ]));
+  const preloadProbePages = (...names: string[]) => act(async () => {
+    const generate = createRouteGenerator(() => probeTable);
+    await Promise.all(names.map((name) => generate({ name }).ready?.()));
+  });
+  const dialog = (close: (v?: unknown) => void) => <div role="dialog" aria-label="Dialog"><button type="button" onClick={() => close()}>Close</button></div>;
+
+  beforeEach(() => { seenBelow.length = 0; });
+
+  it('builds the page once the page below has stopped taking input, and shows it complete', async () => {
+    const { nav } = setup(probeTable);
+    await preloadProbePages('/a', '/probe');
+    act(() => { void nav.push('/a'); });
+    expect(topHeading()).toHaveTextContent('Page /a');
+    act(() => { void nav.push('/probe'); });
+    expect(topHeading()).toHaveTextContent('Probe');
+    expect(seenBelow.length).toBeGreaterThan(0);
+    expect(seenBelow).toEqual(seenBelow.map(() => ({ inert: true, hidden: 'true' })));
+    act(() => { nav.pop(); });
+    expect(topHeading()).toHaveTextContent('Page /a');
+    expect(document.querySelector('[data-route="/a"]')).not.toHaveAttribute('inert');
+  });
+
+  describe('with motion allowed', () => {
+    beforeEach(() => {
+      vi.stubGlobal('matchMedia', (media: string) => ({ matches: false, media, addEventListener: () => {}, removeEventListener: () => {} }));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    const host = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
+
+    it.each<[string, () => void]>([
+      ['at the end of its animation', () => { fireEvent.animationEnd(host('/b')); }],
+      ['after a pause when no animation ends', () => { vi.advanceTimersByTime(450); }],
+    ])('slides an opening page in over the page below, which stays shown until the slide ends %s', async (_label, end) => {
+      const { nav } = setup(probeTable);
+      await preloadProbePages('/a', '/b');
+      act(() => { void nav.push('/a'); });
+      act(() => { fireEvent.animationEnd(host('/a')); });
+      act(() => { void nav.push('/b'); });
+      expect(host('/b')).toHaveClass(navigatorStyles.slideIn);
+      expect(host('/a')).not.toHaveClass(navigatorStyles.covered);
+      act(end);
+      expect(host('/b')).not.toHaveClass(navigatorStyles.slideIn);
+      expect(host('/a')).toHaveClass(navigatorStyles.covered);
+      // Going back uncovers the page below at once, without a slide.
+      act(() => { nav.pop(); });
+      expect(host('/a')).not.toHaveClass(navigatorStyles.covered);
+      expect(host('/a')).not.toHaveClass(navigatorStyles.slideIn);
+    });
+  });
+
+  it.each<[string, (nav: AppNavigator) => void, string[], string | null]>([
+    ['two pages', (nav) => { void nav.push('/a'); void nav.push('/b'); }, ['/', '/a', '/b'], 'Page /b'],
+    ['a page, then back', (nav) => { void nav.push('/a'); nav.pop(); }, ['/'], 'Splash'],
+    ['a page, then a dialog', (nav) => { void nav.push('/a'); void nav.pushModal('dialog', dialog); }, ['/', '/a', ''], null],
+    ['a page in place of the top one', (nav) => { void nav.push('/a'); void nav.pushReplacementNamed('/b'); }, ['/', '/b'], 'Page /b'],
+  ])('draws the stack as asked when %s are asked for at once', async (_label, change, names, heading) => {
+    const { nav } = setup(probeTable);
+    await preloadProbePages('/a', '/b');
+    act(() => { change(nav); });
+    expect(nav.routeNames()).toEqual(names);
+    const drawn = [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route'));
+    expect(drawn).toEqual(names.filter((n) => n !== ''));
+    const reachable = [...document.querySelectorAll('[data-route]:not([inert])')].map((el) => el.getAttribute('data-route'));
+    expect(reachable).toEqual(heading === null ? [] : [names[names.length - 1]]);
+    if (heading === null) expect(screen.getByRole('dialog', { name: 'Dialog' })).toBeVisible();
+    else expect(topHeading()).toHaveTextContent(heading);
   });
 });
 
