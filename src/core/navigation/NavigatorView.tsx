@@ -9,6 +9,7 @@ import { NavigatorContext, RouteContext } from './routeContext';
 import { RouteErrorBoundary } from './RouteErrorView';
 import { exposeForDevelopment } from './devHandle';
 import { whenIdle } from './whenIdle';
+import { drawingAtOnce } from './drawAtOnce';
 import type { NavigatorObserver, RouteGenerator, RouteInfo } from './types';
 import styles from './Navigator.module.css';
 
@@ -159,8 +160,9 @@ export function NavigatorView(props: NavigatorViewProps) {
  * The entries as drawn. A page opened over the pages already drawn is drawn as a transition: React builds it in
  * slices between other work and shows it, complete, in one commit, so the tap that opened it is answered at
  * once and no single task holds the page's whole build. Every other change (the first entry, a page leaving,
- * a replacement, a dialog or sheet) is drawn at once, and overtakes a page still being built. What the stack
- * no longer offers for input stops taking it at once (see `interactive`), before the new page is drawn.
+ * a replacement, a dialog or sheet, a change made inside `drawAtOnce`) is drawn at once, and overtakes a page
+ * still being built. What the stack no longer offers for input stops taking it at once (see `interactive`),
+ * before the new page is drawn.
  */
 function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]): readonly StackEntry[] {
   const [drawn, setDrawn] = useState(live);
@@ -168,7 +170,7 @@ function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]): readon
   const ask = useCallback((next: readonly StackEntry[]) => {
     const before = lastAsked.current;
     lastAsked.current = next;
-    if (isPagePushOver(before, next)) startTransition(() => setDrawn(next));
+    if (isPagePushOver(before, next) && !drawingAtOnce()) startTransition(() => setDrawn(next));
     else setDrawn(next);
   }, []);
   useLayoutEffect(() => {

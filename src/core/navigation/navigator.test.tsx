@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { MemoryBackButton } from '../../platform/backButton';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
 import { AppNavigatorObserver } from './AppNavigatorObserver';
+import { drawAtOnce } from './drawAtOnce';
 import { AppNavigator, NavigatorNotMountedError } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { useCloseRoute, usePopScope, useRoute } from './routeContext';
@@ -384,15 +385,20 @@ describe('drawing a page that opens over others', () => {
 
   beforeEach(() => { seenBelow.length = 0; });
 
-  it('builds the page once the page below has stopped taking input, and shows it complete', async () => {
+  it.each<[string, (open: () => void) => void, { inert: boolean; hidden: string | null }]>([
+    ['once the page below has stopped taking input', (open) => open(), { inert: true, hidden: 'true' }],
+    // A view transition captures the frame after the change: the page must be in it.
+    ['inside drawAtOnce, in the same drawing as the page below stops taking input', (open) => drawAtOnce(open), { inert: false, hidden: null }],
+  ])('builds a page opened over others %s, and shows it complete', async (_label, run, below) => {
     const { nav } = setup(probeTable);
     await preloadProbePages('/a', '/probe');
     act(() => { void nav.push('/a'); });
     expect(topHeading()).toHaveTextContent('Page /a');
-    act(() => { void nav.push('/probe'); });
+    act(() => { run(() => { void nav.push('/probe'); }); });
     expect(topHeading()).toHaveTextContent('Probe');
     expect(seenBelow.length).toBeGreaterThan(0);
-    expect(seenBelow).toEqual(seenBelow.map(() => ({ inert: true, hidden: 'true' })));
+    expect(seenBelow).toEqual(seenBelow.map(() => below));
+    expect(document.querySelector('[data-route="/a"]')).toHaveAttribute('inert');
     act(() => { nav.pop(); });
     expect(topHeading()).toHaveTextContent('Page /a');
     expect(document.querySelector('[data-route="/a"]')).not.toHaveAttribute('inert');

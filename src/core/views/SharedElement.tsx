@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { drawAtOnce } from '../navigation/drawAtOnce';
 
 type TransitionDocument = Document & { startViewTransition?: (update: () => Promise<void> | void) => unknown };
 
@@ -32,7 +33,7 @@ export function withSharedTransition(change: () => void): void {
     return;
   }
   doc.startViewTransition(() => new Promise<void>((resolve) => {
-    change();
+    drawAtOnce(change);
     // The next route is drawn by the frame after the change.
     requestAnimationFrame(() => resolve());
   }));
