@@ -1,6 +1,7 @@
 import { defineRoutes, required } from '../core/navigation/routeArgs';
 import { Category } from '../models/category';
 import { HOME_ROUTE } from '../core/navigation/navigator';
+import { warmHomeStart } from './home/warmHomeStart';
 import { CATEGORY_ITEMS_ROUTE, SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE } from './routeNames';
 
 const isCategory = (v: unknown): v is Category => Category.is(v);
@@ -10,7 +11,15 @@ const isCategory = (v: unknown): v is Category => Category.is(v);
  *   { name: '/some-page', page: () => import('./SomePage'), args: required(isCategory, 'a Category') }
  */
 export const catalogueRoutes = defineRoutes([
-  { name: HOME_ROUTE, page: () => import('./home/HomePage'), next: [SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE] },
+  // The modules of the page's first calls come with the page's own, so that its requests go out as it opens.
+  {
+    name: HOME_ROUTE,
+    page: () => {
+      warmHomeStart();
+      return import('./home/HomePage');
+    },
+    next: [SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE],
+  },
   { name: SERVICE_SELECTION_ROUTE, page: () => import('./services/ServiceSelectionPage'), args: required(isCategory, 'a Category') },
   {
     name: SUB_CATEGORIES_ROUTE, page: () => import('./categories/SubCategoriesPage'), args: required(isCategory, 'a Category'),
