@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { session } from '../../core/session';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
@@ -76,7 +76,9 @@ function HomeBody() {
   const controller = usePageController<HomeController>();
   const bookingFlow = useAppController('bookingFlow');
   const state = useControllerState(controller);
-  const recommendation = useControllerSelector(bookingFlow, (s) => s.recommendation);
+  // The recommendations are drawn when nothing more urgent waits: their reply comes just before the
+  // categories', and the categories are what the page is opened for.
+  const recommendation = useDeferredValue(useControllerSelector(bookingFlow, (s) => s.recommendation));
   const [refresh] = useState(() => new HomeRefresh(() => {
     void controller.add(HomeEvent.getHomeCategories({ countryId: homeCountryId() }));
   }));

@@ -64,6 +64,28 @@ describe('WindowedRow', () => {
     expect(screen.queryByRole('button', { name: 'Card 0' })).toBeNull();
   });
 
+  it('reads its size only when the browser reports it after its own layout, and follows that size', () => {
+    const observers: Array<() => void> = [];
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(private readonly report: () => void) {}
+      observe() { observers.push(() => this.report()); }
+      disconnect() {}
+    });
+    try {
+      const width = vi.fn(() => 1000);
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(width);
+      mount(1000);
+      // Drawn as wide as the window (jsdom's 1024) without asking the layout.
+      expect(width).not.toHaveBeenCalled();
+      expect(screen.getAllByRole('button').at(-1)!.textContent).toBe('Card 11');
+      width.mockReturnValue(300);
+      act(() => { for (const report of observers) report(); });
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(Array.from({ length: 5 }, (_, i) => `Card ${i}`));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('scrolls a card that takes the keyboard focus into view', () => {
     mount(1000);
     const scrolled = vi.fn();

@@ -20,16 +20,22 @@ export function WindowedRow({ count, itemWidth, gap, padding, height, className,
     const el = row.current;
     if (!el) return undefined;
     let frame = 0;
-    const read = () => {
-      frame = 0;
+    const measure = () => {
       setView((old) => (old.left === el.scrollLeft && old.width === el.clientWidth ? old : { left: el.scrollLeft, width: el.clientWidth }));
     };
-    read();
+    const read = () => {
+      frame = 0;
+      measure();
+    };
     // One read per frame however many scroll events arrive.
     const onScroll = () => { if (frame === 0) frame = requestAnimationFrame(read); };
     el.addEventListener('scroll', onScroll, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-    observer?.observe(el);
+    // The observer reports the row's first size after the browser's own layout, where reading it costs
+    // nothing; a read here, while the page is being built, would make the browser lay the whole page out at
+    // once. Until then the row is drawn as wide as the window, scrolled to its start, as it is when it opens.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (observer) observer.observe(el);
+    else measure();
     return () => {
       el.removeEventListener('scroll', onScroll);
       observer?.disconnect();
