@@ -51,8 +51,7 @@ async function unnamedControls(page: Page): Promise<string[]> {
 
 async function openWelcome(page: Page, standIn: StandIn): Promise<void> {
   await quietHome(standIn, 5);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn);
+  await openApp(page, standIn, {}, '', { devRoutes: true });
   await expect.poll(() => routeNames(page), { timeout: 25_000 }).toEqual(['/select_language']);
 }
 
@@ -82,8 +81,7 @@ test('the welcome page, the language sheet and the sign-in steps: no grave axe f
 
 test('home, a sub-category page and the selection page in both layouts: no grave axe finding, every control named, the points read', async ({ page, standIn }) => {
   await quietHome(standIn);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) });
+  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) }, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
   const recommended = page.getByRole('region', { name: en.recommendation });
   await expect(recommended.getByRole('button')).toHaveCount(3);

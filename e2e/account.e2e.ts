@@ -17,8 +17,7 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 /** The home page may open more than once (the app starts again after a language change). */
 async function openAccount(page: Page, standIn: StandIn): Promise<void> {
   await quietHome(standIn, 4);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, SIGNED_IN);
+  await openApp(page, standIn, SIGNED_IN, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
   await page.getByRole('button', { name: en['home.account'] }).click();
   await expect(page.getByTestId('account-name')).toHaveText(LAN.name);

@@ -22,8 +22,7 @@ const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json',
 
 async function openHome(page: Page, standIn: StandIn): Promise<void> {
   // The navigator handle lets the test read the stack; the customer's path is all taps.
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, SIGNED_IN);
+  await openApp(page, standIn, SIGNED_IN, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
 }
 

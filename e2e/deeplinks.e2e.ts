@@ -23,8 +23,7 @@ const OPEN_DELAY_MS = 500;
 async function launchWithLink(page: Page, standIn: StandIn, lid: string, prefs: Record<string, string> = {}): Promise<FollowedRequests> {
   await page.clock.install();
   const requests = followRequests(page);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, prefs, `?lid=${lid}`);
+  await openApp(page, standIn, prefs, `?lid=${lid}`, { devRoutes: true });
   return requests;
 }
 
@@ -86,8 +85,7 @@ test.describe('behaviour points', () => {
     const lan = { ...JSON.parse(SIGNED_IN.userInfo), created_at: new Date(Date.now() - 60 * 60 * 1000).toISOString() };
     const counts = { favourites: [{ service_id: 11, action: 'view_service', times: 2 }, { service_id: 11, action: 'select_service', times: 1 }] };
     await standIn.script({ method: 'POST', path: '/v2/customer/save-point', status: 500, body: { message: 'Server Error' } });
-    await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-    await openApp(page, standIn, { ...SIGNED_IN, userInfo: JSON.stringify(lan), behavior_of_customer_12: JSON.stringify(counts) });
+    await openApp(page, standIn, { ...SIGNED_IN, userInfo: JSON.stringify(lan), behavior_of_customer_12: JSON.stringify(counts) }, '', { devRoutes: true });
 
     await expect.poll(async () => (await standIn.requestsTo('/v2/customer/save-point', 'POST')).length, { timeout: 25_000 }).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('quindo.behavior_of_customer_12'))).not.toBeNull();

@@ -25,8 +25,7 @@ async function photoFile(page: Page): Promise<Buffer> {
 
 test('editing the profile: the name, a new photo, a new phone number with its code, and back to the account', async ({ page, standIn, consoleErrors }) => {
   await quietHome(standIn, 3);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN) });
+  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN) }, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
   await page.getByRole('button', { name: en['home.account'] }).click();
   await expect(page.getByTestId('account-name')).toHaveText(LAN.name);
@@ -75,8 +74,7 @@ test('editing the profile: the name, a new photo, a new phone number with its co
 
 test('the rank and password pages open by their route names and send nothing', async ({ page, standIn }) => {
   await quietHome(standIn, 2);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN) });
+  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN) }, '', { devRoutes: true });
   await waitForSplashRouting(page);
   await page.evaluate(() => { void window.__quindoNav?.push('/profileRankDetail'); });
   await expect(page.getByTestId('rank-line')).toHaveText(`${en['tx.profile.rank.member']}Vàng`);

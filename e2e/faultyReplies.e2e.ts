@@ -43,23 +43,20 @@ async function oneDialogThenOk(page: Page, text: string): Promise<void> {
 
 async function openWelcome(page: Page, standIn: StandIn): Promise<void> {
   await quietHome(standIn, 5);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn);
+  await openApp(page, standIn, {}, '', { devRoutes: true });
   await expect.poll(() => routeNames(page), { timeout: 25_000 }).toEqual(['/select_language']);
 }
 
 async function openSignedInHome(page: Page, standIn: StandIn): Promise<void> {
   await quietHome(standIn);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, SIGNED_IN);
+  await openApp(page, standIn, SIGNED_IN, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
 }
 
 test.describe('start-up', () => {
   test('a position report answered with an HTML error page: one dialog, then the welcome page takes taps', async ({ page, standIn }) => {
     await standIn.script({ method: 'POST', path: '/position', status: 502, raw: '<html>Bad gateway</html>', contentType: 'text/html' });
-    await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-    await openApp(page, standIn);
+    await openApp(page, standIn, {}, '', { devRoutes: true });
     await expect(page.getByRole('dialog')).toContainText(en.connection_error, { timeout: 20_000 });
     await oneDialogThenOk(page, en.connection_error);
     await expect.poll(() => routeNames(page)).toEqual(['/select_language']);

@@ -16,8 +16,7 @@ const SIGNED_IN = { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`quindo.${k}`), key);
 
 async function openSignedIn(page: Page, standIn: StandIn, prefs: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, { ...SIGNED_IN, ...prefs });
+  await openApp(page, standIn, { ...SIGNED_IN, ...prefs }, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
 }
 
@@ -59,8 +58,7 @@ test('signed in, the home page greets the customer with her points, recommendati
 test('a guest sees "Guest" and the categories, with no points, notifications or customer requests', async ({ page, standIn, consoleErrors }) => {
   await page.clock.setFixedTime(new Date('2024-05-15T20:00:00+07:00'));
   await standIn.script({ path: '/banner', body: { status: 0, message: '' } });
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn);
+  await openApp(page, standIn, {}, '', { devRoutes: true });
   await page.getByRole('button', { name: en['tx.select.language.skip'] }).click();
   await expect.poll(() => routeNames(page), { timeout: 25_000 }).toEqual(['/home']);
 

@@ -12,8 +12,7 @@ const seedUsers = JSON.parse(readFileSync(new URL('../server/seed/users.json', i
 
 async function openWelcome(page: Page, standIn: StandIn): Promise<void> {
   await quietHome(standIn, 5);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn);
+  await openApp(page, standIn, {}, '', { devRoutes: true });
   await expect.poll(() => routeNames(page), { timeout: 25_000 }).toEqual(['/select_language']);
 }
 
@@ -67,8 +66,7 @@ test('the sign-up\'s last step stays when the browser\'s back is pressed', async
 
 test('the bell, the avatar, back, the cart and the pictures mark take a tap 20 px from their drawing\'s centre', async ({ page, standIn }) => {
   await quietHome(standIn);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) });
+  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUsers.find((u) => u.id === 12)) }, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
   await expect(page.getByTestId('category-card').first()).toBeVisible();
   // Measured while a page still slides in, a point beside a button can lie off the screen.

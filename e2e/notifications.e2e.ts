@@ -10,8 +10,7 @@ const SEEDED = (readJson('../server/seed/notifications.json') as { byCustomer: R
 
 test('the notification list: all 23 by scrolling, the tabs, read all, a refresh, a link and a category', async ({ page, standIn, consoleErrors }) => {
   await quietHome(standIn, 2);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN) });
+  await openApp(page, standIn, { accessToken: 'seed-token-lan', userInfo: JSON.stringify(LAN) }, '', { devRoutes: true });
   await waitForSplashRouting(page);
   await page.getByRole('button', { name: en['home.notifications'] }).click();
   const tiles = page.getByTestId('notification-tile');

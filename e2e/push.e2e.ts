@@ -16,8 +16,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 test('push messaging: the token reaches the server, a foreground message shows one notification, taps open their pages', async ({ page, standIn, consoleErrors }) => {
   await quietHome(standIn, 2);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, SIGNED_IN);
+  await openApp(page, standIn, SIGNED_IN, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
   await expect.poll(() => stored(page, 'FCM_TOKEN')).toMatch(/^memory-push-/);
   const token = await stored(page, 'FCM_TOKEN');
@@ -48,8 +47,8 @@ test('push messaging: the token reaches the server, a foreground message shows o
 
 test('the message that launched the app opens its page after the splash', async ({ page, standIn }) => {
   await quietHome(standIn, 2);
-  await page.addInitScript((m) => { window.__QUINDO_DEV_ROUTES__ = true; window.__QUINDO_PUSH_LAUNCH__ = m; }, linkTap);
-  await openApp(page, standIn, SIGNED_IN);
+  await page.addInitScript((m) => { window.__QUINDO_PUSH_LAUNCH__ = m; }, linkTap);
+  await openApp(page, standIn, SIGNED_IN, '', { devRoutes: true });
   await waitForSplashRouting(page);
   await expect.poll(() => pageRouteNames(page)).toEqual(['/home', '/notificationDetail']);
   await expect(page.getByRole('button', { name: 'https://quindo.example/terms' })).toBeVisible();

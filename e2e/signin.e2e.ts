@@ -17,8 +17,7 @@ const bodiesTo = async (standIn: StandIn, path: string) => (await standIn.reques
 async function openWelcome(page: Page, standIn: StandIn): Promise<void> {
   // No pop-ups on the home page a flow lands on.
   await quietHome(standIn, 5);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn);
+  await openApp(page, standIn, {}, '', { devRoutes: true });
   await expect.poll(() => routeNames(page), { timeout: 25_000 }).toEqual(['/select_language']);
   await expect(page.getByRole('button', { name: `${en['tx.setting.language']}: EN` })).toBeVisible();
 }

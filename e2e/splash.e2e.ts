@@ -12,12 +12,11 @@ const SHOTS = process.env.SPLASH_SHOTS_DIR ?? 'test-results/splash';
 /** Starts the app as a customer opens it, with the development handles on and `window.open` recorded. */
 async function launch(page: Page, standIn: StandIn, prefs: Record<string, string> = {}): Promise<void> {
   await page.addInitScript(() => {
-    window.__QUINDO_DEV_ROUTES__ = true;
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
     window.open = (url?: string | URL) => { opened.push(String(url)); return null; };
   });
-  await openApp(page, standIn, prefs);
+  await openApp(page, standIn, prefs, '', { devRoutes: true });
 }
 
 const routeNames = (page: Page) => page.evaluate(() => window.__quindoNav?.routeNames() ?? []);

@@ -24,8 +24,7 @@ async function expectOnScreen(page: Page, name: string) {
 
 test('the total map shows the countries of a travel category, then a country\'s destinations, and opens one', async ({ page, standIn, consoleErrors }) => {
   await quietHome(standIn);
-  await page.addInitScript(() => { window.__QUINDO_DEV_ROUTES__ = true; });
-  await openApp(page, standIn, SIGNED_IN);
+  await openApp(page, standIn, SIGNED_IN, '', { devRoutes: true });
   expect((await waitForSplashRouting(page))[0]).toBe('/home');
 
   await categoryCard(page, 'Du lịch Đông Dương').click();
