@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { appRestReactions } from '../app/restReactions';
 import { configureRestReactions } from '../core/api/reactions';
 import { loadTranslationEngine } from '../core/i18n/localization';
@@ -16,10 +16,12 @@ beforeAll(async () => {
 });
 
 // Every test runs with the REST reactions start-up gives the app (a test may give others), and without the
-// debug log, which a test that reads it turns on (`setDebugLogging(true)`).
+// debug log, which a test that reads it turns on (`setDebugLogging(true)`); its lines are then kept for the
+// test (`recentLogLines()`) but not printed, so that a run's output shows failures and warnings alone.
 beforeEach(() => {
   configureRestReactions(appRestReactions);
   setDebugLogging(false);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
