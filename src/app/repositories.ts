@@ -28,6 +28,8 @@ import { appServices, lazyRepository, warmRepository, type Repositories } from '
 export function registerRepositories() {
   // Who this device is comes from the device facility, read at each registration.
   const deviceIdentity = () => appServices().facilities.device.identity();
+  // Repositories are made before the container that holds the preferences, so these are looked up late.
+  const preferences = () => appServices().preferences;
   const client = appApiClient();
   return {
     categoryRepository: lazyRepository(() => import('../catalogue/categoryRepository'), (m) => new m.CategoryRepository(client)),
@@ -36,10 +38,10 @@ export function registerRepositories() {
     bannerRepository: lazyRepository(() => import('../catalogue/banners/bannerRepository'), (m) => new m.BannerRepository(client)),
     bookingRepository: lazyRepository(() => import('../booking/bookingRepository'), (m) => new m.BookingRepository(client, {
       worker: () => appServices().facilities.jsonWorker,
-      orders: new OrderStore(() => appServices().preferences),
+      orders: new OrderStore(preferences),
     })),
     // Made at once: pages read the held configuration synchronously (`masterData`).
-    masterDataRepository: new MasterDataRepository(client),
+    masterDataRepository: new MasterDataRepository(client, preferences),
     appVersionRepository: lazyRepository(() => import('./splash/appVersionRepository'), (m) => new m.AppVersionRepository(client)),
     addressRepository: lazyRepository(() => import('../places/addressRepository'), (m) => new m.AddressRepository(client)),
     positionRepository: lazyRepository(() => import('../places/positionRepository'), (m) => new m.PositionRepository(client)),
@@ -69,7 +71,7 @@ export function registerRepositories() {
     chatRepository: lazyRepository(() => import('../booking/chat/chatRepository'), (m) => new m.ChatRepository(client)),
     miscRepository: lazyRepository(() => import('../auth/authRepository'), (m) => new m.MiscRepository(client)),
     // The rating tags and the rating of a vendor.
-    ratingRepository: lazyRepository(() => import('../payments/rating/ratingRepository'), (m) => new m.RatingRepository(client)),
+    ratingRepository: lazyRepository(() => import('../payments/rating/ratingRepository'), (m) => new m.RatingRepository(client, preferences)),
     paymentRepository: lazyRepository(() => import('../payments/paymentRepository'), (m) => new m.PaymentRepository(client)),
     // A plain client of its own: the maps web services get none of the marketplace's headers or handling.
     mapsRepository: lazyRepository(() => import('../places/maps/mapsRepository'), (m) => new m.MapsRepository()),

@@ -2,7 +2,6 @@ import { MasterResponse, type MasterData } from '../../models/masterData';
 import type { Preferences } from '../../platform/preferences';
 import { logDebug } from '../../platform/log';
 import { call, type ApiClient } from '../../core/api';
-import { appServices } from '../../core/services';
 
 const MASTER_DATA_PATH = '/dataMaster';
 
@@ -24,7 +23,7 @@ export class MasterDataRepository {
   constructor(
     private readonly client: ApiClient,
     // Repositories are made before the container that holds the preferences, so they are looked up late.
-    private readonly preferences: () => Preferences = () => appServices().preferences,
+    private readonly preferences: () => Preferences,
   ) {}
 
   /** The last successful reply, or null. */

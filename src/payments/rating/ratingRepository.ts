@@ -1,5 +1,4 @@
 import { BaseResponse, call, type ApiClient } from '../../core/api';
-import { appServices } from '../../core/services';
 import { apiBaseUrl } from '../../core/env';
 import { CollectionResponse } from '../../models/envelopes';
 import { logDebug } from '../../platform/log';
@@ -24,7 +23,7 @@ export interface RatingInput {
 export class RatingRepository {
   constructor(
     private readonly client: ApiClient,
-    private readonly preferences: () => Preferences = () => appServices().preferences,
+    private readonly preferences: () => Preferences,
   ) {}
 
   /**

@@ -8,6 +8,7 @@ import { MemoryUrlLauncher } from '../../../platform/urlLauncher';
 import { mountNavigator, type Reply } from '../../../core/api/__fixtures__/harness';
 import { preloadTranslations } from '../../../core/i18n';
 import { appNavigatorKey } from '../../../core/navigation';
+import { appServices } from '../../../core/services';
 import { AppVersionRepository } from '../appVersionRepository';
 import { MasterDataRepository } from '../masterDataRepository';
 import { SplashBootstrap } from '../splashBootstrap';
@@ -47,7 +48,7 @@ export async function setUpSplash(options: SplashWorldOptions = {}) {
     facilities: { device, urlLauncher },
     repositories: (client) => ({
       appVersionRepository: new AppVersionRepository(client()),
-      masterDataRepository: new MasterDataRepository(client()),
+      masterDataRepository: new MasterDataRepository(client(), () => appServices().preferences),
       positionRepository: new PositionRepository(client()),
     }),
   });
