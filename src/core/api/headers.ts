@@ -41,14 +41,36 @@ function gmtOffsetName(minutes: number): string {
   return `GMT${sign}${h}${m ? `:${String(m).padStart(2, '0')}` : ''}`;
 }
 
+/**
+ * Long zone names whose short English form is an abbreviation ("PST", "AKDT", "GMT", "ChST"), not the offset;
+ * for these only the platform's zone names give the header.
+ */
+const ABBREVIATED_ZONE_NAMES = /^(Pacific|Mountain|Central|Eastern|Alaska|Hawaii-Aleutian|Atlantic|Chamorro) (Standard|Daylight) Time$|^Greenwich Mean Time$/;
+
+/**
+ * The header without the platform's zone names, where the long English name (as `Date#toString` shows it in
+ * brackets) tells that the short form is the GMT offset, as it is for most zones; none where only the zone
+ * names can tell (an abbreviated zone, offset zero, a name in another language, an unknown form).
+ */
+export function quickTimeZoneHeader(offset: number, longName: string | undefined): string | null {
+  if (!longName || !/^[A-Za-z][A-Za-z .'-]* Time$/.test(longName) || ABBREVIATED_ZONE_NAMES.test(longName)) return null;
+  if (longName === 'Coordinated Universal Time') return offset === 0 ? 'UTC' : null;
+  return offset === 0 ? null : gmtOffsetName(offset);
+}
+
 let processZoneHeader: string | null = null;
 
 /**
- * The time-zone header of this run, worked out once: reading the platform's zone names is slow on a
- * phone, and every client and request would otherwise ask again.
+ * The time-zone header of this run, worked out once. The platform's zone names take a tenth of a second to
+ * load on a slow phone, just as the first request is built, so they are read only where the long name leaves
+ * the short form open.
  */
 function currentTimeZoneHeader(): string {
-  processZoneHeader ??= timeZoneHeader();
+  if (processZoneHeader === null) {
+    const now = new Date();
+    processZoneHeader = quickTimeZoneHeader(-now.getTimezoneOffset(), /\(([^()]+)\)$/.exec(now.toString())?.[1])
+      ?? timeZoneHeader(now);
+  }
   return processZoneHeader;
 }
 
