@@ -71,6 +71,10 @@ export default defineConfig(({ mode }) => ({
     // chunk (from local files in the app shell, so the extra round trips cost next to nothing), while every
     // link the helper inserts costs main-thread work on a slow phone just as start-up needs it.
     modulePreload: false,
+    // One stylesheet for the whole app, read with the page: a stylesheet per lazily loaded chunk costs a link
+    // inserted, a round trip waited for and a style recalculation at each page's first opening, which on a
+    // slow phone weighs more than reading every rule once before the splash is drawn.
+    cssCodeSplit: false,
     rolldownOptions: {
       treeshake: {
         // Our modules do nothing when imported except declare things, so a module none of whose exports the

@@ -4,6 +4,7 @@ import { logDebug } from '../platform/log';
 import { HOME_ROUTE_NAME, NavigatorView, RouteErrorBoundary } from '../core/navigation';
 import { onGenerateRoute } from './routeTable';
 import { markRootFirstFrame } from './firstFrame';
+import { SplashPicture } from './splash/SplashPicture';
 import { type AppServices, ServicesContext } from '../core/services';
 import styles from './AppRoot.module.css';
 
@@ -16,6 +17,7 @@ export const ROOT_FIRST_FRAME_MARK = 'quindo:root-first-frame';
  */
 export function AppRoot({ services }: { services: AppServices }) {
   const home = useMemo(() => onGenerateRoute({ name: HOME_ROUTE_NAME }).render({ name: HOME_ROUTE_NAME }), []);
+  const backdrop = useMemo(() => <SplashPicture />, []);
   const device = services.facilities.device;
   const restoreStatusBar = useMemo(() => () => device.applySystemOverlayStyle(startupOverlayStyle()), [device]);
 
@@ -33,7 +35,7 @@ export function AppRoot({ services }: { services: AppServices }) {
     <ServicesContext.Provider value={services}>
       <div className={styles.root}>
         <RouteErrorBoundary routeName="AppRoot">
-          <NavigatorView onGenerateRoute={onGenerateRoute} home={home} restoreStatusBar={restoreStatusBar} />
+          <NavigatorView onGenerateRoute={onGenerateRoute} home={home} restoreStatusBar={restoreStatusBar} homeBackdrop={backdrop} />
         </RouteErrorBoundary>
       </div>
     </ServicesContext.Provider>

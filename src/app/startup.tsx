@@ -15,13 +15,14 @@ import { session } from '../core/session';
 import type { VendorSideAddress } from '../platform/chatStore';
 import { initCloudApp } from '../platform/cloudAuth';
 import { startupOverlayStyle } from '../platform/device';
-import { loadOnce } from '../platform/lazyObject';
+import { loadOnce, warmLazyObject } from '../platform/lazyObject';
 import { logDebug } from '../platform/log';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { AppRestartWrapper } from './AppRestartWrapper';
 import { AppRoot } from './AppRoot';
 import { afterRootFirstFrame, resetRootFirstFrameForTests } from './firstFrame';
 import { registerRepositories, warmRepositories } from './repositories';
+import { HOME_ROUTE, WELCOME_ROUTE } from './splash/routeNames';
 import { appRestReactions } from './restReactions';
 import { onGenerateRoute } from './routeTable';
 
@@ -134,9 +135,16 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
     return createAppServices(preferences, facilities, registerRepositories());
   });
   setAppServices(services);
-  // The splash page's own first calls come as soon as it is drawn: their modules are fetched now.
+  // The splash page's own first calls come as soon as it is drawn, and each step of its chain reaches a
+  // facility or service of its own (advertiser tracking, push set-up, location): their modules are fetched
+  // now, together, rather than one after another as the chain comes to them.
   void warmRepository(services.repositories.appVersionRepository);
   void warmRepository(services.repositories.positionRepository);
+  const { facilities: used } = services;
+  for (const facility of [used.attribution, used.socialEvents, used.pushMessaging, used.localNotifications, used.location]) {
+    void warmLazyObject(facility);
+  }
+  void warmLazyObject(services.member('pushNotifications'));
   await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));
   await splashPage;
   ui.render(
@@ -188,7 +196,11 @@ function startAfterFirstFrame(services: AppServices): void {
   loadNotices().catch(failed('Fetching the error dialog'));
   afterSplash?.();
   afterSplash = afterSplashRouted(() => {
-    if (generation === startGeneration) void warmRepositories(services.repositories);
+    if (generation !== startGeneration) return;
+    // Both pages the splash may lead to (a sign-out leads back to the welcome page).
+    appNavigatorKey.prefetch(WELCOME_ROUTE);
+    appNavigatorKey.prefetch(HOME_ROUTE);
+    void warmRepositories(services.repositories);
   });
   if (devRoutesEnabled() && services.facilities.chatStore.kind === 'memory') {
     import('../booking/chat/chatDevHandle').then((m) => m.exposeChatForDevelopment(services.preferences))

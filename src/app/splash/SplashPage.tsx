@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 import { locationService } from '../../places/locationService';
-import { AppWordMark } from '../../core/views/AppWordMark';
 import { useServices } from '../../core/services';
 import { appNavigatorKey } from '../../core/navigation';
-import { whenIdle } from '../../core/navigation/whenIdle';
 import { readStoredAccessToken } from '../../core/session';
 import { trackingService } from '../../core/tracking';
 import { exposeSessionForDevelopment } from './devSession';
 import { exposePushForDevelopment } from './devPush';
 import { SplashBootstrap } from './splashBootstrap';
 import { HOME_ROUTE, WELCOME_ROUTE } from './routeNames';
-import styles from './SplashPage.module.css';
+import { SplashPicture } from './SplashPicture';
 
 /**
  * The first page: the word mark on the dark background, nothing else, the same whatever the chain does.
@@ -29,27 +27,19 @@ export default function SplashPage() {
       tracking: trackingService(),
       navigator: appNavigatorKey,
     });
-    let cancelIdle: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
       void bootstrap.onSplashFirstFrame();
-      // Where the chain ends is fetched while it waits on the network, so that the page opens complete: the
-      // page a stored session leads to at once, the other one when nothing else runs.
+      // The page a stored session leads to is fetched while the chain waits on the network, so that it opens
+      // complete; the other one is left for after the routing, when it no longer holds up the chain.
       void readStoredAccessToken(services.preferences).then((token) => {
-        const [likely, other] = token !== '' ? [HOME_ROUTE, WELCOME_ROUTE] : [WELCOME_ROUTE, HOME_ROUTE];
-        appNavigatorKey.prefetch(likely);
-        if (bootstrap.isMounted) cancelIdle = whenIdle(() => appNavigatorKey.prefetch(other));
+        appNavigatorKey.prefetch(token !== '' ? HOME_ROUTE : WELCOME_ROUTE);
       });
     });
     return () => {
       cancelAnimationFrame(frame);
-      cancelIdle?.();
       bootstrap.dispose();
     };
   }, [services]);
 
-  return (
-    <div className={styles.splash} data-testid="splash">
-      <AppWordMark />
-    </div>
-  );
+  return <SplashPicture testId="splash" />;
 }

@@ -26,6 +26,11 @@ export interface NavigatorViewProps {
   readonly observers?: readonly NavigatorObserver[];
   /** Given to the default observer: applies the start-up status-bar style again. */
   readonly restoreStatusBar?: () => void | Promise<void>;
+  /**
+   * The home entry's picture without its work (the splash's word mark on its colour), drawn under the page
+   * that replaces the home entry while that page fades in, so that the splash never gives way to a blank frame.
+   */
+  readonly homeBackdrop?: ReactNode;
 }
 
 const ENTER_FALLBACK_MS = 450;
@@ -130,9 +135,11 @@ export function NavigatorView(props: NavigatorViewProps) {
     });
   }, [nextRoutes]);
 
+  const backdrop = topPage?.replacesHome && entering === topPage.id ? props.homeBackdrop : null;
   return (
     <NavigatorContext.Provider value={nav}>
     <div className={styles.root}>
+      {backdrop ? <div className={styles.homeBackdrop} aria-hidden="true" inert data-testid="home-backdrop">{backdrop}</div> : null}
       {entries.map((entry, i) => {
         if (entry.kind === 'page') {
           const shown = i === topPageIndex || (i === topPageIndex - 1 && entering === topPage?.id);

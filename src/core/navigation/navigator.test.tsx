@@ -488,6 +488,25 @@ describe('navigation helpers', () => {
     expect(nav.routeNames()).toEqual(['/home']);
   });
 
+  it('fades in the page that replaces the splash alone; other openings keep their row\'s transition', async () => {
+    const { nav } = setup();
+    const top = () => nav.entries()[nav.entries().length - 1];
+    await act(async () => { void nav.pushAndRemoveUntilNamed('/a'); });
+    expect([top().name, top().transition]).toEqual(['/a', 'fade']);
+    await stackOf(nav, ['/b']);
+    expect(top().transition).toBe('slide');
+    await act(async () => { void nav.pushAndRemoveUntilNamed('/c'); });
+    expect([nav.routeNames(), top().transition]).toEqual([['/c'], 'slide']);
+  });
+
+  it('keeps the row\'s transition for a page opened with the splash kept below it', async () => {
+    const { nav } = setup();
+    await stackOf(nav, ['/a']);
+    await act(async () => { void nav.pushAndRemoveUntilNamed('/b', '/'); });
+    expect(nav.routeNames()).toEqual(['/', '/b']);
+    expect(nav.entries()[1].transition).toBe('slide');
+  });
+
   it('pushAndRemoveUntilNamed with a name that is not in the stack removes everything', async () => {
     const { nav } = setup();
     await stackOf(nav, ['/a', '/b']);
@@ -552,6 +571,53 @@ describe('navigation helpers', () => {
     await stackOf(nav, ['/a']);
     expect(nav.currentRouteName()).toBe('/a');
     expect(nav.routeNames()).toEqual(['/', '/a']);
+  });
+});
+
+describe('page transitions', () => {
+  beforeEach(() => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }));
+  });
+  afterEach(() => { vi.unstubAllGlobals(); });
+
+  function mountWithBackdrop() {
+    const nav = new AppNavigator();
+    render(
+      <NavigatorView
+        navigator={nav}
+        backButton={new MemoryBackButton()}
+        observers={[]}
+        onGenerateRoute={createRouteGenerator(() => table)}
+        home={<h1>Splash</h1>}
+        homeBackdrop={<p>Splash picture</p>}
+      />,
+    );
+    return nav;
+  }
+  const hostOf = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+
+  it('draws the home entry\'s picture under the page that replaces it until that page has faded in', async () => {
+    const nav = mountWithBackdrop();
+    await act(async () => { void nav.pushAndRemoveUntilNamed('/a'); });
+    expect(await screen.findByRole('heading', { name: 'Page /a' })).toBeInTheDocument();
+    expect(nav.routeNames()).toEqual(['/a']);
+    const backdrop = screen.getByTestId('home-backdrop');
+    expect(backdrop).toHaveTextContent('Splash picture');
+    expect(backdrop.compareDocumentPosition(hostOf('/a')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.animationEnd(hostOf('/a'));
+    expect(screen.queryByTestId('home-backdrop')).toBeNull();
+  });
+
+  it('draws no picture for a page opened over another one, nor for one that replaces a later root', async () => {
+    const nav = mountWithBackdrop();
+    await act(async () => { void nav.pushAndRemoveUntilNamed('/a'); });
+    fireEvent.animationEnd(hostOf('/a'));
+    await act(async () => { void nav.push('/b'); });
+    await screen.findByRole('heading', { name: 'Page /b' });
+    expect(screen.queryByTestId('home-backdrop')).toBeNull();
+    await act(async () => { void nav.pushAndRemoveUntilNamed('/c'); });
+    await screen.findByRole('heading', { name: 'Page /c' });
+    expect(screen.queryByTestId('home-backdrop')).toBeNull();
   });
 });
 

@@ -7,6 +7,8 @@ import type {
 /** One entry of the stack as the navigator view renders it. */
 export interface StackEntry extends RouteInfo {
   readonly transition: PageTransition;
+  /** True for the page that took the place of the home entry (the splash page) as the only entry. */
+  readonly replacesHome?: boolean;
   /** Page content (built by the route generator) or the modal's render function. */
   readonly page?: GeneratedRoute;
   readonly modal?: { readonly render: ModalRender<any>; readonly options: Required<Omit<ModalOptions, 'barrierColor'>> & { barrierColor?: string } };
@@ -48,6 +50,17 @@ let nextId = 1;
  * returns a promise settled with the value its entry is popped with (undefined when removed without one).
  * Code outside views reaches it through `appNavigatorKey`.
  */
+/**
+ * The page that replaces the splash page (the first entry) as the only one fades in over the splash's picture
+ * rather than sliding: it takes the root's place instead of going forward, and is seen whole from its first
+ * frame.
+ */
+function leavesSplash(kept: readonly LiveEntry[], removed: readonly LiveEntry[], entry: LiveEntry): LiveEntry {
+  const splashLeaves = kept.length === 0 && removed.some((r) => r.kind === 'page' && r.name === HOME_ROUTE_NAME);
+  if (!splashLeaves) return entry;
+  return { ...entry, replacesHome: true, transition: entry.transition === 'slide' ? 'fade' : entry.transition };
+}
+
 export class AppNavigator {
   private stack: LiveEntry[] = [];
   private generator: RouteGenerator | null = null;
@@ -255,10 +268,11 @@ export class AppNavigator {
         while (keepFrom > 0 && !predicate(this.stack[keepFrom - 1])) keepFrom -= 1;
         const removed = this.stack.slice(keepFrom);
         const kept = this.stack.slice(0, keepFrom);
-        this.stack = [...kept, entry.entry];
+        const pushed = leavesSplash(kept, removed, entry.entry);
+        this.stack = [...kept, pushed];
         this.changed();
         const previous = kept[kept.length - 1] ?? null;
-        this.notify((o) => o.didPush?.(entry.entry, previous));
+        this.notify((o) => o.didPush?.(pushed, previous));
         for (const r of [...removed].reverse()) {
           r.settle(undefined);
           this.notify((o) => o.didRemove?.(r, previous));
