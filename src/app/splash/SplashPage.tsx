@@ -9,6 +9,7 @@ import { exposePushForDevelopment } from './devPush';
 import { SplashBootstrap } from './splashBootstrap';
 import { HOME_ROUTE, WELCOME_ROUTE } from './routeNames';
 import { SplashPicture } from './SplashPicture';
+import { warmFontFaces } from '../../core/theme';
 
 /**
  * The first page: the word mark on the dark background, nothing else, the same whatever the chain does.
@@ -34,6 +35,8 @@ export default function SplashPage() {
       void readStoredAccessToken(services.preferences).then((token) => {
         appNavigatorKey.prefetch(token !== '' ? HOME_ROUTE : WELCOME_ROUTE);
       });
+      // The weights of the welcome and home pages' text (the word mark's are in place already).
+      warmFontFaces([400, 500, 600]);
     });
     return () => {
       cancelAnimationFrame(frame);

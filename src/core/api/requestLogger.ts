@@ -1,5 +1,5 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { logDebug, redact } from '../../platform/log';
+import { isDebugLogging, logDebug, redact } from '../../platform/log';
 
 /** Body keys that carry e-mail codes under names the log's own list does not know. */
 const EXTRA_SECRET_KEYS = /^(opt_code|otp_code|verify_code|verification_code)$/i;
@@ -30,13 +30,16 @@ function loggableBody(data: unknown): unknown {
   return redact(maskExtra(data));
 }
 
-/** Logs each request's URI and body and each reply's URI; secrets are masked before the line is made. */
+/**
+ * Logs each request's URI and body and each reply's URI; secrets are masked before the line is made, and
+ * no line is made at all while the log is off.
+ */
 export function logRequestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  logDebug(`+++ REQUEST: ${axios.getUri(config)}`, loggableBody(config.data));
+  if (isDebugLogging()) logDebug(`+++ REQUEST: ${axios.getUri(config)}`, loggableBody(config.data));
   return config;
 }
 
 export function logResponseStep(response: AxiosResponse): AxiosResponse {
-  logDebug(`+++ RESPONSE: ${axios.getUri(response.config)}`);
+  if (isDebugLogging()) logDebug(`+++ RESPONSE: ${axios.getUri(response.config)}`);
   return response;
 }

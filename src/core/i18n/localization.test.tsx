@@ -53,6 +53,28 @@ describe('translate', () => {
   });
 });
 
+describe('texts looked up again', () => {
+  it('follows every change: a language switch, a file that arrives later, a file put in place', async () => {
+    await changeLanguage('en');
+    expect(translate('ok')).toBe('OK');
+    await changeLanguage('vi');
+    expect(translate('ok')).toBe('Đồng ý');
+    expect(translate('later.key')).toBe('later.key');
+    // English arrives again with a new key, read without any change of language being told.
+    setTranslationLoader(new CustomBundleAssetLoader(readerOf({ ...files, 'assets/languages/th.json': JSON.stringify({ 'later.key': 'Later' }) })));
+    await changeLanguage('th');
+    expect(translate('later.key')).toBe('Later');
+    expect(translate('ok')).toBe('OK');
+  });
+
+  it('reads a key with parameters anew each time', async () => {
+    await changeLanguage('en');
+    expect(translate('x_vendors', { count: 2 })).toBe('2 vendors');
+    expect(translate('x_vendors', { count: 5 })).toBe('5 vendors');
+    expect(translate('x_vendors')).toBe('{{count}} vendors');
+  });
+});
+
 describe('before i18next has arrived', () => {
   // A module of the layer of its own, whose i18next instance is not made yet (the shared one is, by the setup).
   async function freshLayer() {

@@ -25,6 +25,11 @@ let instance: i18n | null = null;
 let language: string = FALLBACK_LANGUAGE_CODE;
 /** Texts put in place before i18next arrived, handed to it when it does. */
 const early: Array<[string, TranslationTable]> = [];
+/**
+ * Texts without parameters as they were last looked up, since a page asks for the same keys at every render;
+ * emptied whenever the language or the loaded texts change.
+ */
+const plainTexts = new Map<string, string>();
 
 /** The i18next instance, created when its module first arrives; a failed fetch is tried again at the next call. */
 export const loadTranslationEngine: () => Promise<i18n> = loadOnce(() => import('i18next').then(({ default: i18next }) => {
@@ -46,6 +51,7 @@ export const loadTranslationEngine: () => Promise<i18n> = loadOnce(() => import(
   const handed = early.splice(0);
   for (const [code, table] of handed) created.addResourceBundle(code, NAMESPACE, table, true, true);
   instance = created;
+  plainTexts.clear();
   if (handed.length > 0) notify();
   return created;
 }));
@@ -59,6 +65,7 @@ let changeSequence = 0;
 const listeners = new Set<() => void>();
 
 function notify(): void {
+  plainTexts.clear();
   version += 1;
   for (const listener of [...listeners]) listener();
 }
@@ -77,8 +84,14 @@ export function languageVersion(): number {
 /** The text of a key in the current language (English when the language lacks it, the key when both do). */
 export function translate(key: string, params?: Record<string, unknown>): string {
   if (!instance) return key;
+  if (params === undefined) {
+    const known = plainTexts.get(key);
+    if (known !== undefined) return known;
+  }
   const text = instance.t(key, params as never) as unknown;
-  return typeof text === 'string' ? text : key;
+  const result = typeof text === 'string' ? text : key;
+  if (params === undefined) plainTexts.set(key, result);
+  return result;
 }
 
 /** The canonical language code of the current language. */
@@ -100,7 +113,10 @@ function ensureLoaded(code: string): Promise<void> {
   if (!read) {
     const from = loader;
     read = Promise.all([loadTranslationEngine(), from.load(LANGUAGES_ASSET_PATH, code)]).then(([texts, table]) => {
-      if (from === loader) texts.addResourceBundle(code, NAMESPACE, table, true, true);
+      if (from === loader) {
+        texts.addResourceBundle(code, NAMESPACE, table, true, true);
+        plainTexts.clear();
+      }
     }, (error: unknown) => {
       // Not even English could be read: the app still runs (showing keys) rather than stopping at start, and
       // the next change of language tries again.

@@ -16,6 +16,11 @@ export function setDebugLogging(enabled: boolean): void {
   debugEnabled = enabled;
 }
 
+/** True while debug lines are kept; callers whose line is costly to make ask first. */
+export function isDebugLogging(): boolean {
+  return debugEnabled;
+}
+
 /** Registers a value (e.g. the maps key) that must be masked wherever it appears. */
 export function registerSecret(value: string | undefined | null): void {
   if (value && value.length >= 4) extraSecrets.add(value);
