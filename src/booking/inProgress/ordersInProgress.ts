@@ -8,7 +8,8 @@ import { BookingFlowEvent } from '../bookingFlowEvent';
 import type { BookingFlowState } from '../bookingFlowState';
 import type { OrderStore } from '../orderStore';
 import { NO_AUTHENTICATION, type InProgressBookingPoller, type PollError } from './inProgressBookingPoller';
-import { OrderOutcomeDialogs } from './outcomeDialogs';
+import type { OrderOutcomeDialogs } from './outcomeDialogs';
+import { lazyObject } from '../../platform/lazyObject';
 import { pickMostAdvancedOrder } from './mostAdvancedOrder';
 
 type Flow = Controller<BookingFlowEvent, BookingFlowState>;
@@ -34,13 +35,14 @@ export class OrdersInProgress {
   private readonly dialogs: OrderOutcomeDialogs;
 
   constructor(private readonly flow: Flow, private readonly deps: OrdersInProgressDeps) {
-    this.dialogs = new OrderOutcomeDialogs({
+    // The dialogs' views arrive with the first outcome to show, not with the booking flow at start-up.
+    this.dialogs = lazyObject<OrderOutcomeDialogs>(() => import('./outcomeDialogs').then((m) => new m.OrderOutcomeDialogs({
       agreeTimeout: (orderId) => { void flow.add(BookingFlowEvent.agreeTimeout({ orderId })); },
       refuseTimeout: (orderId) => { void flow.add(BookingFlowEvent.refuseTimeout({ orderId })); },
       confirmCompleted: (orderId) => { void flow.add(BookingFlowEvent.confirmCompleted({ orderId })); },
       denyCompleted: (orderId) => { void flow.add(BookingFlowEvent.denyCompleted({ orderId })); },
       pushBehaviorToServer: deps.pushBehaviorToServer,
-    });
+    })));
   }
 
   /** Takes over the poller's results and starts (or resumes) the polling. */
