@@ -10,6 +10,12 @@ export const HOME_START_REPOSITORIES = [
   'profileRepository', 'categoryRepository', 'activityRepository', 'deviceRepository',
 ] as const satisfies readonly (keyof Repositories)[];
 
+/** The weights of the app font the home page's texts are set in (regular, medium, semibold). */
+const HOME_FONT_WEIGHTS = [400, 500, 600] as const;
+
+/** One letter of each part the font is split into (Latin, Latin extended, Vietnamese): the page shows all three. */
+const HOME_FONT_SAMPLE = 'A\u0100\u1EA1';
+
 /**
  * Fetches the modules of those repositories now, while the page's own code is on its way: each would
  * otherwise arrive only at its first call, one after the other, and every request of the page's start would
@@ -20,4 +26,17 @@ export function warmHomeStart(): void {
   if (!hasAppServices()) return;
   const { repositories } = appServices();
   for (const key of HOME_START_REPOSITORIES) void warmRepository(repositories[key]);
+  warmHomeFonts();
+}
+
+/**
+ * Asks for the faces of the app font the page's texts use, so that they are read before the page is laid
+ * out: a face that arrives after the first layout makes every text set in it be measured and drawn again.
+ */
+function warmHomeFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const weight of HOME_FONT_WEIGHTS) {
+    fonts.load(`${weight} 16px LexendDeca`, HOME_FONT_SAMPLE).catch(() => undefined);
+  }
 }
