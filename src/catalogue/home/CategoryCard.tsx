@@ -1,7 +1,6 @@
 import { colors } from '../../core/theme/tokens';
 import { AppNetworkImage, RoundIconButton } from '../../core/views';
 import type { Category } from '../../models/category';
-import { useElementWidth } from '../../core/views/useElementWidth';
 import styles from './HomePage.module.css';
 
 const PICTURE_HEIGHT = 220;
@@ -21,14 +20,14 @@ export interface CategoryCardProps {
 
 /** A category of the list: a full-width picture with its name on a blurred band across the bottom. */
 export function CategoryCard({ category, onTap }: CategoryCardProps) {
-  const { ref, width } = useElementWidth<HTMLButtonElement>();
   const picture = categoryPicture(category);
   const hasSub = (category.sub ?? []).length > 0;
   const name = category.name ?? '';
   return (
-    <button ref={ref} type="button" className={styles.categoryCard} onClick={onTap} aria-label={name} data-testid="category-card">
+    <button type="button" className={styles.categoryCard} onClick={onTap} aria-label={name} data-testid="category-card">
       <span className={styles.categoryPicture}>
-        {picture !== undefined && width > 0 && <AppNetworkImage url={picture} width={width} height={PICTURE_HEIGHT} alt="" />}
+        {/* As wide as the card: drawn with the card's first frame, without waiting to read the card's width. */}
+        {picture !== undefined && <AppNetworkImage url={picture} width="100%" height={PICTURE_HEIGHT} alt="" />}
       </span>
       <span className={styles.categoryBand}>
         <span className={styles.categoryName}>{name}</span>

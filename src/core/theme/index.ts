@@ -5,11 +5,12 @@ import './tokens.css';
 export * from './tokens';
 
 /**
- * Fetches the Latin faces of the given weights now, while nothing shows text, so that the first pages lay
- * their text out once in the app font rather than first in a fallback that changes when the face arrives.
+ * Fetches the faces of the given weights that `text` needs (the Latin ones by default) now, while nothing
+ * shows text, so that the first pages lay their text out once in the app font rather than first in a
+ * fallback that changes when the face arrives.
  */
-export function warmFontFaces(weights: readonly number[]): void {
+export function warmFontFaces(weights: readonly number[], text = 'a'): void {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (typeof fonts?.load !== 'function') return;
-  for (const weight of weights) fonts.load(`${weight} 16px LexendDeca`, 'a').catch(() => undefined);
+  for (const weight of weights) fonts.load(`${weight} 16px LexendDeca`, text).catch(() => undefined);
 }

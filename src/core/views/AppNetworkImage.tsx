@@ -8,7 +8,8 @@ export interface AppNetworkImageProps {
   readonly url: string;
   /** Builds the view of the loaded image (given its address) instead of the standard rounded box. */
   readonly imageBuilder?: (src: string) => ReactNode;
-  readonly width: number;
+  /** In px, or "100%": as wide as the box it is drawn in, known without reading the layout. */
+  readonly width: number | '100%';
   readonly height: number;
   /**
    * Largest size the image is decoded at. The browser keeps and scales decoded images itself, so these only
@@ -29,6 +30,7 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
 
 function NetworkImage({ url, imageBuilder, width, height, alt = '' }: AppNetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
+  const markSize = Math.min(24, typeof width === 'number' ? width : 24, height);
   const probe = phase === 'loading' || (phase === 'loaded' && !imageBuilder);
   return (
     <div className={styles.frame} style={{ width, height }} data-phase={phase} data-testid="network-image">
@@ -46,12 +48,12 @@ function NetworkImage({ url, imageBuilder, width, height, alt = '' }: AppNetwork
       {phase === 'loaded' && imageBuilder ? imageBuilder(url) : null}
       {phase === 'loading' && (
         <span className={styles.placeholder}>
-          <CircularProgress size={Math.min(24, width, height)} color={colors.imageLoading} strokeWidth={1} />
+          <CircularProgress size={markSize} color={colors.imageLoading} strokeWidth={1} />
         </span>
       )}
       {phase === 'failed' && (
         <span className={styles.placeholder} role="img" aria-label={alt || undefined}>
-          <ImageFailedIcon size={Math.min(24, width, height)} color={colors.imageFailed} />
+          <ImageFailedIcon size={markSize} color={colors.imageFailed} />
         </span>
       )}
     </div>
