@@ -331,7 +331,7 @@ function enumKind<M extends EnumMember>(info: EnumInfo<string, string>): Kind<M>
   };
 }
 
-/** The kind behind `f.self()`; `buildRecordClass` points it at the record being declared. */
+/** The kind behind `f.self()`; the record kit points it at the record being declared. */
 export interface SelfKind extends Kind<SelfRef> {
   bind(reader: RecordReader<unknown>): void;
 }

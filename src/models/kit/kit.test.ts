@@ -398,6 +398,34 @@ describe('unions', () => {
   });
 });
 
+describe('declarations', () => {
+  it.each([
+    ['a field named like an operation', () => defineRecord('Bad', { toJson: f.text('x') }), 'Bad: "toJson" cannot name a field'],
+    ['a derived value named like a field', () => defineRecord('Bad', { name: f.text('name') }, { derived: { name: () => '' } }), 'Bad: "name" cannot name a derived value'],
+    ['a union case field named type', () => defineUnion('BadEvent', { go: { type: f.text('t') } }), 'BadEvent.go: "type" cannot name a field'],
+  ])('refuses %s where it is declared, before any use', (_what, declare, message) => {
+    expect(declare).toThrow(message);
+  });
+
+  it('knows no value as its own before it has made one, and its own once it has', () => {
+    const Fresh = defineRecord('Fresh', { id: f.int('id') });
+    const Other = defineRecord('Fresh', { id: f.int('id') });
+    expect(Fresh.is(Other.create({ id: 1 }))).toBe(false);
+    expect(Fresh.is({ id: 1 })).toBe(false);
+    const read = Fresh.fromJson({ id: 2 });
+    expect([Fresh.is(read), Fresh.is(Fresh.create({ id: 3 })), Other.is(read)]).toEqual([true, true, false]);
+  });
+
+  it('reads a record that holds itself through a reader handed on alone', () => {
+    const Node = defineRecord('Node', { name: f.text('name'), children: f.list(f.self(), 'children') });
+    const read = Node.fromJson;
+    expect(read.recordName).toBe('Node');
+    const tree = read({ name: 'a', children: [{ name: 'b', children: [{ name: 'c', children: [] }] }] });
+    expect(tree.children[0].children[0].name).toBe('c');
+    expect(Node.is(tree.children[0])).toBe(true);
+  });
+});
+
 describe('enumerations', () => {
   it('offers members, lookup and text', () => {
     expect(Tier.values.map(String)).toEqual(['Tier.none', 'Tier.basic', 'Tier.gold']);

@@ -78,22 +78,67 @@ interface BuiltClass {
   prototype: object;
 }
 
+type ClassOptions = {
+  derived?: Record<string, (self: any) => unknown>;
+  extra?: Record<string, unknown>;
+  reserved?: Set<string>;
+  /** The record's `f.self()` fields already read through another reader of it (the lazy one). */
+  selfBound?: boolean;
+};
+
+/** A declaration's mistakes (a reserved or doubled name) are reported where it is written, not at first use. */
+function checkNames(textName: string, fields: FieldMap, options: ClassOptions): void {
+  const reserved = options.reserved ?? RESERVED;
+  for (const name of Object.keys(fields)) {
+    if (reserved.has(name)) throw new Error(`${textName}: "${name}" cannot name a field`);
+  }
+  for (const name of Object.keys(options.derived ?? {})) {
+    if (reserved.has(name) || name in fields) throw new Error(`${textName}: "${name}" cannot name a derived value`);
+  }
+}
+
+/**
+ * The record's operations with its class built at their first use: a start-up declares a hundred records
+ * and unions of which a first screen uses a few, and building a class costs more than checking its names.
+ * `prepare` runs once on the built class (a record without JSON form drops its writers there). Nothing is
+ * an instance before the class exists, so `is` answers without building it.
+ */
+export function lazyRecordClass(
+  textName: string, fields: FieldMap, options: ClassOptions = {}, prepare: (prototype: Record<PropertyKey, unknown>) => void = () => {},
+) {
+  checkNames(textName, fields, options);
+  let built: ReturnType<typeof buildRecordClass> | null = null;
+  const build = () => {
+    if (!built) {
+      built = buildRecordClass(textName, fields, { ...options, selfBound: true });
+      prepare(built.Rec.prototype as Record<PropertyKey, unknown>);
+    }
+    return built;
+  };
+  const fromJson = (json: unknown): object => build().fromJson(json);
+  Object.defineProperty(fromJson, 'recordName', { value: textName });
+  // A field that holds the record itself reads through this reader, which builds the class if need be.
+  for (const field of Object.values(fields) as AnyField[]) {
+    for (const kind of selfKindsOf(field)) kind.bind({ recordName: textName, fromJson });
+  }
+  return {
+    create: (input?: Record<string, unknown>) => build().create(input),
+    fromJson,
+    is: (value: unknown) => built !== null && built.is(value),
+  };
+}
+
 /**
  * The class behind a record or a union case. `textName` opens the text form; `extra` holds fixed own
  * properties (the `type` of a union case).
  */
-export function buildRecordClass(
+function buildRecordClass(
   textName: string,
   fields: FieldMap,
-  options: { derived?: Record<string, (self: any) => unknown>; extra?: Record<string, unknown>; reserved?: Set<string> } = {},
+  options: ClassOptions = {},
 ) {
   const entries = Object.entries(fields) as [string, AnyField][];
-  const reserved = options.reserved ?? RESERVED;
-  for (const [name] of entries) {
-    if (reserved.has(name)) {
-      throw new Error(`${textName}: "${name}" cannot name a field`);
-    }
-  }
+  checkNames(textName, fields, options);
   const typeHash = hashText(textName);
   const extra = options.extra ?? {};
 
@@ -147,7 +192,6 @@ export function buildRecordClass(
     },
   });
   for (const [name, derive] of Object.entries(options.derived ?? {})) {
-    if (reserved.has(name) || name in fields) throw new Error(`${textName}: "${name}" cannot name a derived value`);
     Object.defineProperty(proto, name, { get(this: unknown) { return derive(this); }, enumerable: false });
   }
 
@@ -183,8 +227,10 @@ export function buildRecordClass(
   // Envelope readers take `User.fromJson` alone and still name the element type in their text form.
   Object.defineProperty(fromJson, 'recordName', { value: textName });
 
-  for (const [, field] of entries) {
-    for (const kind of selfKindsOf(field)) kind.bind({ recordName: textName, fromJson });
+  if (!options.selfBound) {
+    for (const [, field] of entries) {
+      for (const kind of selfKindsOf(field)) kind.bind({ recordName: textName, fromJson });
+    }
   }
   return { Rec, create, fromJson, is: (value: unknown) => value instanceof Rec };
 }
@@ -202,10 +248,13 @@ export function defineRecord<F extends FieldMap, D = unknown>(
 export function defineRecord(
   recordName: string, fields: FieldMap, options: RecordOptions<FieldMap, any> & { json?: boolean } = {},
 ): RecordType<FieldMap> | ValueType<FieldMap> {
-  const built = buildRecordClass(recordName, fields, { derived: options.derived as Record<string, (self: any) => unknown> });
-  if (options.json === false) {
-    delete (built.Rec.prototype as Record<string, unknown>).toJson;
-    delete (built.Rec.prototype as Record<PropertyKey, unknown>)[ENCODE];
+  const withoutJson = options.json === false;
+  const built = lazyRecordClass(recordName, fields, { derived: options.derived as Record<string, (self: any) => unknown> }, (prototype) => {
+    if (!withoutJson) return;
+    delete prototype.toJson;
+    delete prototype[ENCODE];
+  });
+  if (withoutJson) {
     const type = { recordName, fields, create: built.create, is: built.is };
     return Object.freeze(type) as unknown as ValueType<FieldMap>;
   }

@@ -1,6 +1,6 @@
 import type { CreateInput, FieldMap, Patch, Values } from './fields';
 import { ENCODE } from './jsonText';
-import { UNION_RESERVED, buildRecordClass } from './record';
+import { UNION_RESERVED, lazyRecordClass } from './record';
 
 /** One case of a union: its `type` discriminant, its fields and the record operations (no JSON form). */
 type CaseValue<K extends string, F extends FieldMap> = { readonly type: K } & Values<F> & CaseMethods<F, CaseValue<K, F>>;
@@ -43,10 +43,11 @@ export function defineUnion<const C extends Record<string, FieldMap>>(unionName:
   const checks: ((value: unknown) => boolean)[] = [];
   for (const [caseName, fields] of Object.entries(cases)) {
     if (RESERVED_CASES.has(caseName)) throw new Error(`${unionName}: "${caseName}" cannot name a case`);
-    const built = buildRecordClass(`${unionName}.${caseName}`, fields, { extra: { type: caseName }, reserved: UNION_RESERVED });
-    delete (built.Rec.prototype as Record<string, unknown>).toJson;
-    delete (built.Rec.prototype as Record<PropertyKey, unknown>)[ENCODE];
-    makers[caseName] = (input?: Record<string, unknown>) => built.create(input);
+    const built = lazyRecordClass(`${unionName}.${caseName}`, fields, { extra: { type: caseName }, reserved: UNION_RESERVED }, (prototype) => {
+      delete prototype.toJson;
+      delete prototype[ENCODE];
+    });
+    makers[caseName] = built.create;
     checks.push(built.is);
   }
   const info = {
