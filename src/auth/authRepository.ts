@@ -3,6 +3,7 @@ import { defineRecord, f, type InstanceOf, type JsonObject } from '../models/kit
 import { ItemResponse } from '../models/envelopes';
 import { User } from '../models/user';
 import { logDebug } from '../platform/log';
+import { envelopeFields } from '../models/envelopes';
 
 export const LOGIN_PATH = '/customer/auth/login';
 export const REGISTER_PATH = '/customer/auth/register';
@@ -19,8 +20,7 @@ export type ActivateAccountData = InstanceOf<typeof ActivateAccountData>;
 
 /** The reply of the code activation: status 1 opens the session in "data". */
 export const ActivateAccountResponse = defineRecord('ActivateAccountResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.record(() => ActivateAccountData, 'data'),
 });
 export type ActivateAccountResponse = InstanceOf<typeof ActivateAccountResponse>;
@@ -34,8 +34,7 @@ export const FirebaseAuthData = defineRecord('FirebaseAuthData', {
 export type FirebaseAuthData = InstanceOf<typeof FirebaseAuthData>;
 
 export const FirebaseAuthResponse = defineRecord('FirebaseAuthResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.record(() => FirebaseAuthData, 'data'),
 });
 export type FirebaseAuthResponse = InstanceOf<typeof FirebaseAuthResponse>;

@@ -1,4 +1,4 @@
-import { BaseResponse, baseResponseFields, call, type ApiClient } from '../core/api';
+import { BaseResponse, call, type ApiClient } from '../core/api';
 import { defineRecord, f, jsonReal, type InstanceOf } from '../models/kit';
 import { DataSession } from '../models/location';
 import { DetailServiceBooking } from '../models/order';
@@ -6,6 +6,7 @@ import { logDebug } from '../platform/log';
 import type { JsonWorker } from '../platform/worker';
 import type { OrderStore } from './orderStore';
 import { CancelReasonsResponse } from './cancel/reasonCancel';
+import { envelopeFields } from '../models/envelopes';
 
 export const CREATE_BOOKING_PATH = '/v2/customer/booking';
 export const CHAT_PUSH_PATH = '/chat_push';
@@ -26,16 +27,14 @@ export const BOOKING_DENY_PATH = '/v2/customer/booking-deny';
 
 /** The reply to a create-booking request: "data" holds the ids of the bookings created. */
 export const CreateBookingResponse = defineRecord('CreateBookingResponse', {
-  status: baseResponseFields.status,
-  message: baseResponseFields.message,
+  ...envelopeFields({ status: 'strict' }),
   data: f.list(f.int(), 'data').optional(),
 });
 export type CreateBookingResponse = InstanceOf<typeof CreateBookingResponse>;
 
 /** The reply of the poll of orders in progress; only "data" is used. */
 export const InProgressBookingsResponse = defineRecord('InProgressBookingsResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.list(f.record(() => DetailServiceBooking), 'data').optional(),
   dataSession: f.record(() => DataSession, 'data_session'),
 });

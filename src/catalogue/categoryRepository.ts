@@ -2,13 +2,13 @@ import { session } from '../core/session';
 import { call, type ApiClient } from '../core/api';
 import { Category } from '../models/category';
 import { defineRecord, f, type InstanceOf } from '../models/kit';
+import { envelopeFields } from '../models/envelopes';
 
 export const CATEGORY_LIST_PATH = '/customer/category';
 
 /** The reply of the category list; status 1 is success. */
 export const CategoriesResponse = defineRecord('CategoriesResponse', {
-  status: f.int('status'),
-  message: f.text('message'),
+  ...envelopeFields({ status: 'zero', message: 'empty' }),
   categories: f.list(f.record(() => Category), 'data'),
 });
 export type CategoriesResponse = InstanceOf<typeof CategoriesResponse>;

@@ -1,8 +1,9 @@
-import { call, strictInteger, type ApiClient } from '../core/api';
+import { call, type ApiClient } from '../core/api';
 import { apiBaseUrl } from '../core/env';
 import { defineRecord, f, type InstanceOf } from '../models/kit';
 import { ServicesGroup } from '../models/service';
 import { REVIEWS_PER_PAGE, ServiceCommentData, serviceReviewsPath } from './reviews/serviceComments';
+import { envelopeFields } from '../models/envelopes';
 
 export const CATEGORY_SERVICES_PATH = '/v2/customer/categoriesCustomer';
 
@@ -11,8 +12,7 @@ export const CATEGORY_SERVICES_PATH = '/v2/customer/categoriesCustomer';
  * null "data" leaves `data` without a value, which the caller tells apart from an empty list.
  */
 export const CategoryServicesResponse = defineRecord('CategoryServicesResponse', {
-  status: f.custom('status', strictInteger),
-  message: f.text('message').optional(),
+  ...envelopeFields({ status: 'strict' }),
   data: f.list(f.record(() => ServicesGroup), 'data').optional(),
 });
 export type CategoryServicesResponse = InstanceOf<typeof CategoryServicesResponse>;
@@ -25,8 +25,7 @@ export type ServiceCreateShareLink = InstanceOf<typeof ServiceCreateShareLink>;
 
 /** The reply of a service's share-link request. */
 export const ServiceShareLinkResponse = defineRecord('ServiceShareLinkResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.record(() => ServiceCreateShareLink, 'data').optional(),
 });
 export type ServiceShareLinkResponse = InstanceOf<typeof ServiceShareLinkResponse>;

@@ -1,4 +1,47 @@
-import { RecordReadError, combineHash, hashText, isJsonObject, valueEquals, valueHash, valueText } from './kit';
+import {
+  Field, RecordReadError, combineHash, f, hashText, intText, isJsonObject, valueEquals, valueHash, valueText, type Conversion,
+} from './kit';
+
+/**
+ * An integer the reader does not convert: text, or a real with a fraction, fails the read.
+ * After JSON parsing 1.0 and 1 are the same number, so an integral real is accepted.
+ */
+export const strictInteger: Conversion<number> = {
+  read(json) {
+    if (typeof json !== 'number' || !Number.isInteger(json)) {
+      throw new RecordReadError(`Expected an integer but got ${typeof json === 'string' ? `the text "${json}"` : String(json)}`);
+    }
+    return json + 0;
+  },
+  write: (value) => value,
+  text: intText,
+};
+
+/**
+ * How a reply reads its "status" (1 is success, any other value a failure):
+ * - `absent`: any JSON number cut to an integer; a missing or null key leaves it without a value.
+ * - `zero`: as `absent`, but a missing or null key reads as 0 and the field always holds a number.
+ * - `strict`: an integer only (text or a real with a fraction fails); a missing or null key leaves it without a value.
+ */
+export type StatusRule = 'absent' | 'zero' | 'strict';
+/** How a reply reads its "message": `absent` leaves a missing one without a value, `empty` reads it as "". */
+export type MessageRule = 'absent' | 'empty';
+
+type StatusField<R extends StatusRule> = R extends 'zero' ? Field<number, false, false> : Field<number, true, false>;
+type MessageField<R extends MessageRule> = R extends 'empty' ? Field<string, false, false> : Field<string, true, false>;
+
+/**
+ * The "status" and "message" fields of a reply envelope, in that order; a reply spreads them into its
+ * field table (`...envelopeFields()`), or takes one of them where its keys come in another order.
+ */
+export function envelopeFields<S extends StatusRule = 'absent', M extends MessageRule = 'absent'>(
+  rules: { readonly status?: S; readonly message?: M } = {},
+): { status: StatusField<S>; message: MessageField<M> } {
+  const status = rules.status ?? 'absent';
+  const statusField = status === 'strict' ? f.custom('status', strictInteger) : status === 'zero' ? f.int('status') : f.int('status').optional();
+  const messageField = rules.message === 'empty' ? f.text('message') : f.text('message').optional();
+  return { status: statusField as StatusField<S>, message: messageField as MessageField<M> };
+}
 
 /** A reader of one element: a record's `fromJson` (which names its record) or any function. */
 export type ElementReader<T> = ((json: unknown) => T) & { readonly recordName?: string };

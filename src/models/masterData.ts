@@ -2,6 +2,7 @@ import { Category } from './category';
 import { DataSession } from './location';
 import { RecordReadError, defineRecord, f, realText, type InstanceOf } from './kit';
 import { StatusService } from './order';
+import { envelopeFields } from './envelopes';
 
 /** An id and value lookup entry. */
 export const ActiveStatus = defineRecord('ActiveStatus', {
@@ -78,8 +79,7 @@ export const MasterResponse = defineRecord('MasterResponse', {
   version: f.text('version'),
   masterData: f.record(() => MasterData, 'data'),
   language: f.text('language'),
-  status: f.int('status'),
-  message: f.text('message'),
+  ...envelopeFields({ status: 'zero', message: 'empty' }),
   dataSession: f.record(() => DataSession, 'data_session'),
   /** A text; a number here fails the read. */
   userId: f.text('user_id'),

@@ -1,4 +1,5 @@
 import { defineRecord, f, type InstanceOf } from './kit';
+import { envelopeFields } from './envelopes';
 
 /**
  * A saved card, or one of the two fixed payment choices of an order (`CASH_PAYMENT_CHOICE`,
@@ -34,13 +35,15 @@ const CardPagination = defineRecord('CardPagination', {
 });
 type CardPagination = InstanceOf<typeof CardPagination>;
 
+const cardEnvelope = envelopeFields();
+
 /** The envelope both card replies carry; every field is absent when its key is. */
 const cardReplyFields = {
-  message: f.text('message').optional(),
+  message: cardEnvelope.message,
   logFlag: f.bool('log_flag').optional(),
   version: f.text('version').optional(),
   language: f.text('language').optional(),
-  status: f.int('status').optional(),
+  status: cardEnvelope.status,
   userId: f.int('user_id').optional(),
 };
 
@@ -69,7 +72,7 @@ export type EnablePaymentData = InstanceOf<typeof EnablePaymentData>;
 
 export const EnablePaymentMethod = defineRecord('EnablePaymentMethod', {
   whichEnabled: f.record(() => EnablePaymentData, 'data'),
-  status: f.int('status'),
+  status: envelopeFields({ status: 'zero' }).status,
   userId: f.int('user_id'),
 });
 export type EnablePaymentMethod = InstanceOf<typeof EnablePaymentMethod>;
@@ -83,8 +86,7 @@ export const AccountWallet = defineRecord('AccountWallet', {
 export type AccountWallet = InstanceOf<typeof AccountWallet>;
 
 export const WalletResponse = defineRecord('WalletResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.record(() => AccountWallet, 'data'),
 });
 export type WalletResponse = InstanceOf<typeof WalletResponse>;

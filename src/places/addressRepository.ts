@@ -7,6 +7,7 @@ import { redactText } from '../platform/log';
 import type { LatLng } from '../platform/map/types';
 import { mapsApiKey, mapsWebServicesBaseUrl } from './mapsSettings';
 import { DetailSearchPlace, SearchPlaceItem } from './records';
+import { envelopeFields } from '../models/envelopes';
 
 export const SAVED_LOCATIONS_PATH = '/customer/locations';
 export const CONFIRM_ADDRESS_PATH = '/v2/customer/confirm_address';
@@ -24,15 +25,13 @@ export const SavedLocationsPage = defineRecord('SavedLocationsPage', {
 export type SavedLocationsPage = InstanceOf<typeof SavedLocationsPage>;
 
 export const SavedLocationsResponse = defineRecord('SavedLocationsResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.record(() => SavedLocationsPage, 'data'),
 });
 export type SavedLocationsResponse = InstanceOf<typeof SavedLocationsResponse>;
 
 export const ConfirmAddressResponse = defineRecord('ConfirmAddressResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   /** The address as the server stored it. */
   data: f.record(() => Location, 'data'),
 });

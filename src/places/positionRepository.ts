@@ -1,6 +1,7 @@
 import { call, type ApiClient } from '../core/api';
 import { defineRecord, f, type InstanceOf, type JsonObject } from '../models/kit';
 import { User } from '../models/user';
+import { envelopeFields } from '../models/envelopes';
 
 export const POSITION_PATH = '/position';
 
@@ -15,8 +16,7 @@ export type PositionData = InstanceOf<typeof PositionData>;
 
 /** The reply of the position report; every field stays absent when its key is missing. */
 export const PositionResponse = defineRecord('PositionResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.record(() => PositionData, 'data'),
 });
 export type PositionResponse = InstanceOf<typeof PositionResponse>;

@@ -1,5 +1,5 @@
-import { strictInteger } from '../core/api/baseResponse';
 import { defineRecord, f, type InstanceOf } from '../models/kit';
+import { envelopeFields } from '../models/envelopes';
 import { Service } from '../models/service';
 import { PolylineObject } from '../places/maps/routesRecords';
 import { LocationTrafficData } from './trafficData';
@@ -66,10 +66,7 @@ export const TgExportPlanLite = defineRecord('TgExportPlanLite', {
 });
 export type TgExportPlanLite = InstanceOf<typeof TgExportPlanLite>;
 
-const envelope = {
-  status: f.custom('status', strictInteger),
-  message: f.text('message').optional(),
-};
+const envelope = envelopeFields({ status: 'strict' });
 
 /** The "data" of the list reply: an object holding the rows in its own "data". */
 const TgExportPlanPage = defineRecord('TgExportPlanPage', {

@@ -4,6 +4,7 @@ import { defineRecord, f, type InstanceOf } from '../models/kit';
 import { User } from '../models/user';
 import { AccountWallet, WalletResponse } from '../models/payment';
 import { logDebug } from '../platform/log';
+import { envelopeFields } from '../models/envelopes';
 
 export const WALLET_PATH = '/v2/account/wallet';
 export const TOP_RECOMMENDATIONS_PATH = '/v2/customer/top-recommendations';
@@ -11,8 +12,7 @@ export const PROFILE_PATH = '/customer/me';
 
 /** The reply of the profile request; a reply without "data" holds no customer. */
 export const ProfileResponse = defineRecord('ProfileResponse', {
-  status: f.int('status'),
-  message: f.text('message'),
+  ...envelopeFields({ status: 'zero', message: 'empty' }),
   user: f.record(() => User, 'data'),
 });
 export type ProfileResponse = InstanceOf<typeof ProfileResponse>;
@@ -26,8 +26,7 @@ export type UpdateProfileData = InstanceOf<typeof UpdateProfileData>;
 
 /** The reply of a profile change; "otp" is set when the change sent a code to a new phone number. */
 export const UpdateProfileResponse = defineRecord('UpdateProfileResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   otp: f.text('otp').optional(),
   data: f.record(() => UpdateProfileData, 'data'),
 });

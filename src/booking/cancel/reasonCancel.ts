@@ -1,5 +1,5 @@
-import { baseResponseFields } from '../../core/api';
 import { defineRecord, f, type InstanceOf } from '../../models/kit';
+import { envelopeFields } from '../../models/envelopes';
 
 /** A reason the server offers for cancelling an order. */
 export const ReasonCancel = defineRecord('ReasonCancel', {
@@ -11,8 +11,7 @@ export type ReasonCancel = InstanceOf<typeof ReasonCancel>;
 
 /** The reply of the cancel reasons: the envelope's status and message, and the reasons (absent when missing). */
 export const CancelReasonsResponse = defineRecord('CancelReasonsResponse', {
-  status: baseResponseFields.status,
-  message: baseResponseFields.message,
+  ...envelopeFields({ status: 'strict' }),
   data: f.list(f.record(() => ReasonCancel), 'data').optional(),
 });
 export type CancelReasonsResponse = InstanceOf<typeof CancelReasonsResponse>;

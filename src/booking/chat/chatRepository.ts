@@ -1,6 +1,7 @@
-import { call, strictInteger, type ApiClient } from '../../core/api';
+import { call, type ApiClient } from '../../core/api';
 import { defineRecord, f, type InstanceOf } from '../../models/kit';
 import { fileNameOf, type PickedImage } from '../../platform/imagePicker';
+import { envelopeFields } from '../../models/envelopes';
 
 export const CHAT_IMAGE_PATH = '/chat_image';
 
@@ -28,8 +29,7 @@ export type ChatImageData = InstanceOf<typeof ChatImageDataRecord>;
 
 /** The reply of "/chat_image"; missing keys read as absent. */
 export const ChatImageResponse = defineRecord('ChatImageResponse', {
-  status: f.custom('status', strictInteger),
-  message: f.text('message').optional(),
+  ...envelopeFields({ status: 'strict' }),
   data: f.record(() => ChatImageData, 'data'),
 });
 export type ChatImageResponse = InstanceOf<typeof ChatImageResponse>;

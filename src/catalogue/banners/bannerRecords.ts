@@ -1,5 +1,5 @@
-import { strictInteger } from '../../core/api';
 import { defineRecord, f, RecordReadError, type Conversion, type InstanceOf } from '../../models/kit';
+import { envelopeFields, strictInteger } from '../../models/envelopes';
 
 /** A text or none, and nothing else: the banner reader converts no value. */
 const strictText: Conversion<string> = {
@@ -28,7 +28,7 @@ export type BannerItem = InstanceOf<typeof BannerItem>;
 
 /** The reply of "/banner"; only "status" and "data" are read. */
 export const BannerListResponse = defineRecord('BannerListResponse', {
-  status: f.custom('status', strictInteger),
+  status: envelopeFields({ status: 'strict' }).status,
   banners: f.list(f.record(() => BannerItem), 'data').optional(),
 });
 export type BannerListResponse = InstanceOf<typeof BannerListResponse>;

@@ -1,28 +1,13 @@
 import { DataSession } from '../../models/location';
-import { RecordReadError, defineRecord, f, intText, type Conversion, type InstanceOf, type JsonObject } from '../../models/kit';
-
-/**
- * "status" is an integer and the reader does not convert: text, or a real with a fraction, fails the read.
- * After JSON parsing 1.0 and 1 are the same number, so an integral real is accepted.
- */
-export const strictInteger: Conversion<number> = {
-  read(json) {
-    if (typeof json !== 'number' || !Number.isInteger(json)) {
-      throw new RecordReadError(`Expected an integer but got ${typeof json === 'string' ? `the text "${json}"` : String(json)}`);
-    }
-    return json + 0;
-  },
-  write: (value) => value,
-  text: intText,
-};
+import { envelopeFields } from '../../models/envelopes';
+import { defineRecord, f, type InstanceOf, type JsonObject } from '../../models/kit';
 
 /**
  * The fields of the common reply envelope, in their order. A typed reply spreads them and adds its "data":
  *   defineRecord('LoginResponse', { ...baseResponseFields, data: f.record(() => LoginData, 'data') })
  */
 export const baseResponseFields = {
-  status: f.custom('status', strictInteger),
-  message: f.text('message').optional(),
+  ...envelopeFields({ status: 'strict' }),
   dataSession: f.record(() => DataSession, 'data_session'),
   otp: f.text('otp').optional(),
   shareTemplate: f.text('share_template').optional(),

@@ -12,5 +12,5 @@
  */
 export { createApiClient, type ApiClient } from './apiClient';
 export { isHandledUnauthorized } from './authInterceptor';
-export { BaseResponse, baseResponseFields, strictInteger } from './baseResponse';
+export { BaseResponse, baseResponseFields } from './baseResponse';
 export { call, ReplyFormatError } from './call';

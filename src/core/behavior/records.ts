@@ -1,4 +1,5 @@
 import { defineEnum, defineRecord, f, type EnumOf, type InstanceOf } from '../../models/kit';
+import { envelopeFields } from '../../models/envelopes';
 
 /** What a customer did with a service; the server turns the counts into points. */
 export const BehaviorType = defineEnum('BehaviorType', {
@@ -35,7 +36,7 @@ export const BehaviorConfig = defineRecord('BehaviorConfig', {
 export type BehaviorConfig = InstanceOf<typeof BehaviorConfig>;
 
 export const BehaviorConfigResponse = defineRecord('BehaviorConfigResponse', {
-  status: f.int('status'),
+  status: envelopeFields({ status: 'zero' }).status,
   configs: f.list(f.record(() => BehaviorConfig), 'data'),
 });
 export type BehaviorConfigResponse = InstanceOf<typeof BehaviorConfigResponse>;

@@ -1,10 +1,10 @@
 import { defineRecord, f, type InstanceOf } from '../../models/kit';
 import { MyDeeplinkData } from '../../models/sharedLink';
+import { envelopeFields } from '../../models/envelopes';
 
 /** The reply of GET "/shared-links/{id}", read whatever its status. */
 export const GetDeeplinkResponse = defineRecord('GetDeeplinkResponse', {
-  status: f.int('status'),
-  message: f.text('message'),
+  ...envelopeFields({ status: 'zero', message: 'empty' }),
   deeplinkData: f.record(() => MyDeeplinkData, 'data'),
 });
 export type GetDeeplinkResponse = InstanceOf<typeof GetDeeplinkResponse>;

@@ -1,13 +1,13 @@
 import { call, type ApiClient } from '../../core/api';
 import { defineRecord, f, type InstanceOf } from '../../models/kit';
 import { User } from '../../models/user';
+import { envelopeFields } from '../../models/envelopes';
 
 export const AVATAR_PATH = '/avatar';
 
 /** The reply of the avatar upload: the customer with the new photo. */
 export const AvatarResponse = defineRecord('AvatarResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   user: f.record(() => User, 'data'),
 });
 export type AvatarResponse = InstanceOf<typeof AvatarResponse>;

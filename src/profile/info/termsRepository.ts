@@ -1,5 +1,6 @@
 import { call, type ApiClient } from '../../core/api';
 import { defineRecord, f, type InstanceOf } from '../../models/kit';
+import { envelopeFields } from '../../models/envelopes';
 
 export const TERMS_PATH = '/customer/terms';
 
@@ -13,8 +14,7 @@ export const TermsData = defineRecord('TermsData', {
 export type TermsData = InstanceOf<typeof TermsData>;
 
 export const TermsResponse = defineRecord('TermsResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.record(() => TermsData, 'data'),
 });
 export type TermsResponse = InstanceOf<typeof TermsResponse>;

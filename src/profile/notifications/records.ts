@@ -1,4 +1,5 @@
 import { defineEnum, defineRecord, f, RecordReadError, type EnumOf, type InstanceOf } from '../../models/kit';
+import { envelopeFields } from '../../models/envelopes';
 
 /** What tapping a notification opens: a category's services, or the detail with its link. */
 export const NotificationNavigatorType = defineEnum('NotificationNavigatorType', {
@@ -62,15 +63,13 @@ const NotificationPage = defineRecord('NotificationPage', {
 type NotificationPage = InstanceOf<typeof NotificationPage>;
 
 export const NotificationListResponse = defineRecord('NotificationListResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.record(() => NotificationPage, 'data'),
 });
 export type NotificationListResponse = InstanceOf<typeof NotificationListResponse>;
 
 export const UnreadCountResponse = defineRecord('UnreadCountResponse', {
-  status: f.int('status').optional(),
-  message: f.text('message').optional(),
+  ...envelopeFields(),
   data: f.int('data').optional(),
 });
 export type UnreadCountResponse = InstanceOf<typeof UnreadCountResponse>;
