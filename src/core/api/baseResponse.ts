@@ -2,11 +2,8 @@ import { DataSession } from '../../models/location';
 import { envelopeFields } from '../../models/envelopes';
 import { defineRecord, f, type InstanceOf, type JsonObject } from '../../models/kit';
 
-/**
- * The fields of the common reply envelope, in their order. A typed reply spreads them and adds its "data":
- *   defineRecord('LoginResponse', { ...baseResponseFields, data: f.record(() => LoginData, 'data') })
- */
-export const baseResponseFields = {
+/** The fields of the common reply envelope, in their order; typed replies take theirs from `envelopeFields`. */
+const baseResponseFields = {
   ...envelopeFields({ status: 'strict' }),
   dataSession: f.record(() => DataSession, 'data_session'),
   otp: f.text('otp').optional(),

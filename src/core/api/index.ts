@@ -12,5 +12,5 @@
  */
 export { createApiClient, type ApiClient } from './apiClient';
 export { isHandledUnauthorized } from './authInterceptor';
-export { BaseResponse, baseResponseFields } from './baseResponse';
+export { BaseResponse } from './baseResponse';
 export { call, ReplyFormatError } from './call';
