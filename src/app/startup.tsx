@@ -161,6 +161,9 @@ let pendingFrame: (() => void) | null = null;
 let afterSplash: (() => void) | null = null;
 let startGeneration = 0;
 
+/** The longest wait for an idle moment after the splash has routed. */
+const AFTER_SPLASH_LONGEST_WAIT_MS = 5_000;
+
 /** Runs `work` when the main thread is idle after the splash page has left the bottom of the stack; returns a cancel. */
 function afterSplashRouted(work: () => void): () => void {
   let cancelIdle: (() => void) | null = null;
@@ -168,9 +171,11 @@ function afterSplashRouted(work: () => void): () => void {
     const bottom = appNavigatorKey.routeNames()[0];
     return bottom !== undefined && bottom !== HOME_ROUTE_NAME;
   };
+  // The first page after the splash starts with requests and drawing of its own; this work waits for the
+  // main thread to be idle for longer than the usual second, so that it does not land in the middle of them.
   const start = () => {
     stop();
-    cancelIdle = whenIdle(work);
+    cancelIdle = whenIdle(work, AFTER_SPLASH_LONGEST_WAIT_MS);
   };
   const stop = appNavigatorKey.subscribe(() => { if (routed()) start(); });
   if (routed()) start();
