@@ -3,7 +3,6 @@ import { appControllerFactories } from '../app/controllers';
 import { appMemberFactories } from '../app/members';
 import { resetSessionForTests, writeCurrentUser } from '../core/session';
 import { User } from '../models/user';
-import { InProgressBookingsResponse } from './bookingRepository';
 import { DetailServiceBooking } from '../models/order';
 import { AppServices, type Facilities, type Repositories } from '../core/services';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
@@ -11,6 +10,7 @@ import { BookingFlowController } from './bookingFlowController';
 import { BookingFlowEvent } from './bookingFlowEvent';
 import { Duration } from './duration';
 import { fakeRepositories, service } from './__fixtures__/bookingFlow';
+import { InProgressBookingsResponse } from './replies';
 
 beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); });

@@ -5,11 +5,9 @@ import { appServices } from '../core/services';
 import { encodeJsonText } from '../models/kit';
 import { recentLogLines } from '../platform/log';
 import { InlineJsonWorker } from '../platform/worker';
-import {
-  BOOKING_COMPLETE_PATH, BOOKING_DENY_PATH, BOOKING_DETAIL_PATH, BookingRepository, CREATE_BOOKING_PATH, CreateBookingResponse, IN_BOOKINGS_PATH,
-  createBookingBody,
-} from './bookingRepository';
+import { BOOKING_COMPLETE_PATH, BOOKING_DENY_PATH, BOOKING_DETAIL_PATH, BookingRepository, CREATE_BOOKING_PATH, IN_BOOKINGS_PATH, createBookingBody } from './bookingRepository';
 import { OrderStore } from './orderStore';
+import { CreateBookingResponse } from './replies';
 
 const { transport, client, uris, recordingClient } = installApiWorld({ debugLog: true });
 

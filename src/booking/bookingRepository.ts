@@ -1,12 +1,10 @@
 import { BaseResponse, call, type ApiClient } from '../core/api';
-import { defineRecord, f, jsonReal, type InstanceOf } from '../models/kit';
-import { DataSession } from '../models/location';
+import { defineRecord, f, jsonReal } from '../models/kit';
 import { DetailServiceBooking } from '../models/order';
 import { logDebug } from '../platform/log';
 import type { JsonWorker } from '../platform/worker';
 import type { OrderStore } from './orderStore';
-import { CancelReasonsResponse } from './cancel/reasonCancel';
-import { envelopeFields } from '../models/envelopes';
+import { CancelReasonsResponse, CreateBookingResponse, InProgressBookingsResponse } from './replies';
 
 export const CREATE_BOOKING_PATH = '/v2/customer/booking';
 export const CHAT_PUSH_PATH = '/chat_push';
@@ -24,21 +22,6 @@ export const IN_BOOKINGS_PATH = '/v2/customer/in_bookings';
 export const BOOKING_DETAIL_PATH = '/v2/bookings/detail';
 export const BOOKING_COMPLETE_PATH = '/v2/customer/booking-complete';
 export const BOOKING_DENY_PATH = '/v2/customer/booking-deny';
-
-/** The reply to a create-booking request: "data" holds the ids of the bookings created. */
-export const CreateBookingResponse = defineRecord('CreateBookingResponse', {
-  ...envelopeFields({ status: 'strict' }),
-  data: f.list(f.int(), 'data').optional(),
-});
-export type CreateBookingResponse = InstanceOf<typeof CreateBookingResponse>;
-
-/** The reply of the poll of orders in progress; only "data" is used. */
-export const InProgressBookingsResponse = defineRecord('InProgressBookingsResponse', {
-  ...envelopeFields(),
-  data: f.list(f.record(() => DetailServiceBooking), 'data').optional(),
-  dataSession: f.record(() => DataSession, 'data_session'),
-});
-export type InProgressBookingsResponse = InstanceOf<typeof InProgressBookingsResponse>;
 
 const BookingDetailResponse = defineRecord('BookingDetailResponse', {
   data: f.record(() => DetailServiceBooking, 'data'),

@@ -9,12 +9,12 @@ import { MemoryPreferencesBackend, Preferences } from '../../platform/preference
 import { InlineJsonWorker } from '../../platform/worker';
 import { BookingFlowController, type BookingFlowRepositories } from '../bookingFlowController';
 import {
-  CreateBookingResponse, InProgressBookingsResponse, type BookingRepositoryDeps, type CreateBookingsInput, type CreateBookingsResult,
-  type PostOutcome, type VerdictResult,
+  type BookingRepositoryDeps, type CreateBookingsInput, type CreateBookingsResult, type PostOutcome, type VerdictResult,
 } from '../bookingRepository';
 import type { DetailServiceBooking } from '../../models/order';
 import { OrderStore } from '../orderStore';
 import type { BookingFlowState } from '../bookingFlowState';
+import { CreateBookingResponse, InProgressBookingsResponse } from '../replies';
 
 /** Repositories whose replies a test sets; each call is a spy. */
 export function fakeRepositories() {

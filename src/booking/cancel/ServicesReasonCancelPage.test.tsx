@@ -6,9 +6,9 @@ import { BaseResponse } from '../../core/api';
 import { appNavigatorKey } from '../../core/navigation';
 import { ActivityDetail } from '../../models/activity';
 import { BookingActivityEvent } from '../../payments/rating/bookingActivityController';
-import { CancelReasonsResponse } from './reasonCancel';
 import ServicesReasonCancelPage from './ServicesReasonCancelPage';
 import en from '../../../public/assets/languages/en.json';
+import { CancelReasonsResponse } from '../replies';
 
 afterEach(() => { vi.useRealTimers(); tearDownHome(); });
 

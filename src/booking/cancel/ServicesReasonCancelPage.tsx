@@ -6,8 +6,8 @@ import { useTranslate } from '../../core/i18n';
 import type { RoutePageProps } from '../../core/navigation';
 import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack, AppScaffold, CircularProgress } from '../../core/views';
-import type { CancelReasonsResponse } from './reasonCancel';
 import styles from './Cancel.module.css';
+import type { CancelReasonsResponse } from '../replies';
 
 type Load = { readonly done: false } | { readonly done: true; readonly reply: CancelReasonsResponse | null };
 

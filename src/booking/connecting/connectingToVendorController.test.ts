@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../../core/api';
 import { DetailServiceBooking, Vendor } from '../../models/order';
 import { BookingFlowEvent } from '../bookingFlowEvent';
-import { CancelReasonsResponse, ReasonCancel } from '../cancel/reasonCancel';
+import { ReasonCancel } from '../cancel/reasonCancel';
 import { Duration } from '../duration';
 import { makeController } from '../__fixtures__/bookingFlow';
 import { ConnectingToVendorController } from './connectingToVendorController';
 import { ConnectingToVendorEvent, ConnectingToVendorState } from './connectingToVendorState';
+import { CancelReasonsResponse } from '../replies';
 
 const NOW = Date.UTC(2024, 4, 15, 2, 0, 0);
 const A = Vendor.create({ id: 301, name: 'A' });

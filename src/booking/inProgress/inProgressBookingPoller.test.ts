@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailServiceBooking, StatusService } from '../../models/order';
-import { InProgressBookingsResponse } from '../bookingRepository';
 import { InProgressBookingPoller, NO_AUTHENTICATION, NO_MORE_DATA, POLL_INTERVAL_MS } from './inProgressBookingPoller';
+import { InProgressBookingsResponse } from '../replies';
 
 const order = (id: number) => DetailServiceBooking.create({ id, status: StatusService.waiting });
 

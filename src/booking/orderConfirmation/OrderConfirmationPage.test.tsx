@@ -19,12 +19,13 @@ import { AccountWallet, CASH_PAYMENT_CHOICE, NO_PAYMENT_CHOICE, type CardItem } 
 import { MemoryBackButton } from '../../platform/backButton';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { BookingFlowEvent } from '../bookingFlowEvent';
-import { CreateBookingResponse, type CreateBookingsInput } from '../bookingRepository';
+import { type CreateBookingsInput } from '../bookingRepository';
 import { SendOrderResultStatus } from '../bookingFlowState';
 import { Duration } from '../duration';
 import { fakeRepositories, service } from '../__fixtures__/bookingFlow';
 import OrderConfirmationPage from './OrderConfirmationPage';
 import en from '../../../public/assets/languages/en.json';
+import { CreateBookingResponse } from '../replies';
 
 const SEARCHED = Prediction.create({
   description: '12 Lý Tự Trọng, Quận 1', placeId: 'p-12', structuredFormatting: StructuredFormatting.create({ mainText: '12 Lý Tự Trọng' }),
