@@ -1,17 +1,8 @@
 import { session } from '../core/session';
 import { call, type ApiClient } from '../core/api';
-import { Category } from '../models/category';
-import { defineRecord, f, type InstanceOf } from '../models/kit';
-import { envelopeFields } from '../models/envelopes';
+import { CategoriesResponse } from './replies';
 
 export const CATEGORY_LIST_PATH = '/customer/category';
-
-/** The reply of the category list; status 1 is success. */
-export const CategoriesResponse = defineRecord('CategoriesResponse', {
-  ...envelopeFields({ status: 'zero', message: 'empty' }),
-  categories: f.list(f.record(() => Category), 'data'),
-});
-export type CategoriesResponse = InstanceOf<typeof CategoriesResponse>;
 
 /** The catalogue's categories of the customer's country and province. */
 export class CategoryRepository {

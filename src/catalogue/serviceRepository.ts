@@ -1,21 +1,11 @@
 import { call, type ApiClient } from '../core/api';
 import { apiBaseUrl } from '../core/env';
 import { defineRecord, f, type InstanceOf } from '../models/kit';
-import { ServicesGroup } from '../models/service';
 import { REVIEWS_PER_PAGE, ServiceCommentData, serviceReviewsPath } from './reviews/serviceComments';
 import { envelopeFields } from '../models/envelopes';
+import { CategoryServicesResponse } from './replies';
 
 export const CATEGORY_SERVICES_PATH = '/v2/customer/categoriesCustomer';
-
-/**
- * The reply of a category's service groups. Only "status", "message" and "data" are read; a missing or
- * null "data" leaves `data` without a value, which the caller tells apart from an empty list.
- */
-export const CategoryServicesResponse = defineRecord('CategoryServicesResponse', {
-  ...envelopeFields({ status: 'strict' }),
-  data: f.list(f.record(() => ServicesGroup), 'data').optional(),
-});
-export type CategoryServicesResponse = InstanceOf<typeof CategoryServicesResponse>;
 
 /** The share link the server made for a service. */
 export const ServiceCreateShareLink = defineRecord('ServiceCreateShareLink', {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BookingFlowEvent } from '../booking/bookingFlowEvent';
 import { ServiceCommentData } from '../catalogue/reviews/serviceComments';
-import { CategoryServicesResponse } from '../catalogue/serviceRepository';
 import { Category } from '../models/category';
 import { FrozenMap } from '../models/kit';
 import { stampGroup, TravelServiceType } from '../models/service';
@@ -14,6 +13,7 @@ import { TgFLowEvent } from './tgFlowEvent';
 import { currentCategoryGroupName, findGroupByTravelType, firstGroupName } from './tgFlowQueries';
 import { TgFlowLoadingStep, TgFlowState } from './tgFlowState';
 import { LocationTrafficData } from './trafficData';
+import { CategoryServicesResponse } from '../catalogue/replies';
 
 /** A reply whose travel group is the second group, as the checks want. */
 const reply = (cateId = 171) => CategoryServicesResponse.fromJson({

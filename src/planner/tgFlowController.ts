@@ -1,7 +1,6 @@
 import { keepCurrencyCode, session } from '../core/session';
 import { BookingFlowEvent } from '../booking/bookingFlowEvent';
 import type { ServiceCommentData } from '../catalogue/reviews/serviceComments';
-import type { CategoryServicesResponse } from '../catalogue/serviceRepository';
 import { Controller, type Handler, type HandlerScope } from '../core/kit/controller';
 import { FrozenMap } from '../models/kit';
 import { stampGroup, withDefaultHours, type ServicesGroup } from '../models/service';
@@ -11,6 +10,7 @@ import { findServicesOfGroup, travelGroupOf } from './tgFlowQueries';
 import { TgFLowEvent, type TgFLowEventOf } from './tgFlowEvent';
 import { initialTgFlowState, TgFlowLoadingStep, type TgFlowState } from './tgFlowState';
 import { measureTraffic, type DistanceMatrixSource } from './travelDistances';
+import type { CategoryServicesResponse } from '../catalogue/replies';
 
 /** What the planner sends the booking flow. */
 export interface BookingFlowSink {

@@ -14,8 +14,8 @@ import { appNavigatorKey, NavigatorView, type GeneratedRoute, type RouteSettings
 import { MemoryAnalytics } from '../../platform/analytics';
 import { MemoryBackButton } from '../../platform/backButton';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
-import type { CategoryServicesResponse } from '../serviceRepository';
 import en from '../../../public/assets/languages/en.json';
+import type { CategoryServicesResponse } from '../replies';
 
 export type PageBuilder = (args: unknown) => ReactNode;
 

@@ -1,5 +1,5 @@
 import { defineRecord, f, RecordReadError, type Conversion, type InstanceOf } from '../../models/kit';
-import { envelopeFields, strictInteger } from '../../models/envelopes';
+import { strictInteger } from '../../models/envelopes';
 
 /** A text or none, and nothing else: the banner reader converts no value. */
 const strictText: Conversion<string> = {
@@ -25,10 +25,3 @@ export const BannerItem = defineRecord('BannerItem', {
   rotationDays: f.custom('rotation_days', strictInteger),
 });
 export type BannerItem = InstanceOf<typeof BannerItem>;
-
-/** The reply of "/banner"; only "status" and "data" are read. */
-export const BannerListResponse = defineRecord('BannerListResponse', {
-  status: envelopeFields({ status: 'strict' }).status,
-  banners: f.list(f.record(() => BannerItem), 'data').optional(),
-});
-export type BannerListResponse = InstanceOf<typeof BannerListResponse>;

@@ -1,5 +1,5 @@
 import { call, type ApiClient } from '../../core/api';
-import { BannerListResponse } from './bannerRecords';
+import { BannerListResponse } from '../replies';
 
 export const BANNER_LIST_PATH = '/banner';
 

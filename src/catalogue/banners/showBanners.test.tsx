@@ -9,9 +9,9 @@ import { appNavigatorKey } from '../../core/navigation';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { localIsoText } from './bannerMarker';
-import { BannerListResponse } from './bannerRecords';
 import { BannerRepository } from './bannerRepository';
 import { showBanners, type ShowBannersDeps } from './showBanners';
+import { BannerListResponse } from '../replies';
 
 const T = new Date(2024, 4, 15, 9, 30, 0, 250);
 const HOUR = 3600_000;

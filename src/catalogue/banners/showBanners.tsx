@@ -4,7 +4,8 @@ import type { Preferences } from '../../platform/preferences';
 import { isWebLink } from './bannerLink';
 import { isBannerHidden, writeBannerMarker } from './bannerMarker';
 import { BannerPopup } from './BannerPopup';
-import type { BannerItem, BannerListResponse } from './bannerRecords';
+import type { BannerItem } from './bannerRecords';
+import type { BannerListResponse } from '../replies';
 
 /** Where the banner list comes from: null after a failure, which the source has already logged. */
 interface BannerSource {

@@ -6,10 +6,10 @@ import { behaviorStore } from '../../core/behavior';
 import { formatMoneyV2 } from '../../core/format';
 import { Category, referenceCategory } from '../../models/category';
 import { setUpCatalogueWorld, tearDownCatalogueWorld } from '../__fixtures__/catalogueWorld';
-import { CategoryServicesResponse } from '../serviceRepository';
 import { ServiceSelectionPage } from './ServiceSelectionPage';
 import reply from './__fixtures__/categoryServices.json';
 import en from '../../../public/assets/languages/en.json';
+import { CategoryServicesResponse } from '../replies';
 
 const cleaning = Category.create({ id: 11, name: 'Dọn dẹp nhà' });
 const answer = async () => CategoryServicesResponse.fromJson(reply);

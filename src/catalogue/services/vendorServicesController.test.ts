@@ -3,10 +3,10 @@ import { resetSessionForTests, session } from '../../core/session';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { cartShape, makeController } from '../../booking/__fixtures__/bookingFlow';
 import { Category, CategoryServiceType } from '../../models/category';
-import { CategoryServicesResponse } from '../serviceRepository';
 import { VendorServicesController, type CategoryServicesSource } from './vendorServicesController';
 import { VendorServiceLoadingStep, VendorServicesEvent, VendorServicesState } from './vendorServicesState';
 import reply from './__fixtures__/categoryServices.json';
+import { CategoryServicesResponse } from '../replies';
 
 const load = (forAddMore?: boolean) => VendorServicesEvent.getServicesFromCategoryId({ categoryId: 11, forAddMore });
 const select = (serviceId: number, isSelected = true) => VendorServicesEvent.serviceSelectedChanged({ serviceId, isSelected });

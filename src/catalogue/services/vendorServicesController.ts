@@ -6,11 +6,11 @@ import { Controller, type HandlerScope } from '../../core/kit/controller';
 import { appNavigatorKey } from '../../core/navigation';
 import { stampGroup, withDefaultHours, type Service } from '../../models/service';
 import { logDebug } from '../../platform/log';
-import type { CategoryServicesResponse } from '../serviceRepository';
 import {
   MoreCartEntry, VendorServiceLoadingStep, VendorServicesEvent, currentGroupName, currentGroupOf, initialVendorServicesState,
   servicesOfGroup, type VendorServicesEventOf, type VendorServicesState,
 } from './vendorServicesState';
+import type { CategoryServicesResponse } from '../replies';
 
 /** What the controller needs of the app-wide booking flow: its events. */
 export interface VendorServicesBookingFlow {

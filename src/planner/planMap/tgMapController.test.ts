@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { BookingFlowState } from '../../booking/bookingFlowState';
-import { CategoryServicesResponse } from '../../catalogue/serviceRepository';
 import { CategoryServiceType } from '../../models/category';
 import { MasterData } from '../../models/masterData';
 import { Service, ServicesGroup, TravelServiceType } from '../../models/service';
@@ -17,6 +16,7 @@ import { LocationTrafficData } from '../trafficData';
 import { legSeconds, TgMapController, YOUR_POSITION_MARKER_ID, type TgMapDependencies } from './tgMapController';
 import { TgMapEvent } from './tgMapEvent';
 import { TgMapEvaluationStep, TgMapLoadingStep, TgMapState, TripTimeStatus } from './tgMapState';
+import { CategoryServicesResponse } from '../../catalogue/replies';
 
 const P = latLng(21.0288, 105.8525);
 const place = (id: number, lat: number, lng: number, sightSeeing = 30) => Service.fromJson({

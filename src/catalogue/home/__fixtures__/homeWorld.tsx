@@ -21,9 +21,8 @@ import { BookingActivityController } from '../../../payments/rating/bookingActiv
 import type { RatingInput, RatingTag } from '../../../payments/rating/ratingRepository';
 import { RatingTagsController } from '../../../payments/rating/ratingTagsController';
 import type { ProfileResponse } from '../../../profile/profileRepository';
-import type { BannerListResponse } from '../../banners/bannerRecords';
-import { CategoriesResponse } from '../../categoryRepository';
 import en from '../../../../public/assets/languages/en.json';
+import { CategoriesResponse, type BannerListResponse } from '../../replies';
 
 const API = 'https://api.quindo.test/api';
 
