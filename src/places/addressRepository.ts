@@ -6,7 +6,7 @@ import { trackingService } from '../core/tracking';
 import { redactText } from '../platform/log';
 import type { LatLng } from '../platform/map/types';
 import { mapsApiKey, mapsWebServicesBaseUrl } from './mapsSettings';
-import { DetailSearchPlace, SearchPlaceItem } from './records';
+import { ConfirmAddressResponse, DetailSearchPlace, SearchPlaceItem } from './records';
 import { envelopeFields } from '../models/envelopes';
 
 export const SAVED_LOCATIONS_PATH = '/customer/locations';
@@ -29,13 +29,6 @@ export const SavedLocationsResponse = defineRecord('SavedLocationsResponse', {
   data: f.record(() => SavedLocationsPage, 'data'),
 });
 export type SavedLocationsResponse = InstanceOf<typeof SavedLocationsResponse>;
-
-export const ConfirmAddressResponse = defineRecord('ConfirmAddressResponse', {
-  ...envelopeFields(),
-  /** The address as the server stored it. */
-  data: f.record(() => Location, 'data'),
-});
-export type ConfirmAddressResponse = InstanceOf<typeof ConfirmAddressResponse>;
 
 /** Sends an analytics event and completes when every analytics client has taken it. */
 export type LogAnalyticsEvent = (name: string, parameters: Readonly<Record<string, string>>) => Promise<void>;

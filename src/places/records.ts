@@ -1,3 +1,4 @@
+import { envelopeFields } from '../models/envelopes';
 import { defineRecord, f, type InstanceOf } from '../models/kit';
 import { Location } from '../models/location';
 
@@ -102,3 +103,10 @@ export const SearchPlaceItem = defineRecord('SearchPlaceItem', {
   status: f.text('status'),
 });
 export type SearchPlaceItem = InstanceOf<typeof SearchPlaceItem>;
+
+export const ConfirmAddressResponse = defineRecord('ConfirmAddressResponse', {
+  ...envelopeFields(),
+  /** The address as the server stored it. */
+  data: f.record(() => Location, 'data'),
+});
+export type ConfirmAddressResponse = InstanceOf<typeof ConfirmAddressResponse>;

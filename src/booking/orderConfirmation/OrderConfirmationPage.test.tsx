@@ -13,8 +13,7 @@ import { NavigatorView, appNavigatorKey, type GeneratedRoute, type RouteSettings
 import { CategoryServiceType } from '../../models/category';
 import { MasterData } from '../../models/masterData';
 import { Group, Service, TravelServiceType } from '../../models/service';
-import { ConfirmAddressResponse } from '../../places/addressRepository';
-import { DetailSearchPlace, Prediction, StructuredFormatting } from '../../places/records';
+import { ConfirmAddressResponse, DetailSearchPlace, Prediction, StructuredFormatting } from '../../places/records';
 import { AccountWallet, CASH_PAYMENT_CHOICE, NO_PAYMENT_CHOICE, type CardItem } from '../../models/payment';
 import { MemoryBackButton } from '../../platform/backButton';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Location } from '../../models/location';
-import { ConfirmAddressResponse } from '../../places/addressRepository';
-import { DetailSearchPlace, Prediction, StructuredFormatting } from '../../places/records';
+import { ConfirmAddressResponse, DetailSearchPlace, Prediction, StructuredFormatting } from '../../places/records';
 import { BookingFlowEvent } from '../bookingFlowEvent';
 import { OrderConfirmationController } from './orderConfirmationController';
 import { OrderConfirmationEvent, OrderConfirmationState } from './orderConfirmationState';

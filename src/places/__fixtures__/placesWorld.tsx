@@ -14,10 +14,8 @@ import { MemoryLocation, type MemoryLocationOptions } from '../../platform/locat
 import { OfflineMapFacility } from '../../platform/map/offlineMap';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import type { AddressBook, AddressBookLists } from '../addressBook';
-import {
-  ConfirmAddressResponse, SavedLocationsResponse, type ConfirmAddressInput,
-} from '../addressRepository';
-import { DetailSearchPlace, SearchPlaceItem, type Prediction } from '../records';
+import { SavedLocationsResponse, type ConfirmAddressInput } from '../addressRepository';
+import { ConfirmAddressResponse, DetailSearchPlace, SearchPlaceItem, type Prediction } from '../records';
 
 /** An address book as the booking flow keeps one: one history entry per description, saved places appended. */
 export function memoryAddressBook(initial: Partial<AddressBookLists> = {}): AddressBook & { close(): void } {

@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Location } from '../../models/location';
 import { appNavigatorKey } from '../../core/navigation';
-import { ConfirmAddressResponse, SavedLocationsResponse } from '../addressRepository';
+import { SavedLocationsResponse } from '../addressRepository';
 import { mountPages, openRoute, placesWorld, tearDownPlaces } from '../__fixtures__/placesWorld';
 import SavedAddressesPage from './SavedAddressesPage';
 import SavedAddressFormPage, { formFillOf } from './SavedAddressFormPage';
+import { ConfirmAddressResponse } from '../records';
 
 const LIST = '/savedAddresses';
 const FORM = '/addressUpdate';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Location } from '../../models/location';
 import type { AddressBook, AddressBookLists } from '../addressBook';
-import { ConfirmAddressResponse, type ConfirmAddressInput } from '../addressRepository';
+import type { ConfirmAddressInput } from '../addressRepository';
 import type { Placemark } from '../locationService';
-import { DetailSearchPlace, Prediction, SearchPlaceItem, SearchResult, StructuredFormatting } from '../records';
+import { ConfirmAddressResponse, DetailSearchPlace, Prediction, SearchPlaceItem, SearchResult, StructuredFormatting } from '../records';
 import autocomplete from '../__fixtures__/autocompleteBenThanh.json';
 import geocoded from '../__fixtures__/geocodePlace.json';
 import { SEARCH_DELAY_MS, SearchAddressController, searchResultToPrediction } from './searchAddressController';
