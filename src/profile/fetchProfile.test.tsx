@@ -2,7 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
-import { ProfileRepository, ProfileResponse } from './profileRepository';
+import { ProfileRepository } from './profileRepository';
+import { ProfileResponse } from './replies';
 
 const { transport, client } = installApiWorld();
 const repository = () => new ProfileRepository(client());

@@ -5,17 +5,11 @@ import { User } from '../models/user';
 import { AccountWallet, WalletResponse } from '../models/payment';
 import { logDebug } from '../platform/log';
 import { envelopeFields } from '../models/envelopes';
+import { ProfileResponse } from './replies';
 
 export const WALLET_PATH = '/v2/account/wallet';
 export const TOP_RECOMMENDATIONS_PATH = '/v2/customer/top-recommendations';
 export const PROFILE_PATH = '/customer/me';
-
-/** The reply of the profile request; a reply without "data" holds no customer. */
-export const ProfileResponse = defineRecord('ProfileResponse', {
-  ...envelopeFields({ status: 'zero', message: 'empty' }),
-  user: f.record(() => User, 'data'),
-});
-export type ProfileResponse = InstanceOf<typeof ProfileResponse>;
 
 export const UPDATE_PROFILE_PATH = '/customer/updateProfile';
 

@@ -9,11 +9,11 @@ import { ActivityDetail } from '../../models/activity';
 import { Category } from '../../models/category';
 import { User } from '../../models/user';
 import { AccountWallet } from '../../models/payment';
-import { ProfileResponse } from '../../profile/profileRepository';
 import HomePage from './HomePage';
 import { homeServices, mountWithServices, tearDownHome } from './__fixtures__/homeWorld';
 import reRatingReply from './__fixtures__/reRatingBookings.json';
 import { CategoriesResponse } from '../replies';
+import { ProfileResponse } from '../../profile/replies';
 
 const LAN = User.fromJson({ id: 12, name: 'Nguyễn Thị Lan', email: 'lan.nguyen@example.vn', image: '/seed-files/avatar-lan.svg' });
 

@@ -5,11 +5,11 @@ import { ActivityDetail } from '../../models/activity';
 import { Category } from '../../models/category';
 import { User } from '../../models/user';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
-import { ProfileResponse } from '../../profile/profileRepository';
 import { HomeController } from './homeController';
 import { HomeEvent, HomeState } from './homeState';
 import reRatingReply from './__fixtures__/reRatingBookings.json';
 import { CategoriesResponse } from '../replies';
+import { ProfileResponse } from '../../profile/replies';
 
 const NOW = Date.UTC(2024, 5, 1, 9, 0, 0);
 const [bookingA, bookingB, bookingC] = reRatingReply.data.map((b) => ActivityDetail.fromJson(b));

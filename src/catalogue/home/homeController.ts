@@ -4,10 +4,10 @@ import { Controller, type HandlerScope } from '../../core/kit/controller';
 import type { ActivityDetail } from '../../models/activity';
 import { logDebug } from '../../platform/log';
 import type { Preferences } from '../../platform/preferences';
-import type { ProfileResponse } from '../../profile/profileRepository';
 import { HomeEvent, initialHomeState, type HomeEventOf, type HomeState } from './homeState';
 import { isReRatingDue, reRatingPromptKey } from '../../payments/rating/reRating';
 import type { CategoriesResponse } from '../replies';
+import type { ProfileResponse } from '../../profile/replies';
 
 /** What the home controller needs of the app-wide booking flow: it takes events. */
 export interface BookingFlowEvents {

@@ -9,9 +9,9 @@ import { User } from '../../models/user';
 import { EnablePaymentMethod } from '../../models/payment';
 import type { MemoryClipboard } from '../../platform/clipboard';
 import type { MemoryCloudAuth } from '../../platform/cloudAuth';
-import { ProfileResponse } from '../profileRepository';
 import type { TermsResponse } from '../info/termsRepository';
 import type { NotificationConsents } from '../notificationSettings/notificationSettingsRepository';
+import { ProfileResponse } from '../replies';
 
 /** Lan as the server describes her; tests change what they need with `copyWith`. */
 export const LAN = User.fromJson({

@@ -3,7 +3,7 @@ import { session, USER_INFO_KEY } from '../../core/session';
 import type { AppServices } from '../../core/services';
 import { showErrorDialog, whileLoading } from '../../core/dialogs';
 import type { User } from '../../models/user';
-import { ProfileResponse } from '../profileRepository';
+import { ProfileResponse } from '../replies';
 
 /** How a failed load of the account reads. */
 const ACCOUNT_LOAD_FAILED = 'fail to get account info';

@@ -1,16 +1,7 @@
 import { call, type ApiClient } from '../../core/api';
-import { defineRecord, f, type InstanceOf } from '../../models/kit';
-import { User } from '../../models/user';
-import { envelopeFields } from '../../models/envelopes';
+import { AvatarResponse } from '../replies';
 
 export const AVATAR_PATH = '/avatar';
-
-/** The reply of the avatar upload: the customer with the new photo. */
-export const AvatarResponse = defineRecord('AvatarResponse', {
-  ...envelopeFields(),
-  user: f.record(() => User, 'data'),
-});
-export type AvatarResponse = InstanceOf<typeof AvatarResponse>;
 
 /**
  * The upload's file name: the customer's name followed by "Avatar.jpg". Letters and blanks stay; a path

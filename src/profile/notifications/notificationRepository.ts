@@ -1,5 +1,5 @@
 import { BaseResponse, call, type ApiClient } from '../../core/api';
-import { NotificationListResponse, UnreadCountResponse } from './records';
+import { NotificationListResponse, UnreadCountResponse } from '../replies';
 
 export const NOTIFICATIONS_PATH = '/notification';
 export const UNREAD_PATH = '/unread';

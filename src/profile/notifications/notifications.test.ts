@@ -4,10 +4,8 @@ import { Category } from '../../models/category';
 import { preloadTranslations } from '../../core/i18n';
 import { NotificationList } from './notificationList';
 import { openNotification } from './openNotification';
-import {
-  LOAD_MORE_MARKER_ID, NotificationItem, NotificationListResponse, NotificationNavigator, NotificationNavigatorType, NotiNavConfig,
-  UnreadCountResponse,
-} from './records';
+import { LOAD_MORE_MARKER_ID, NotificationItem, NotificationNavigator, NotificationNavigatorType, NotiNavConfig } from './records';
+import { NotificationListResponse, UnreadCountResponse } from '../replies';
 
 describe('notification records', () => {
   it.each([

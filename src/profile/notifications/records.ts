@@ -1,5 +1,4 @@
 import { defineEnum, defineRecord, f, RecordReadError, type EnumOf, type InstanceOf } from '../../models/kit';
-import { envelopeFields } from '../../models/envelopes';
 
 /** What tapping a notification opens: a category's services, or the detail with its link. */
 export const NotificationNavigatorType = defineEnum('NotificationNavigatorType', {
@@ -56,20 +55,8 @@ export type NotificationItem = InstanceOf<typeof NotificationItem>;
 
 export const loadMoreMarker = (): NotificationItem => NotificationItem.create({ id: LOAD_MORE_MARKER_ID });
 
-const NotificationPage = defineRecord('NotificationPage', {
+export const NotificationPage = defineRecord('NotificationPage', {
   items: f.list(f.record(() => NotificationItem), 'data').optional(),
   recordsTotal: f.int('recordsTotal').optional(),
 });
 type NotificationPage = InstanceOf<typeof NotificationPage>;
-
-export const NotificationListResponse = defineRecord('NotificationListResponse', {
-  ...envelopeFields(),
-  data: f.record(() => NotificationPage, 'data'),
-});
-export type NotificationListResponse = InstanceOf<typeof NotificationListResponse>;
-
-export const UnreadCountResponse = defineRecord('UnreadCountResponse', {
-  ...envelopeFields(),
-  data: f.int('data').optional(),
-});
-export type UnreadCountResponse = InstanceOf<typeof UnreadCountResponse>;

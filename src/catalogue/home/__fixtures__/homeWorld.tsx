@@ -20,9 +20,9 @@ import type { BaseResponse } from '../../../core/api';
 import { BookingActivityController } from '../../../payments/rating/bookingActivityController';
 import type { RatingInput, RatingTag } from '../../../payments/rating/ratingRepository';
 import { RatingTagsController } from '../../../payments/rating/ratingTagsController';
-import type { ProfileResponse } from '../../../profile/profileRepository';
 import en from '../../../../public/assets/languages/en.json';
 import { CategoriesResponse, type BannerListResponse } from '../../replies';
+import type { ProfileResponse } from '../../../profile/replies';
 
 const API = 'https://api.quindo.test/api';
 
