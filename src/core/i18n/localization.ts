@@ -51,7 +51,6 @@ export const loadTranslationEngine: () => Promise<i18n> = loadOnce(() => import(
   const handed = early.splice(0);
   for (const [code, table] of handed) created.addResourceBundle(code, NAMESPACE, table, true, true);
   instance = created;
-  plainTexts.clear();
   if (handed.length > 0) notify();
   return created;
 }));

@@ -130,7 +130,7 @@ export function lazyRecordClass(
 
 /**
  * The class behind a record or a union case. `textName` opens the text form; `extra` holds fixed own
- * properties (the `type` of a union case).
+ * properties (the `type` of a union case). Its names were checked when it was declared (`lazyRecordClass`).
  */
 function buildRecordClass(
   textName: string,
@@ -138,7 +138,6 @@ function buildRecordClass(
   options: ClassOptions = {},
 ) {
   const entries = Object.entries(fields) as [string, AnyField][];
-  checkNames(textName, fields, options);
   const typeHash = hashText(textName);
   const extra = options.extra ?? {};
 
