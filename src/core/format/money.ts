@@ -1,5 +1,6 @@
 import { session } from '../session';
 import { numberFormat } from './intlFormats';
+import { plainMoney } from './plainDecimal';
 import { languageOf, navigatorLanguage, type ViewContext } from './viewContext';
 
 export interface MoneyOptions {
@@ -25,12 +26,15 @@ export function formatMoneyV2(amount: number, options: MoneyOptions = {}): strin
     const language = languageOf(options.context) ?? navigatorLanguage();
     const kept = session.currencyCode;
     const sign = kept ? kept : options.symbol ?? SYMBOL_BY_LANGUAGE[language ?? ''] ?? '$';
+    const letterSign = isLetterSign(sign);
+    const plain = plainMoney(language, amount, sign, letterSign);
+    if (plain !== null) return plain;
     // The pattern comes from the platform's CLDR data through a stand-in currency whose sign is then
     // replaced, so the position of the sign and its spacing are the language's own.
     const format = numberFormat(language ?? undefined, {
       style: 'currency',
       currency: 'USD',
-      currencyDisplay: isLetterSign(sign) ? 'code' : 'narrowSymbol',
+      currencyDisplay: letterSign ? 'code' : 'narrowSymbol',
       minimumFractionDigits: 0,
       maximumFractionDigits: 0,
       signDisplay: 'negative',

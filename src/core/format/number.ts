@@ -1,4 +1,5 @@
 import { numberFormat } from './intlFormats';
+import { plainDecimal } from './plainDecimal';
 import { languageOf, type ViewContext } from './viewContext';
 
 export interface NumberOptions {
@@ -17,7 +18,8 @@ export function formatNumber(value: number, options: NumberOptions = {}): string
   try {
     if (typeof value !== 'number' || !Number.isFinite(value)) return `0${suffix}`;
     const language = languageOf(options.context);
-    const text = numberFormat(language ?? undefined, { maximumFractionDigits: 3, signDisplay: 'negative' }).format(value);
+    const text = plainDecimal(language, value, 3)
+      ?? numberFormat(language ?? undefined, { maximumFractionDigits: 3, signDisplay: 'negative' }).format(value);
     return `${text}${suffix}`;
   } catch {
     return `0${suffix}`;
