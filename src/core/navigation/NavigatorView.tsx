@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import {
   Suspense, memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
   type CSSProperties, type ReactNode,
@@ -75,11 +76,21 @@ export function NavigatorView(props: NavigatorViewProps) {
     };
   }, [nav]);
 
+  const live = useSyncExternalStore(
+    useCallback((l: () => void) => nav.subscribe(l), [nav]),
+    () => nav.entries(),
+    () => nav.entries(),
+  );
+  const { drawn: entries, drawNow } = useDrawnEntries(nav, live);
+  const liveTopId = live.length > 0 ? live[live.length - 1].id : null;
+
   const givenBack = props.backButton;
   useEffect(() => {
     const back = givenBack ?? createBackButton();
     const sync = () => back.setConsumesBack(nav.consumesBack());
     const offBack = back.onBack(() => {
+      // A page still being built has not registered its back guards yet: the back is asked of it complete.
+      drawNow();
       const consumed = nav.handleSystemBack();
       sync();
       return consumed;
@@ -91,15 +102,7 @@ export function NavigatorView(props: NavigatorViewProps) {
       offNav();
       if (!givenBack) back.dispose();
     };
-  }, [nav, givenBack]);
-
-  const live = useSyncExternalStore(
-    useCallback((l: () => void) => nav.subscribe(l), [nav]),
-    () => nav.entries(),
-    () => nav.entries(),
-  );
-  const entries = useDrawnEntries(nav, live);
-  const liveTopId = live.length > 0 ? live[live.length - 1].id : null;
+  }, [nav, givenBack, drawNow]);
 
   // The page that just arrived on top animates in; the page below stays visible until it has. The slide is
   // worked out while drawing, so the frame that first shows the page already has it (a state set after the
@@ -170,15 +173,38 @@ export function NavigatorView(props: NavigatorViewProps) {
  * a replacement, a dialog or sheet, a change made inside `drawAtOnce`) is drawn at once, and overtakes a page
  * still being built. What the stack no longer offers for input stops taking it at once (see `interactive`),
  * before the new page is drawn.
+ *
+ * The customer's next input does not wait for the build: a key pressed, or a system back (through `drawNow`),
+ * while the page is being built draws it at once, so the key reaches the field the page focuses and the back
+ * finds the page's guards.
+ *
+ * React runs the effects of a transition's commit in a later task, after the browser has had the chance to
+ * hand the page, focused and on screen, a keystroke: its fields would not have subscribed to their state yet,
+ * and React would set each field back to the value it was drawn with, so that every key but the last pressed
+ * in between is lost; a back then would find no guard. A state set in a layout effect is drawn at once, and
+ * React runs the pending effects before it, so the page shown by a transition is complete before any input.
  */
-function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]): readonly StackEntry[] {
+function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]) {
   const [drawn, setDrawn] = useState(live);
+  const [, setShown] = useState(drawn);
   const lastAsked = useRef(live);
+  // The entries handed to a transition and not drawn yet.
+  const building = useRef<readonly StackEntry[] | null>(null);
   const ask = useCallback((next: readonly StackEntry[]) => {
     const before = lastAsked.current;
     lastAsked.current = next;
-    if (isPagePushOver(before, next) && !drawingAtOnce()) startTransition(() => setDrawn(next));
-    else setDrawn(next);
+    if (isPagePushOver(before, next) && !drawingAtOnce()) {
+      building.current = next;
+      startTransition(() => setDrawn(next));
+    } else {
+      building.current = null;
+      setDrawn(next);
+    }
+  }, []);
+  const drawNow = useCallback(() => {
+    if (building.current === null) return;
+    building.current = null;
+    flushSync(() => setDrawn(lastAsked.current));
   }, []);
   useLayoutEffect(() => {
     const off = nav.subscribe(() => ask(nav.entries()));
@@ -186,7 +212,17 @@ function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]): readon
     if (nav.entries() !== lastAsked.current) ask(nav.entries());
     return off;
   }, [nav, ask]);
-  return drawn;
+  useLayoutEffect(() => {
+    if (building.current !== drawn) return;
+    building.current = null;
+    setShown(drawn);
+  }, [drawn]);
+  useEffect(() => {
+    const onKey = () => drawNow();
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [drawNow]);
+  return { drawn, drawNow };
 }
 
 /** True when `next` is `before` with one more page on top of at least one already there. */

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { MemoryBackButton } from '../../platform/backButton';
+import { Controller } from '../kit/controller';
+import { useControllerState } from '../kit/useController';
 import { clearLogLines, recentLogLines, setDebugLogging } from '../../platform/log';
 import { AppNavigatorObserver } from './AppNavigatorObserver';
 import { drawAtOnce } from './drawAtOnce';
@@ -435,6 +437,81 @@ describe('drawing a page that opens over others', () => {
       expect(host('/a')).not.toHaveClass(navigatorStyles.covered);
       expect(host('/a')).not.toHaveClass(navigatorStyles.slideIn);
     });
+  });
+
+  /** A page whose field shows a controller's state, as the app's forms do, and takes the focus as it opens. */
+  function Form() {
+    const [controller] = useState(() => new Controller<{ readonly type: 'typed'; readonly text: string }, string>('', {
+      typed: ({ text }, scope) => scope.emit(text),
+    }));
+    const text = useControllerState(controller);
+    return <input aria-label="E-mail" autoFocus value={text} onChange={(e) => { void controller.add({ type: 'typed', text: e.target.value }); }} />;
+  }
+  const formTable = buildRouteTable(defineRoutes([
+    { name: '/a', page: page(Named) },
+    { name: '/form', page: page(Form) },
+    { name: '/guarded', page: page(Guarded) },
+  ]));
+  const preloadFormPages = () => act(async () => {
+    const generate = createRouteGenerator(() => formTable);
+    await Promise.all(['/a', '/form', '/guarded'].map((name) => generate({ name }).ready?.()));
+  });
+  const typeInto = (field: HTMLInputElement, key: string) => { fireEvent.input(field, { target: { value: field.value + key } }); };
+
+  it('keeps every key typed into a page the moment its transition shows it', async () => {
+    const { nav } = setup(formTable);
+    await preloadFormPages();
+    act(() => { void nav.push('/a'); });
+    // Outside act, React works as in the browser: the commit that shows the page is one task, its effects
+    // another. The keys come in between, as the browser may hand them to the focused field.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const typedAtOnce = new Promise<HTMLInputElement>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const field = document.querySelector<HTMLInputElement>('input[aria-label="E-mail"]');
+          if (!field) return;
+          watch.disconnect();
+          for (const key of 'lan') typeInto(field, key);
+          resolve(field);
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      });
+      void nav.push('/form');
+      const field = await typedAtOnce;
+      expect(field).toHaveFocus();
+      await waitFor(() => expect(field).toHaveValue('lan'));
+      typeInto(field, '@');
+      expect(field).toHaveValue('lan@');
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('draws a page still being built at once when a key is pressed, so that the key reaches the field it focuses', async () => {
+    const { nav } = setup(formTable);
+    await preloadFormPages();
+    act(() => { void nav.push('/a'); });
+    let focusedAtKey: Element | null = null;
+    act(() => {
+      void nav.push('/form');
+      fireEvent.keyDown(document.body, { key: 'l' });
+      // Inside act the transition would only be drawn once the callback ends.
+      focusedAtKey = document.activeElement;
+    });
+    expect(focusedAtKey).toBe(screen.getByRole('textbox', { name: 'E-mail' }));
+  });
+
+  it('asks a system back pressed while a page is being built of that page complete, with its guards', async () => {
+    const { nav, back } = setup(formTable);
+    await preloadFormPages();
+    act(() => { void nav.push('/a'); });
+    act(() => {
+      void nav.push('/guarded');
+      back.press();
+    });
+    expect(nav.routeNames()).toEqual(['/', '/a', '/guarded']);
+    expect(screen.getByText('Refused 1')).toBeInTheDocument();
   });
 
   it.each<[string, (nav: AppNavigator) => void, string[], string | null]>([
