@@ -75,7 +75,7 @@ describe('runApplication', () => {
     expect(document.title).toBe('Quindo');
   });
 
-  it('starts the connectivity monitor once the first frame is drawn, and not at all when stopped before it', async () => {
+  it('starts the connectivity monitor after the first frame, once a page shows in place of the splash or a while later while it stays, and not at all when stopped before it', async () => {
     const network = new MemoryNetwork();
     const start = () => runApplication({
       host, preferences: new Preferences(new MemoryPreferencesBackend()), facilities: createMemoryFacilities({ network }),

@@ -9,6 +9,7 @@ import { chooseStartLocale } from '../core/i18n/languages';
 import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { appNavigatorKey, HOME_ROUTE_NAME } from '../core/navigation/navigator';
 import { whenIdle } from '../core/navigation/whenIdle';
+import { durations } from '../core/theme/tokens';
 import { createFacilities, setAppServices, warmRepository, type AppServices, type Facilities } from '../core/services';
 import { withDevLauncher } from './devLauncher';
 import { session } from '../core/session';
@@ -161,46 +162,75 @@ let pendingFrame: (() => void) | null = null;
 let afterSplash: (() => void) | null = null;
 let startGeneration = 0;
 
-/** The longest wait for an idle moment after the splash has routed. */
+/** The longest wait for an idle moment once the first page after the splash is in. */
 const AFTER_SPLASH_LONGEST_WAIT_MS = 5_000;
+/** Where the splash stays (a dialog of its chain waits for an answer), the layers start this long after the first frame. */
+const SPLASH_STAYS_MS = 3_000;
 
-/** Runs `work` when the main thread is idle after the splash page has left the bottom of the stack; returns a cancel. */
-function afterSplashRouted(work: () => void): () => void {
+/**
+ * Runs `shown` once the splash page is no longer the top page and the page over it or in its place has had
+ * a frame and its fade, then `idle` once the main thread is idle after that (at the latest 5 s later); where
+ * the splash stays on top, `shown` runs 3 s after the first frame all the same and `idle` waits. Returns a
+ * cancel.
+ */
+function afterFirstPage(shown: () => void, idle: () => void): () => void {
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle: (() => void) | null = null;
-  const routed = () => {
-    const bottom = appNavigatorKey.routeNames()[0];
-    return bottom !== undefined && bottom !== HOME_ROUTE_NAME;
+  let didShow = false;
+  const showOnce = () => {
+    if (didShow) return;
+    didShow = true;
+    shown();
   };
-  // The first page after the splash starts with requests and drawing of its own; this work waits for the
-  // main thread to be idle for longer than the usual second, so that it does not land in the middle of them.
+  // A dialog of the splash's chain over it does not count: only a page does.
+  const left = () => {
+    const pages = appNavigatorKey.entries().filter((entry) => entry.kind === 'page');
+    return pages.length > 0 && pages[pages.length - 1].name !== HOME_ROUTE_NAME;
+  };
+  // The first page after the splash starts with requests and drawing of its own: nothing here runs before
+  // it is on screen, and the modules fetched ahead wait for the main thread to be idle after that.
   const start = () => {
     stop();
-    cancelIdle = whenIdle(work, AFTER_SPLASH_LONGEST_WAIT_MS);
+    clearTimeout(timer);
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        showOnce();
+        cancelIdle = whenIdle(idle, AFTER_SPLASH_LONGEST_WAIT_MS);
+      }, durations.sheet);
+    });
   };
-  const stop = appNavigatorKey.subscribe(() => { if (routed()) start(); });
-  if (routed()) start();
+  const stop = appNavigatorKey.subscribe(() => { if (left()) start(); });
+  if (left()) start();
+  else timer = setTimeout(showOnce, SPLASH_STAYS_MS);
   return () => {
     stop();
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
     cancelIdle?.();
   };
 }
 
 /**
- * What the first screen does not need, started once it is drawn: the loading overlay and toast layers, the
- * connectivity monitor and the module of the shared error dialog; the modules of the other repositories
- * once the splash has routed on and nothing else runs, so that they never hold up the splash's requests.
+ * What the first screen does not need, started once the first page after the splash is on screen: the
+ * loading overlay and toast layers (a show or hide before that only changes their state, drawn once they
+ * are mounted), the connectivity monitor and the module of the shared error dialog (which a call fetches
+ * itself when it comes first); the pages the splash may lead to and the modules of the other repositories
+ * once nothing else runs after that, so that none of it holds up the splash's requests or the first page.
  */
 function startAfterFirstFrame(services: AppServices): void {
   pendingFrame = null;
   const generation = startGeneration;
   const failed = (what: string) => (error: unknown) => logDebug(`+++ ${what} failed: `, String(error));
-  configureLoadingOverlay().catch(failed('Installing the loading overlay'));
-  import('../core/connectivity').then(({ connectivityMonitor }) => {
-    if (generation === startGeneration) connectivityMonitor(() => services.facilities.network).startMonitoring();
-  }).catch(failed('Starting the connectivity monitor'));
-  loadNotices().catch(failed('Fetching the error dialog'));
   afterSplash?.();
-  afterSplash = afterSplashRouted(() => {
+  afterSplash = afterFirstPage(() => {
+    if (generation !== startGeneration) return;
+    configureLoadingOverlay().catch(failed('Installing the loading overlay'));
+    import('../core/connectivity').then(({ connectivityMonitor }) => {
+      if (generation === startGeneration) connectivityMonitor(() => services.facilities.network).startMonitoring();
+    }).catch(failed('Starting the connectivity monitor'));
+    loadNotices().catch(failed('Fetching the error dialog'));
+  }, () => {
     if (generation !== startGeneration) return;
     // Both pages the splash may lead to (a sign-out leads back to the welcome page).
     appNavigatorKey.prefetch(WELCOME_ROUTE);
