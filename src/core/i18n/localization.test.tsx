@@ -51,6 +51,26 @@ describe('translate', () => {
     expect(translate('onlyEnglish')).toBe('Only English');
     expect(translate('nowhere.at.all')).toBe('nowhere.at.all');
   });
+
+  it.each([
+    ['a text of the language', 'plain', 'Thường'],
+    ['an empty text, which stands', 'empty', ''],
+    ['English for a null', 'nulled', 'English for null'],
+    ['a nested text filled in', 'nesting', 'Tiếp: Đồng ý'],
+    ['a placeholder without its parameter as it stands', 'greeting', 'Xin chào {{name}}'],
+    ['the key for a text that is an object', 'grouped', "key 'grouped (vi)' returned an object instead of string."],
+  ])('gives, without parameters, %s', async (_case, key, expected) => {
+    setTranslationLoader(new CustomBundleAssetLoader(readerOf({
+      'assets/languages/en.json': JSON.stringify({ ok: 'OK', plain: 'Plain', nulled: 'English for null', empty: 'Empty' }),
+      'assets/languages/vi.json': JSON.stringify({
+        ok: 'Đồng ý', plain: 'Thường', empty: '', nulled: null, nesting: 'Tiếp: $t(ok)', greeting: 'Xin chào {{name}}', grouped: { a: 'b' },
+      }),
+    })));
+    await changeLanguage('vi');
+    expect(translate(key)).toBe(expected);
+    // The second reading comes from the texts kept since the first.
+    expect(translate(key)).toBe(expected);
+  });
 });
 
 describe('texts looked up again', () => {

@@ -80,12 +80,31 @@ export function languageVersion(): number {
   return version;
 }
 
+/**
+ * A text as the current language's file (else the English one) holds it, when i18next would give it back
+ * unchanged: a string with no "{{" to fill in and no "$t(" to nest. Reading the store is much cheaper than
+ * its full lookup, which the first screens pay for every key.
+ */
+function storedPlainText(texts: i18n, key: string): string | undefined {
+  for (const code of [texts.language, FALLBACK_LANGUAGE_CODE]) {
+    const value = texts.getResource(code, NAMESPACE, key) as unknown;
+    if (value === undefined || value === null) continue;
+    return typeof value === 'string' && !value.includes('{{') && !value.includes('$t(') ? value : undefined;
+  }
+  return undefined;
+}
+
 /** The text of a key in the current language (English when the language lacks it, the key when both do). */
 export function translate(key: string, params?: Record<string, unknown>): string {
   if (!instance) return key;
   if (params === undefined) {
     const known = plainTexts.get(key);
     if (known !== undefined) return known;
+    const stored = storedPlainText(instance, key);
+    if (stored !== undefined) {
+      plainTexts.set(key, stored);
+      return stored;
+    }
   }
   const text = instance.t(key, params as never) as unknown;
   const result = typeof text === 'string' ? text : key;
@@ -141,7 +160,9 @@ async function apply(code: string): Promise<boolean> {
   // A later change that finished loading first must not be overwritten by this older one.
   if (sequence !== changeSequence) return false;
   language = code;
-  await instance?.changeLanguage(code);
+  // The instance starts in the language current when it was made (English at start-up): switching it to the
+  // language it already has would only run its whole change again.
+  if (instance && instance.language !== code) await instance.changeLanguage(code);
   if (typeof document !== 'undefined') document.documentElement.lang = code;
   notify();
   return true;
