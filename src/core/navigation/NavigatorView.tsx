@@ -129,14 +129,17 @@ export function NavigatorView(props: NavigatorViewProps) {
     return () => clearTimeout(timer);
   }, [entering, onEntered]);
 
-  // The pages the top page may open next are fetched while nothing else runs, so they open complete.
+  // The pages the top page may open next are fetched while nothing else runs, so they open complete; not
+  // while the top page is still coming in, when the main thread is free between the frames of its entry
+  // but the page is not ready for a tap until its first frames are drawn.
   const nextRoutes = topPage?.page?.next;
+  const topEntering = entering !== null && entering === topPageId;
   useEffect(() => {
-    if (!nextRoutes || nextRoutes.length === 0) return undefined;
+    if (!nextRoutes || nextRoutes.length === 0 || topEntering) return undefined;
     return whenIdle(() => {
       for (const name of nextRoutes) void generate.current({ name }).ready?.();
     });
-  }, [nextRoutes]);
+  }, [nextRoutes, topEntering]);
 
   const backdrop = topPage?.replacesHome && entering === topPage.id ? props.homeBackdrop : null;
   return (

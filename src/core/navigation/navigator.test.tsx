@@ -364,6 +364,28 @@ describe('pages whose module is on its way', () => {
     act(() => { void nav.push('/late'); });
     expect(nav.routeNames()).toEqual(['/', '/a', '/late']);
   });
+
+  it('fetches them only once the top page has come in, however idle the main thread is while it does', async () => {
+    vi.stubGlobal('matchMedia', (media: string) => ({ matches: false, media, addEventListener: () => {}, removeEventListener: () => {} }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const late = lateModule();
+      const routes = lateTable(late, ['/late']);
+      const { nav } = setup(routes);
+      await act(async () => { await createRouteGenerator(() => routes)({ name: '/a' }).ready?.(); });
+      act(() => { void nav.push('/a'); });
+      const host = document.querySelector('[data-route="/a"]')!;
+      expect(host).toHaveClass(navigatorStyles.slideIn);
+      act(() => { vi.advanceTimersByTime(400); });
+      expect(late.load).not.toHaveBeenCalled();
+      act(() => { fireEvent.animationEnd(host); });
+      act(() => { vi.advanceTimersByTime(1_000); });
+      expect(late.load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('drawing a page that opens over others', () => {
