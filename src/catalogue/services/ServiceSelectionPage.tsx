@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { cartTotalPrice, usesThousandsRule } from '../../booking/priceRule';
 import { InProgressOrdersList, openConnectingToVendorPage } from '../../booking/orders/InProgressOrdersList';
@@ -73,15 +74,29 @@ interface FrameProps {
   readonly bookingFlow: BookingFlowController;
 }
 
+/**
+ * The controller's state as the page draws it. The services' arrival is drawn as a transition: React builds
+ * the tabs, cards and totals in slices between other work and shows them together in one commit, so that the
+ * reply's task stays short while the page may still be sliding in. Every other change (the load starting, a
+ * group, a choice) is drawn at once.
+ */
+function useDrawnState(controller: VendorServicesController): VendorServicesState {
+  const live = useControllerState(controller);
+  const drawn = useDeferredValue(live);
+  const arriving = drawn.loadingStep === VendorServiceLoadingStep.loading && live.loadingStep !== VendorServiceLoadingStep.loading;
+  return arriving ? drawn : live;
+}
+
 function SelectionFrame({ category, controller, bookingFlow }: FrameProps) {
   const addMore = category.forAddMoreService === true;
-  const title = useControllerSelector(controller, (s) => selectionTitleOf(s.serviceGroups, category.id));
+  const state = useDrawnState(controller);
+  const title = selectionTitleOf(state.serviceGroups, category.id);
 
   const done = () => { void controller.add(VendorServicesEvent.addMoreServiceDone()); };
   const appBar = addMore ? (
     <AppBarWithBack title={category.name ?? ''} onBack={done} />
   ) : (
-    <AppBarWithBack title={title} actions={<CartButton compact />} bottom={<ServiceGroupTabs controller={controller} />} />
+    <AppBarWithBack title={title} actions={<CartButton compact />} bottom={<ServiceGroupTabs controller={controller} state={state} />} />
   );
 
   return (
@@ -94,21 +109,26 @@ function SelectionFrame({ category, controller, bookingFlow }: FrameProps) {
       body={(
         <>
           <SelectedCountRow addMore={addMore} bookingFlow={bookingFlow} />
-          <ServiceGroupServicesView controller={controller} bookingFlow={bookingFlow} addMore={addMore} />
+          <ServiceGroupServicesView controller={controller} state={state} bookingFlow={bookingFlow} addMore={addMore} />
         </>
       )}
       bottomNavigationBar={(
         <>
           {addMore ? null : <div className={styles.inProgress}><InProgressOrdersList onTap={openConnectingToVendorPage} /></div>}
-          <ServiceSelectionBottomBar controller={controller} bookingFlow={bookingFlow} addMore={addMore} />
+          <ServiceSelectionBottomBar controller={controller} state={state} bookingFlow={bookingFlow} addMore={addMore} />
         </>
       )}
     />
   );
 }
 
-function ServiceGroupTabs({ controller }: { readonly controller: VendorServicesController }) {
-  const state = useControllerState(controller);
+interface DrawnStateProps {
+  readonly controller: VendorServicesController;
+  /** The controller's state as drawn (see `useDrawnState`). */
+  readonly state: VendorServicesState;
+}
+
+function ServiceGroupTabs({ controller, state }: DrawnStateProps) {
   if (state.loadingStep === VendorServiceLoadingStep.loading) {
     return <div className={styles.tabs} role="group"><SelectableChip text={CHIP_PROGRESS_TEXT} selected={false} /></div>;
   }
@@ -155,14 +175,12 @@ function SelectedCountRow({ addMore, bookingFlow }: { readonly addMore: boolean;
   );
 }
 
-interface ServicesViewProps {
-  readonly controller: VendorServicesController;
+interface ServicesViewProps extends DrawnStateProps {
   readonly bookingFlow: BookingFlowController;
   readonly addMore: boolean;
 }
 
-function ServiceGroupServicesView({ controller, bookingFlow, addMore }: ServicesViewProps) {
-  const state = useControllerState(controller);
+function ServiceGroupServicesView({ controller, state, bookingFlow, addMore }: ServicesViewProps) {
   const cart = useControllerSelector(bookingFlow, (s) => s.myServiceCart);
   const footprints = useControllerSelector(bookingFlow, (s) => s.historyFootprints);
   const booking = { myServiceCart: cart, historyFootprints: footprints };
@@ -198,10 +216,10 @@ function ServiceGroupServicesView({ controller, bookingFlow, addMore }: Services
   );
 }
 
-function ServiceSelectionBottomBar({ controller, bookingFlow, addMore }: ServicesViewProps) {
+function ServiceSelectionBottomBar({ controller, state, bookingFlow, addMore }: ServicesViewProps) {
   const locale = useLanguageCode();
-  const moreCart = useControllerSelector(controller, (s) => s.moreCart);
-  const currency = useControllerSelector(controller, currencyOfCurrentGroup);
+  const moreCart = state.moreCart;
+  const currency = currencyOfCurrentGroup(state);
   const cart = useControllerSelector(bookingFlow, (s) => s.myServiceCart);
   const paymentMethod = useControllerSelector(bookingFlow, (s) => s.paymentMethod);
   const amplyCount = useControllerSelector(bookingFlow, (s) => s.amplyCount);

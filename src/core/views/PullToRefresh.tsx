@@ -103,6 +103,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
   const mouseOnly = (e: PointerEvent<HTMLDivElement>) => e.pointerType === 'mouse' && e.isPrimary;
   const visible = refreshing || pull > 0;
+  // The arc is drawn only while it can be seen (until the indicator has faded out): a turning arc asks the
+  // page for a new frame on every beat, hidden or not.
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
   const progress = Math.min(1, pull / TRIGGER);
   return (
     <div className={styles.frame}>
@@ -111,9 +115,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         style={{ transform: `translate(-50%, ${pull - 36}px)`, opacity: visible ? 1 : 0 }}
         data-testid="refresh-indicator"
         data-refreshing={refreshing}
+        onTransitionEnd={(e) => { if (e.target === e.currentTarget && e.propertyName === 'opacity' && !visible) setDrawn(false); }}
       >
         <span style={{ transform: refreshing ? undefined : `rotate(${progress * 270}deg)` }} className={styles.spinnerBox}>
-          <CircularProgress size={24} color={colors.ink} strokeWidth={2.5} label={refreshing ? t('home.refreshing') : undefined} />
+          {drawn ? <CircularProgress size={24} color={colors.ink} strokeWidth={2.5} label={refreshing ? t('home.refreshing') : undefined} /> : null}
         </span>
       </div>
       <div
