@@ -26,28 +26,37 @@ function fittedSize(el: HTMLElement, drawnAt: number): number | null {
 
 /**
  * The text size at which the price fits its box: 18 when it can, smaller for long prices, never below 11.
- * The first reading waits for the browser's own layout (a resize observer, which also reports a change of
- * room): read while the page is being built, it would make the browser lay the page out in that same task.
- * A new text is read again at once, its box being laid out already.
+ * The box is read where the browser has just laid the page out (a resize observer, which also reports a
+ * change of room), where reading costs no layout of its own: read while the page is being built, or in a
+ * later task after other changes, it would make the browser lay the page out then and there. A new text is
+ * read again at once, its box being laid out already.
  */
 function useFittingSize(text: string) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState({ text, size: LARGEST_TEXT });
   const size = fit.text === text ? fit.size : LARGEST_TEXT;
-  const [layouts, setLayouts] = useState(typeof ResizeObserver === 'undefined' ? 1 : 0);
+  const drawn = useRef({ text, size });
+  useLayoutEffect(() => { drawn.current = { text, size }; });
+  const observed = typeof ResizeObserver !== 'undefined';
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setLayouts((n) => n + 1));
+    if (!el || !observed) return undefined;
+    const observer = new ResizeObserver(() => {
+      const { text: shown, size: at } = drawn.current;
+      const next = fittedSize(el, at);
+      if (next !== null && next !== at) setFit({ text: shown, size: next });
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [observed]);
+  const firstText = useRef(text);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || layouts === 0) return;
+    // The first text waits for the observer's first report; without one it is read at once.
+    if (!el || (observed && text === firstText.current && fit.text === text)) return;
     const next = fittedSize(el, Number.parseFloat(el.style.fontSize) || size);
     if (next !== null && (next !== size || fit.text !== text)) setFit({ text, size: next });
-  }, [text, size, fit.text, layouts]);
+  }, [text, size, fit.text, observed]);
   return { ref, size };
 }
 

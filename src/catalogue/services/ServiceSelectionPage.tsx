@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { cartTotalPrice, usesThousandsRule } from '../../booking/priceRule';
 import { InProgressOrdersList, openConnectingToVendorPage } from '../../booking/orders/InProgressOrdersList';
@@ -8,7 +8,7 @@ import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { useAppController, useServices } from '../../core/services';
 import { BehaviorType } from '../../core/behavior';
 import { useLanguageCode, useTranslate } from '../../core/i18n';
-import { useControllerSelector, useControllerState } from '../../core/kit/useController';
+import { useControllerSelector } from '../../core/kit/useController';
 import { appNavigatorKey, type RoutePageProps } from '../../core/navigation';
 import { colors } from '../../core/theme/tokens';
 import { AppBarWithBack } from '../../core/views/AppBarWithBack';
@@ -78,13 +78,25 @@ interface FrameProps {
  * The controller's state as the page draws it. The services' arrival is drawn as a transition: React builds
  * the tabs, cards and totals in slices between other work and shows them together in one commit, so that the
  * reply's task stays short while the page may still be sliding in. Every other change (the load starting, a
- * group, a choice) is drawn at once.
+ * group, a choice) is drawn as soon as it is made, as a subscription to the controller would draw it.
  */
 function useDrawnState(controller: VendorServicesController): VendorServicesState {
-  const live = useControllerState(controller);
-  const drawn = useDeferredValue(live);
-  const arriving = drawn.loadingStep === VendorServiceLoadingStep.loading && live.loadingStep !== VendorServiceLoadingStep.loading;
-  return arriving ? drawn : live;
+  const [drawn, setDrawn] = useState(() => controller.state);
+  const lastAsked = useRef(drawn);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = controller.state;
+      const before = lastAsked.current;
+      if (next === before) return;
+      lastAsked.current = next;
+      if (next.serviceGroups !== before.serviceGroups) startTransition(() => setDrawn(next));
+      else setDrawn(next);
+    };
+    // A change between the first drawing and the subscription.
+    follow();
+    return controller.subscribe(follow);
+  }, [controller]);
+  return drawn;
 }
 
 function SelectionFrame({ category, controller, bookingFlow }: FrameProps) {
