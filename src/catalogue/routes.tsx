@@ -2,6 +2,7 @@ import { defineRoutes, required } from '../core/navigation/routeArgs';
 import { Category } from '../models/category';
 import { HOME_ROUTE } from '../core/navigation/navigator';
 import { warmHomeStart } from './home/warmHomeStart';
+import { warmServiceSelection } from './services/warmServiceSelection';
 import { CATEGORY_ITEMS_ROUTE, SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE } from './routeNames';
 
 const isCategory = (v: unknown): v is Category => Category.is(v);
@@ -20,7 +21,14 @@ export const catalogueRoutes = defineRoutes([
     },
     next: [SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE],
   },
-  { name: SERVICE_SELECTION_ROUTE, page: () => import('./services/ServiceSelectionPage'), args: required(isCategory, 'a Category') },
+  {
+    name: SERVICE_SELECTION_ROUTE,
+    page: () => {
+      warmServiceSelection();
+      return import('./services/ServiceSelectionPage');
+    },
+    args: required(isCategory, 'a Category'),
+  },
   {
     name: SUB_CATEGORIES_ROUTE, page: () => import('./categories/SubCategoriesPage'), args: required(isCategory, 'a Category'),
     next: [SERVICE_SELECTION_ROUTE],

@@ -10,8 +10,10 @@ import { CheckboxRow } from './CheckboxRow';
 import { ListTabBar } from './ListTabBar';
 import { PageDotsIndicator } from './PageDotsIndicator';
 import { PrimaryButton } from './PrimaryButton';
+import { PullToRefresh } from './PullToRefresh';
 import { RoundIconButton } from './RoundIconButton';
 import { SelectableChip } from './SelectableChip';
+import en from '../../../public/assets/languages/en.json';
 import { mountNavigator } from '../dialogs/__fixtures__/mountNavigator';
 
 type CounterEvent = { type: 'bump' };
@@ -256,5 +258,36 @@ describe('AppScaffold and AppBarWithBack', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(nav.routeNames()).toEqual(['/', '/custom']);
+  });
+});
+
+describe('PullToRefresh', () => {
+  const pull = (el: HTMLElement) => {
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientY: 100 } as Touch], bubbles: true }));
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [{ clientY: 300 } as Touch], bubbles: true, cancelable: true }));
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  };
+
+  it('draws its turning arc only from a pull until the indicator has faded out again', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => { finish = resolve; }));
+    render(<PullToRefresh onRefresh={onRefresh}><p>Content</p></PullToRefresh>);
+    const indicator = screen.getByTestId('refresh-indicator');
+    const arc = () => indicator.querySelector('svg');
+    expect(arc()).toBeNull();
+    act(() => { pull(screen.getByTestId('home-scroll')); });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: en['home.refreshing'] })).toBeInTheDocument();
+    // A fade-in ending leaves it turning.
+    fireEvent.transitionEnd(indicator, { propertyName: 'opacity' });
+    expect(arc()).not.toBeNull();
+    await act(async () => { finish(); });
+    await waitFor(() => expect(indicator).toHaveAttribute('data-refreshing', 'false'));
+    // Still fading out.
+    expect(arc()).not.toBeNull();
+    fireEvent.transitionEnd(indicator, { propertyName: 'transform' });
+    expect(arc()).not.toBeNull();
+    fireEvent.transitionEnd(indicator, { propertyName: 'opacity' });
+    expect(arc()).toBeNull();
   });
 });
