@@ -26,7 +26,7 @@ const config: CapacitorConfig = {
     backgroundColor: '#070707',
   },
   plugins: {
-    // Requests go through the WebView (axios over XHR); the native HTTP bridge stays off so the agent
+    // Requests go through the WebView (fetch); the native HTTP bridge stays off so the agent
     // and the certificate checks are the WebView's.
     CapacitorHttp: { enabled: false },
     LocalNotifications: {

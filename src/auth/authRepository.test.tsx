@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import axios, { type AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { installApiWorld } from '../core/api/__fixtures__/harness';
 import { createApiClient } from '../core/api/apiClient';
+import type { HttpTransport } from '../core/api/httpClient';
 import { recentLogLines } from '../platform/log';
 import { DeviceRepository } from '../profile/deviceRepository';
 import {
@@ -86,11 +86,11 @@ describe('referral check', () => {
   /** A transport that answers with the customer and keeps the whole address it was asked for. */
   function capturing(reply: unknown) {
     const uris: string[] = [];
-    const adapter: AxiosAdapter = async (config) => {
-      uris.push(axios.getUri(config));
-      return { status: 200, statusText: '', data: reply, headers: {}, config };
+    const transport: HttpTransport = async (request) => {
+      uris.push(request.url);
+      return { status: 200, data: reply };
     };
-    return { uris, repository: new MiscRepository(createApiClient({ adapter })) };
+    return { uris, repository: new MiscRepository(createApiClient({ transport })) };
   }
 
   it('sends the code as an encoded query value and reads the customer whatever the status', async () => {

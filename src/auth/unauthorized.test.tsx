@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 function client() {
-  return createApiClient({ adapter: transport.adapter });
+  return createApiClient({ transport: transport.send });
 }
 
 async function okButton() {

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../../server/app';
 import { resetSessionForTests, session } from '../core/session';
 import { updateCurrentUser } from '../auth/currentUser';
 import { createApiClient } from '../core/api/apiClient';
+import type { HttpTransport } from '../core/api/httpClient';
 import { AppServices, createMemoryFacilities, type Repositories, setAppServices } from '../core/services';
 import { appMemberFactories } from '../app/members';
 import { setEnvironmentForTests } from '../core/env';
@@ -23,26 +23,18 @@ import { service } from './__fixtures__/bookingFlow';
 const BASE = 'http://stand-in.test/api';
 
 /** Hands each request to the stand-in server in this process, as the network would. */
-function standInAdapter(app: ReturnType<typeof createServerApp>['app']): AxiosAdapter {
-  return async (config) => {
-    const uri = axios.getUri(config);
-    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
-    const reply = await app.request(uri, { method: (config.method ?? 'get').toUpperCase(), headers, body: config.data ?? undefined });
+function standInTransport(app: ReturnType<typeof createServerApp>['app']): HttpTransport {
+  return async ({ url, method, headers, body }) => {
+    const reply = await app.request(url, { method, headers, body: body ?? undefined });
     const text = await reply.text();
-    const response: AxiosResponse = {
-      status: reply.status, statusText: reply.statusText, data: text === '' ? null : JSON.parse(text), headers: {}, config, request: {},
-    };
-    if (reply.status < 200 || reply.status >= 300) {
-      throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
-    return response;
+    return { status: reply.status, statusText: reply.statusText, data: text === '' ? null : JSON.parse(text) };
   };
 }
 
 function world() {
   const standIn = createServerApp();
   standIn.ctx.tokens.set('tok-an', 1);
-  const client = () => createApiClient({ adapter: standInAdapter(standIn.app) });
+  const client = () => createApiClient({ transport: standInTransport(standIn.app) });
   const preferences = new Preferences(new MemoryPreferencesBackend());
   const orders = new OrderStore(() => preferences);
   const controller = new BookingFlowController({

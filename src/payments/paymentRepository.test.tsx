@@ -1,11 +1,11 @@
 import { appWiring } from '../app/services';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isAxiosError } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../core/session';
 import { updateCurrentUser } from '../auth/currentUser';
 import { API, TEXTS, installApiWorld } from '../core/api/__fixtures__/harness';
+import { isHttpError } from '../core/api/httpError';
 import { User } from '../models/user';
 import { PaymentRepository, type NewCard } from './paymentRepository';
 
@@ -86,7 +86,7 @@ describe('adding a card', () => {
   it('lets a transport failure reach the caller, with no dialog of its own', async () => {
     transport.reply('/v1/credit-cards', { status: 422, body: { error: 'The last four digits are invalid.' } });
     const failure = await repository().addCard(newCard).catch((e: unknown) => e);
-    expect(isAxiosError(failure)).toBe(true);
+    expect(isHttpError(failure)).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

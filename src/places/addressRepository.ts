@@ -1,5 +1,4 @@
-import type { AxiosResponse } from 'axios';
-import { BaseResponse, call, type ApiClient } from '../core/api';
+import { BaseResponse, call, type ApiClient, type HttpResponse } from '../core/api';
 import { defineRecord, f, realText, type InstanceOf } from '../models/kit';
 import { Location } from '../models/location';
 import { trackingService } from '../core/tracking';
@@ -135,11 +134,11 @@ export class AddressRepository {
    */
   private async lookup<R>(path: string, query: Record<string, string>, read: (json: unknown) => R, failed: (status: string) => R): Promise<R> {
     try {
-      const response: AxiosResponse = await this.client.request({
+      const response: HttpResponse = await this.client.request({
         method: 'GET',
         url: `${this.mapsBaseUrl()}${path}`,
         params: query,
-        // axios leaves a header set to false out of the request, and the auth step then adds none.
+        // The client leaves a header set to false out of the request, and the auth step then adds none.
         headers: { Authorization: false },
       });
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;

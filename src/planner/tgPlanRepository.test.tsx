@@ -87,7 +87,7 @@ describe('the plan store', () => {
     const pending = repository().createTgExportPlanShareLink(302);
     await closeErrorDialog('Request failed with status code 503');
     await expect(pending).resolves.toBeNull();
-    expect(recentLogLines().filter((l) => l.startsWith('[createTgExportPlanShareLink] error: AxiosError'))).toHaveLength(1);
+    expect(recentLogLines().filter((l) => l.startsWith('[createTgExportPlanShareLink] error: HttpError'))).toHaveLength(1);
   });
 
   it.each([Number.NaN, 3.5, -1, Number.POSITIVE_INFINITY])('sends nothing for the plan id %s', async (id) => {

@@ -1,13 +1,13 @@
 import { serve, type ServerType } from '@hono/node-server';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createServerApp } from '../../server/app';
 import type { ServerContext } from '../../server/context';
+import type { HttpTransport } from '../core/api/httpClient';
 
 /**
  * The stand-in server for tests of the app's code: on a loopback socket (`loopbackStandInForTests`, for what only a
- * real connection shows) or in the process behind an axios adapter (`standInAdapter`).
+ * real connection shows) or in the process behind the clients' transport (`standInTransport`).
  */
 
 export interface LoopbackStandIn {
@@ -36,20 +36,10 @@ export function loopbackStandInForTests(): LoopbackStandIn {
 }
 
 /** Hands each request to a stand-in server in this process, as the network would. */
-export function standInAdapter(app: ReturnType<typeof createServerApp>['app']): AxiosAdapter {
-  return async (config) => {
-    const uri = axios.getUri(config);
-    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
-    const reply = await app.request(uri, { method: (config.method ?? 'get').toUpperCase(), headers, body: config.data ?? undefined });
+export function standInTransport(app: ReturnType<typeof createServerApp>['app']): HttpTransport {
+  return async ({ url, method, headers, body }) => {
+    const reply = await app.request(url, { method, headers, body: body ?? undefined });
     const text = await reply.text();
-    const response: AxiosResponse = {
-      status: reply.status, statusText: reply.statusText, data: text === '' ? null : JSON.parse(text), headers: {}, config, request: {},
-    };
-    // As the real transports settle a reply: the request's own rule, else any 2xx.
-    const accepted = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
-    if (!accepted(reply.status)) {
-      throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
-    return response;
+    return { status: reply.status, statusText: reply.statusText, data: text === '' ? null : JSON.parse(text) };
   };
 }

@@ -12,7 +12,7 @@ async function world() {
   const w = await setUpSessionWorld();
   setDebugLogging(true);
   clearLogLines();
-  const client = () => createApiClient({ adapter: w.transport.adapter });
+  const client = () => createApiClient({ transport: w.transport.send });
   return { ...w, master: new MasterDataRepository(client(), () => w.preferences), versions: new AppVersionRepository(client()) };
 }
 

@@ -67,7 +67,7 @@ export async function setUpSessionWorld(options: SessionWorldOptions = {}) {
   await base.preferences.open();
   preloadTranslations('en', SESSION_TEXTS);
   const transport = new FakeTransport();
-  const client = () => createApiClient({ adapter: transport.adapter });
+  const client = () => createApiClient({ transport: transport.send });
   const journal: VendorCall[] = [];
   const cloudAuth = base.cloudAuth as MemoryCloudAuth;
   const facilities = createMemoryFacilities({

@@ -74,7 +74,7 @@ describe('the language picker sheet', () => {
     transport = new FakeTransport().reply('/v2/languages', ...replies);
     const world = setUpApiWorld();
     preloadTranslations('en', { ...TEXTS, 'tx.setting.language': 'Language', search: 'Search', noResultsFound: 'No results found' });
-    const repository = new LanguageRepository(createApiClient({ adapter: transport.adapter }));
+    const repository = new LanguageRepository(createApiClient({ transport: transport.send }));
     setAppServices(new AppServices(world.preferences, world.services.facilities, { languageRepository: repository } as Repositories));
     mountNavigator();
   }

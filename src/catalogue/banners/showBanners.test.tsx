@@ -214,7 +214,7 @@ describe('the banner list request', () => {
   });
   afterEach(() => tearDownApiWorld());
 
-  const fetch = () => new BannerRepository(createApiClient({ adapter: transport.adapter })).fetchBanners();
+  const fetch = () => new BannerRepository(createApiClient({ transport: transport.send })).fetchBanners();
 
   it('asks "/banner" without a query and reads an integral real id as an integer', async () => {
     transport.reply('/banner', { status: 200, body: { status: 1, data: [{ ...banner(1), id: 3.0 }] } });

@@ -9,6 +9,7 @@ import { API, FakeTransport, TEXTS, mountNavigator, setUpApiWorld, tearDownApiWo
 import { createApiClient, installInterceptors, InvalidBaseUrlError } from './apiClient';
 import { isApiUrl } from './authInterceptor';
 import { call } from './call';
+import { HttpClient } from './httpClient';
 
 const readAny = (json: Record<string, unknown>) => json;
 
@@ -21,7 +22,7 @@ afterEach(() => {
 });
 
 function client() {
-  return createApiClient({ adapter: transport.adapter });
+  return createApiClient({ transport: transport.send });
 }
 
 async function okButton() {
@@ -98,9 +99,9 @@ describe('client configuration', () => {
 
   it('runs interceptors in the listed order for requests and failures', async () => {
     setUpApiWorld();
-    const c = createApiClient({ adapter: transport.adapter });
+    const c = createApiClient({ transport: transport.send });
     const order: string[] = [];
-    const bare = (await import('axios')).default.create({ adapter: transport.adapter });
+    const bare = new HttpClient({ transport: transport.send });
     installInterceptors(bare, ['a', 'b', 'c'].map((n) => ({
       request: (config) => { order.push(`request ${n}`); return config; },
       error: (error: unknown) => { order.push(`failure ${n}`); throw error; },

@@ -1,52 +1,34 @@
-import axios, { getAdapter, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from '../env';
 import { authRequestStep, handleUnauthorized } from './authInterceptor';
 import { fixedHeaders } from './headers';
+import { HttpClient, type HttpTransport, type Interceptor } from './httpClient';
 import { logRequestStep, logResponseStep } from './requestLogger';
 import { retryFailureStep } from './retryInterceptor';
 import { API_TIMEOUT_MS, assertBaseUrl } from './restClient';
 
 export { API_TIMEOUT_MS, InvalidBaseUrlError, type ApiClient } from './restClient';
+export type { Interceptor } from './httpClient';
 
 export interface ApiClientOptions {
   /** Test seam: the whole-request timeout (60 s in the app). */
   readonly timeoutMs?: number;
   /** Test seam: the transport under the interceptors. */
-  readonly adapter?: AxiosAdapter;
+  readonly transport?: HttpTransport;
   /** The fixed headers as they were when the client was asked for; by default as they are now. */
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-/** One interceptor: steps for the request, the reply and the failure. */
-export interface Interceptor {
-  readonly request?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  readonly response?: (response: import('axios').AxiosResponse) => import('axios').AxiosResponse | Promise<import('axios').AxiosResponse>;
-  readonly error?: (error: unknown) => unknown;
+/** Adds interceptors; they run in the listed order for requests as well as for replies and failures. */
+export function installInterceptors(client: HttpClient, interceptors: readonly Interceptor[]): void {
+  client.interceptors.push(...interceptors);
 }
 
 /**
- * Installs interceptors so that they run in the listed order for requests as well as for replies and
- * failures (axios itself runs request interceptors last-added first).
+ * The headers every request starts from: the JSON Accept the API has always been sent, then the fixed headers
+ * (the content type goes on every request, with a body or without).
  */
-export function installInterceptors(client: AxiosInstance, interceptors: readonly Interceptor[]): void {
-  for (const i of [...interceptors].reverse()) {
-    if (i.request) client.interceptors.request.use(i.request);
-  }
-  for (const i of interceptors) {
-    client.interceptors.response.use(i.response ?? ((r) => r), i.error ?? ((e: unknown) => Promise.reject(e)));
-  }
-}
-
-/**
- * The browser adapter drops "content-type" from a request without a body; the API expects it on every
- * request, so a missing body goes down as null (no body is sent either way).
- */
-function keepContentType(base: AxiosAdapter): AxiosAdapter {
-  return (config) => base({ ...config, data: config.data === undefined ? null : config.data });
-}
-
-function defaultAdapter(): AxiosAdapter {
-  return keepContentType(getAdapter(['xhr', 'http', 'fetch']));
+function clientHeaders(fixed: Readonly<Record<string, string>>) {
+  return { Accept: 'application/json, text/plain, */*', 'Content-Type': undefined, ...fixed };
 }
 
 /**
@@ -55,18 +37,15 @@ function defaultAdapter(): AxiosAdapter {
  * Each interceptor reads what it needs of a request from that request's own settings, so one client serves
  * every repository (`appApiClient`).
  */
-export function createApiClient(options: ApiClientOptions = {}): AxiosInstance {
+export function createApiClient(options: ApiClientOptions = {}): HttpClient {
   const base = apiBaseUrl();
   assertBaseUrl(base);
-  const client = axios.create({
+  const client = new HttpClient({
     baseURL: base === '' ? undefined : base,
     timeout: options.timeoutMs ?? API_TIMEOUT_MS,
-    headers: { ...(options.headers ?? fixedHeaders()) },
-    // List parameters go out as repeated keys (ids=1&ids=2).
-    paramsSerializer: { indexes: null },
-    maxRedirects: 5,
+    headers: clientHeaders(options.headers ?? fixedHeaders()),
     validateStatus: (status) => status >= 200 && status < 300,
-    adapter: options.adapter ? keepContentType(options.adapter) : defaultAdapter(),
+    transport: options.transport,
   });
   installInterceptors(client, [
     { request: logRequestStep, response: logResponseStep },

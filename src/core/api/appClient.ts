@@ -1,26 +1,26 @@
-import type { AxiosInstance } from 'axios';
 import { apiBaseUrl, appVersionText } from '../env';
 import { loadOnce } from '../../platform/lazyObject';
 import { fixedHeaders } from './headers';
+import type { HttpClient } from './httpClient';
 import { assertBaseUrl, type ApiClient } from './restClient';
 
 type ClientModule = typeof import('./apiClient');
 
 /**
- * Fetches the REST client's module (the HTTP library, the interceptors) now. Start-up asks for it beside the
+ * Fetches the REST client's module (the HTTP client, the interceptors) now. Start-up asks for it beside the
  * environment file: nothing is sent, and the first request then finds it at hand. A module that could not be
  * fetched is asked for again by the next request.
  */
 export const prefetchApiClient: () => Promise<ClientModule> = loadOnce(() => import('./apiClient'));
 
 /**
- * A client that is made at once (the base URL checked, the fixed headers taken) while the HTTP library and
+ * A client that is made at once (the base URL checked, the fixed headers taken) while the HTTP client and
  * the interceptors join it at its first request: they are not needed before the first screen.
  */
 function deferredClient(): ApiClient {
   assertBaseUrl(apiBaseUrl());
   const headers = fixedHeaders();
-  let client: AxiosInstance | null = null;
+  let client: HttpClient | null = null;
   const made = loadOnce(() => prefetchApiClient().then((module) => {
     client = module.createApiClient({ headers });
     return client;

@@ -1,12 +1,13 @@
-import { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { session } from '../session';
 import { logDebug } from '../../platform/log';
 import { apiBaseUrl } from '../env';
+import type { ResolvedRequestConfig } from './httpClient';
+import { isHttpError } from './httpError';
 import { markHandledUnauthorized } from './handledUnauthorized';
 import { restReactions, type UnauthorizedContext } from './reactions';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module './httpTypes' {
+  interface HttpRequestConfig {
     /** The token this request was sent with ("" when it carried none of ours). */
     sentAuthToken?: string;
   }
@@ -33,15 +34,15 @@ export function isApiUrl(url: string, base: string = apiBaseUrl()): boolean {
 }
 
 /** The full URL a request goes to, as the client will send it. */
-function requestUrl(config: InternalAxiosRequestConfig): string {
+function requestUrl(config: ResolvedRequestConfig): string {
   const url = config.url ?? '';
   if (/^[a-z][a-z\d+\-.]*:/i.test(url) || !config.baseURL) return url;
   return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
 /** Adds the locale headers (once a view exists) and our bearer token (only towards the API), then logs. */
-export function authRequestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const headers = AxiosHeaders.from(config.headers);
+export function authRequestStep(config: ResolvedRequestConfig): ResolvedRequestConfig {
+  const { headers } = config;
   const code = restReactions().localeCode();
   if (code !== '') {
     if (!headers.has('X-Quindo-Locale')) headers.set('X-Quindo-Locale', code);
@@ -53,8 +54,7 @@ export function authRequestStep(config: InternalAxiosRequestConfig): InternalAxi
     headers.set('Authorization', `Bearer ${token}`);
     config.sentAuthToken = token;
   }
-  config.headers = headers;
-  const shown = headers.toJSON() as Record<string, unknown>;
+  const shown: Record<string, unknown> = headers.toJSON();
   for (const name of Object.keys(shown)) if (name.toLowerCase() === 'authorization') delete shown[name];
   logDebug('+++ REQUEST HEADER: ', shown);
   return config;
@@ -73,7 +73,7 @@ let signOutInFlight: Promise<void> | null = null;
  * still runs, but quietly, and the caller's own error handling tells the customer of the refusal.
  */
 export async function handleUnauthorized(error: unknown): Promise<never> {
-  if (isAxiosError(error) && error.response?.status === 401) {
+  if (isHttpError(error) && error.response?.status === 401) {
     const sent = error.config?.sentAuthToken ?? '';
     if (sent === '' && session.authToken === '') {
       await runUnauthorizedSignOut({ hadSession: false });

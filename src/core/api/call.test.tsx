@@ -21,7 +21,7 @@ describe('call', () => {
     const [sent] = transport.sent;
     expect(sent.method).toBe('POST');
     expect(JSON.parse(String(sent.data))).toEqual({ note: 'Nhà số 5' });
-    const uri = createApiClient().getUri({ url: sent.url, params: { ids: [1, 2], page: 1, skip: undefined, none: null }, paramsSerializer: { indexes: null } });
+    const uri = createApiClient().getUri({ url: sent.url, params: { ids: [1, 2], page: 1, skip: undefined, none: null } });
     expect(uri).toBe('https://api.quindo.test/api/v2/customer/booking?ids=1&ids=2&page=1');
   });
 
@@ -90,6 +90,6 @@ describe('call', () => {
     setDebugLogging(true);
     transport.reply('/v2/customer/save-point', { status: 500 });
     await call(client(), { method: 'POST', path: '/v2/customer/save-point', read: BaseResponse.fromJson, variant: 'loggedCatchAll', logger: 'BehaviorStore' });
-    expect(recentLogLines().some((l) => l.startsWith('AxiosError: Request failed with status code 500 BehaviorStore'))).toBe(true);
+    expect(recentLogLines().some((l) => l.startsWith('HttpError: Request failed with status code 500 BehaviorStore'))).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
-import type { Method } from 'axios';
 import { logDebug } from '../../platform/log';
 import { apiBaseUrl } from '../env';
 import type { ApiClient } from './apiClient';
+import type { HttpMethod, QueryValue } from './httpClient';
 import { isHandledUnauthorized } from './handledUnauthorized';
 import { restReactions } from './reactions';
 import { isTransportFailure, mapTransportError } from './transportFailure';
@@ -21,10 +21,8 @@ import { isTransportFailure, mapTransportError } from './transportFailure';
  */
 export type CallVariant = 'convention' | 'silent' | 'catchAll' | 'loggedCatchAll' | 'ownMessage';
 
-type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
-
 export interface CallSpec<R, E> {
-  readonly method?: Method;
+  readonly method?: HttpMethod;
   /**
    * Path after the API base URL, beginning with "/"; path parameters in decimal. Text typed by the customer
    * (a referral code, a search) goes in `query`, where it is encoded, never into the path.

@@ -11,6 +11,7 @@
  * Headers, the 401 sign-out, the retry, the error dialog and the overlay live here, never in a repository.
  */
 export { createApiClient, type ApiClient } from './apiClient';
+export type { HttpResponse } from './httpClient';
 export { isHandledUnauthorized } from './authInterceptor';
 export { BaseResponse } from './baseResponse';
 export { call, ReplyFormatError } from './call';

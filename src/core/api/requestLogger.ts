@@ -1,5 +1,5 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isDebugLogging, logDebug, redact } from '../../platform/log';
+import { requestUri, type HttpResponse, type ResolvedRequestConfig } from './httpClient';
 
 /** Body keys that carry e-mail codes under names the log's own list does not know. */
 const EXTRA_SECRET_KEYS = /^(opt_code|otp_code|verify_code|verification_code)$/i;
@@ -34,12 +34,12 @@ function loggableBody(data: unknown): unknown {
  * Logs each request's URI and body and each reply's URI; secrets are masked before the line is made, and
  * no line is made at all while the log is off.
  */
-export function logRequestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (isDebugLogging()) logDebug(`+++ REQUEST: ${axios.getUri(config)}`, loggableBody(config.data));
+export function logRequestStep(config: ResolvedRequestConfig): ResolvedRequestConfig {
+  if (isDebugLogging()) logDebug(`+++ REQUEST: ${requestUri(config)}`, loggableBody(config.data));
   return config;
 }
 
-export function logResponseStep(response: AxiosResponse): AxiosResponse {
-  if (isDebugLogging()) logDebug(`+++ RESPONSE: ${axios.getUri(response.config)}`);
+export function logResponseStep(response: HttpResponse): HttpResponse {
+  if (isDebugLogging()) logDebug(`+++ RESPONSE: ${requestUri(response.config)}`);
   return response;
 }

@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { HttpRequestConfig, HttpResponse } from './httpClient';
 
 /**
  * What a repository needs of its REST client: one request at a time, configured per request (method, URL,
@@ -6,7 +6,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
  * made with `createApiClient` are both one.
  */
 export interface ApiClient {
-  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  request<T = unknown>(config: HttpRequestConfig): Promise<HttpResponse<T>>;
 }
 
 export const API_TIMEOUT_MS = 60_000;

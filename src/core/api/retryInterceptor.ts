@@ -1,9 +1,10 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpResponse, ResolvedRequestConfig } from './httpClient';
+import type { HttpError } from './httpError';
 import { isHandledUnauthorized, markHandledUnauthorized } from './authInterceptor';
 import { describeTransportFailure, isTransportFailure } from './transportFailure';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module './httpTypes' {
+  interface HttpRequestConfig {
     /** Set on the second attempt, so a request is retried at most once. */
     isRetry?: boolean;
   }
@@ -26,25 +27,24 @@ function shouldRetry(error: unknown): boolean {
 }
 
 /** Sends the failed request again through the same client, headers as the first pass left them. */
-function retryRequest(client: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+function retryRequest(client: HttpClient, config: ResolvedRequestConfig): Promise<HttpResponse> {
   return client.request({
     ...config,
     headers: config.headers,
     isRetry: true,
-    maxRedirects: 5,
   });
 }
 
 /** The failure step: one more attempt for a connection closed too early; otherwise the failure goes on. */
-export function retryFailureStep(client: AxiosInstance) {
-  return async (error: unknown): Promise<AxiosResponse> => {
-    const config = (error as AxiosError).config;
+export function retryFailureStep(client: HttpClient) {
+  return async (error: unknown): Promise<HttpResponse> => {
+    const config = (error as HttpError).config;
     if (!shouldRetry(error) || !config || config.isRetry) throw error;
     try {
       return await retryRequest(client, config);
     } catch (second) {
       // The customer sees the first failure; a 401 on the second attempt has already signed out.
-      if (isHandledUnauthorized(second)) markHandledUnauthorized(error as AxiosError);
+      if (isHandledUnauthorized(second)) markHandledUnauthorized(error as HttpError);
       throw error;
     }
   };

@@ -1,11 +1,11 @@
 // @vitest-environment node
 // Through a real socket against the stand-in server: the paths a fake transport cannot show (a reply that
 // arrives after the timeout, a connection the server drops before any header).
-import { isAxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetSessionForTests, session } from '../session';
 import { setAppVersionText, setEnvironmentForTests } from '../env';
 import { createApiClient } from './apiClient';
+import { isHttpError } from './httpError';
 import { call } from './call';
 import { configureRestReactions } from './reactions';
 import { mapTransportError } from './transportFailure';
@@ -62,9 +62,9 @@ describe('against the stand-in', () => {
     setUp();
     ctx.scripts.push({ path: '/app_version', drop: true, times: 5 });
     const failure = await createApiClient().get(`${standIn.base}/app_version`).catch((e: unknown) => e);
-    expect(isAxiosError(failure)).toBe(true);
-    // No reply: the customer reads the client's own text of the failure, not the library's "socket hang up".
-    expect(String(failure)).toMatch(/socket hang up/);
+    expect(isHttpError(failure)).toBe(true);
+    // No reply: the customer reads the client's own text of the failure, not the library's "Network Error".
+    expect(String(failure)).toMatch(/Network Error/);
     expect(mapTransportError(failure)).toMatchObject({
       statusCode: 0, message: 'Could not reach the server. Please check your internet connection and try again.',
     });

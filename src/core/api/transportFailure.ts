@@ -1,15 +1,7 @@
 import { ApiError } from './apiError';
-
-// The client's failure type, and the codes it marks failures with, without loading the client itself: this
-// module is part of the first screen, the client arrives with the first request.
-type AxiosError = import('axios').AxiosError;
-const AxiosError = {
-  ERR_CANCELED: 'ERR_CANCELED', ECONNABORTED: 'ECONNABORTED', ETIMEDOUT: 'ETIMEDOUT', ERR_NETWORK: 'ERR_NETWORK',
-} as const;
-
-/** The client's own test (`axios.isAxiosError`): it marks each of its failures so. */
-const isAxiosError = (error: unknown): error is AxiosError =>
-  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+// The failure type alone, without the client: this module is part of the first screen, the client arrives
+// with the first request.
+import { HttpError, HttpErrorCode, isHttpError } from './httpError';
 
 /** The kinds of transport failure the app tells apart. */
 export type TransportFailureKind =
@@ -25,15 +17,15 @@ export interface TransportFailureInfo {
   readonly message: string;
   /**
    * The client's own text form of the failure, in words a customer can read: what happened, never the
-   * library's "AxiosError: Network Error". A failure without a reply is shown with it.
+   * library's "HttpError: Network Error". A failure without a reply is shown with it.
    */
   readonly text: string;
   /** The server closed the connection before the reply's headers arrived. */
   readonly closedBeforeHeaders: boolean;
 }
 
-export function isTransportFailure(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+export function isTransportFailure(error: unknown): error is HttpError {
+  return isHttpError(error);
 }
 
 const CLOSED_BEFORE_HEADERS = [
@@ -45,16 +37,17 @@ const CLOSED_BEFORE_HEADERS = [
 
 const CERTIFICATE_CODES = /^(CERT_|UNABLE_TO_VERIFY|SELF_SIGNED|DEPTH_ZERO_SELF_SIGNED|ERR_TLS_CERT|ERR_SSL)/;
 const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
+const TIMEOUT_CODES = new Set<string>([HttpErrorCode.timedOut, 'ETIMEDOUT']);
 
 function browserIsOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /**
- * Sorts an axios failure. A browser reports every failure without a reply as the same opaque "Network Error";
+ * Sorts a client failure. A browser reports every failure without a reply as the same opaque "Network Error";
  * while it is online, that is how a connection closed before the headers shows, so it counts as one.
  */
-export function describeTransportFailure(error: AxiosError): TransportFailureInfo {
+export function describeTransportFailure(error: HttpError): TransportFailureInfo {
   const statusCode = error.response?.status ?? 0;
   const message = error.message ?? '';
   const code = error.code ?? '';
@@ -62,16 +55,16 @@ export function describeTransportFailure(error: AxiosError): TransportFailureInf
   const make = (kind: TransportFailureKind, closedBeforeHeaders = false): TransportFailureInfo =>
     ({ kind, statusCode, message, text: clientText(kind, statusCode), closedBeforeHeaders });
   if (error.response) return make('badResponse');
-  if (code === AxiosError.ERR_CANCELED) return make('cancelled');
+  if (code === HttpErrorCode.canceled) return make('cancelled');
   // One timeout covers the whole exchange; the server accepted the connection in every case met so far.
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return make('receiveTimeout');
+  if (TIMEOUT_CODES.has(code)) return make('receiveTimeout');
   if (CERTIFICATE_CODES.test(code)) return make('badCertificate');
   if (CONNECTION_CODES.has(code)) return make('connectionError');
   const closed = code === 'ECONNRESET'
     || CLOSED_BEFORE_HEADERS.some((p) => p.test(message) || p.test(causeText))
-    || (code === AxiosError.ERR_NETWORK && !browserIsOffline());
+    || (code === HttpErrorCode.network && !browserIsOffline());
   if (closed) return make('unknown', true);
-  if (code === AxiosError.ERR_NETWORK) return make('connectionError');
+  if (code === HttpErrorCode.network) return make('connectionError');
   return make('unknown');
 }
 

@@ -34,7 +34,7 @@ function linkReply(data: unknown): Reply {
 }
 
 function makeResolver(overrides: Partial<SharedLinkDeps> = {}) {
-  const repository = new DeeplinkRepository(createApiClient({ adapter: transport.adapter }));
+  const repository = new DeeplinkRepository(createApiClient({ transport: transport.send }));
   return new SharedLinkResolver({
     repository: () => repository,
     navigator: appNavigatorKey,

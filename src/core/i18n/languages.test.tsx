@@ -29,7 +29,7 @@ let provided: LanguageRepository;
 beforeEach(async () => {
   transport = new FakeTransport();
   world = setUpApiWorld();
-  provided = new LanguageRepository(createApiClient({ adapter: transport.adapter }));
+  provided = new LanguageRepository(createApiClient({ transport: transport.send }));
   setAppServices(new AppServices(world.preferences, world.services.facilities, { languageRepository: provided } as Repositories));
   await resetLocalizationForTests();
   preloadTranslations('en', TEXTS);
@@ -129,7 +129,7 @@ describe('choosing the start locale', () => {
   it('gives every offered language in the server order, canonical, or English alone on failure', async () => {
     transport.reply('/v2/languages', languagesReply(VI, { locale: 'iw', name: 'עברית', country_code: 'ISR' }, EN));
     expect(await fetchSupportedLocales()).toEqual(['vi', 'he', 'en']);
-    const failing = new LanguageRepository(createApiClient({ adapter: new FakeTransport().reply('/v2/languages', { status: 500 }).adapter }));
+    const failing = new LanguageRepository(createApiClient({ transport: new FakeTransport().reply('/v2/languages', { status: 500 }).send }));
     expect((await failing.getLanguages()).map((l) => l.locale)).toEqual(['en']);
   });
 

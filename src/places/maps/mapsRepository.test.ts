@@ -115,8 +115,11 @@ describe('getTourGuideRoutes', () => {
     expect(logged.path).toBe(COMPUTE_ROUTES_PATH);
     expect(logged.rawQuery).toBe('');
     expect(logged.headers).toMatchObject({ 'content-type': 'application/json', 'x-goog-api-key': KEY, 'x-goog-fieldmask': ROUTES_FIELD_MASK });
-    // Only transport headers besides the three: no Accept, no locale, no bearer token.
-    const appHeaders = Object.keys(logged.headers).filter((h) => !['host', 'connection', 'content-length', 'accept-encoding', 'user-agent'].includes(h));
+    // Only transport headers besides the three: no Accept of the app's own (fetch sends its "*/*", as a browser
+    // does), no locale, no bearer token.
+    expect(logged.headers.accept).toBe('*/*');
+    const transportHeaders = ['host', 'connection', 'content-length', 'accept', 'accept-encoding', 'accept-language', 'sec-fetch-mode', 'user-agent'];
+    const appHeaders = Object.keys(logged.headers).filter((h) => !transportHeaders.includes(h));
     expect(appHeaders.sort()).toEqual(['content-type', 'x-goog-api-key', 'x-goog-fieldmask']);
     const waypoint = (lat: string, lng: string) => `{"location":{"latLng":{"latitude":${lat},"longitude":${lng}}},"vehicleStopover":true}`;
     expect(logged.rawBody).toBe(`{"origin":${waypoint('10.0', '106.5')},"destination":${waypoint('10.0', '106.5')},`
@@ -190,7 +193,7 @@ describe('getTourGuideRoutes', () => {
     expect(made).toHaveLength(2);
     expect(made[0]).not.toBe(made[1]);
     expect(ownRequest).not.toHaveBeenCalled();
-    expect(own.defaults.headers.common['X-Goog-Api-Key']).toBeUndefined();
+    expect(own.defaults.headers.get('X-Goog-Api-Key')).toBeUndefined();
   });
 });
 

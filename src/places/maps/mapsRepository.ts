@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { HttpClient, type HttpTransport } from '../../core/api/httpClient';
 import { encodeJsonText, jsonReal, realText } from '../../models/kit';
 import { logDebug, redactText } from '../../platform/log';
 import type { LatLng } from '../../platform/map/types';
@@ -24,12 +24,12 @@ export function latLngToQueryText(position: LatLng): string {
   return `${realText(position.latitude)},${realText(position.longitude)}`;
 }
 
-/** A plain HTTP client: no base address, no time-outs, JSON replies, none of the app's interceptors. */
-export function createPlainClient(): AxiosInstance {
-  const client = axios.create();
-  // axios adds an Accept header of its own to every request; these services are sent only the headers named.
-  delete client.defaults.headers.common.Accept;
-  return client;
+/**
+ * A plain HTTP client: no base address, no time-outs, JSON replies, none of the app's interceptors, and no
+ * headers but those a request names. `transport` is a test seam.
+ */
+export function createPlainClient(transport?: HttpTransport): HttpClient {
+  return new HttpClient({ transport });
 }
 
 export interface MapsRepositoryOptions {
@@ -38,7 +38,7 @@ export interface MapsRepositoryOptions {
   readonly webServicesBaseUrl?: () => string;
   readonly routesBaseUrl?: () => string;
   /** Makes the client of one Routes call (a plain client unless given). */
-  readonly createRoutesClient?: () => AxiosInstance;
+  readonly createRoutesClient?: () => HttpClient;
   readonly routesTimeoutMs?: number;
 }
 
@@ -82,10 +82,10 @@ export class MapsRepository {
   private readonly mapsKey: () => string;
   private readonly webServicesBaseUrl: () => string;
   private readonly routesBaseUrl: () => string;
-  private readonly createRoutesClient: () => AxiosInstance;
+  private readonly createRoutesClient: () => HttpClient;
   private readonly routesTimeoutMs: number;
 
-  constructor(private readonly client: AxiosInstance = createPlainClient(), options: MapsRepositoryOptions = {}) {
+  constructor(private readonly client: HttpClient = createPlainClient(), options: MapsRepositoryOptions = {}) {
     this.mapsKey = options.mapsKey ?? (() => mapsApiKey());
     this.webServicesBaseUrl = options.webServicesBaseUrl ?? (() => mapsWebServicesBaseUrl());
     this.routesBaseUrl = options.routesBaseUrl ?? (() => routesBaseUrl());
@@ -118,9 +118,9 @@ export class MapsRepository {
     try {
       const body = computeRoutesBody(origin, intermediates);
       const client = this.createRoutesClient();
-      client.defaults.headers.common['content-Type'] = 'application/json';
-      client.defaults.headers.common['X-Goog-Api-Key'] = this.mapsKey();
-      client.defaults.headers.common['X-Goog-FieldMask'] = ROUTES_FIELD_MASK;
+      client.defaults.headers.set('content-Type', 'application/json');
+      client.defaults.headers.set('X-Goog-Api-Key', this.mapsKey());
+      client.defaults.headers.set('X-Goog-FieldMask', ROUTES_FIELD_MASK);
       const response = await client.request({
         method: 'POST',
         url: `${this.routesBaseUrl()}${COMPUTE_ROUTES_PATH}`,

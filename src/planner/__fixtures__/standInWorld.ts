@@ -11,7 +11,7 @@ import { PaymentRepository } from '../../payments/paymentRepository';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { InlineJsonWorker } from '../../platform/worker';
 import { ProfileRepository } from '../../profile/profileRepository';
-import { standInAdapter } from '../../test/standIn';
+import { standInTransport } from '../../test/standIn';
 import { TgFlowController } from '../tgFlowController';
 import { TgPlanRepository } from '../tgPlanRepository';
 
@@ -25,13 +25,9 @@ export const STAND_IN_BASE = 'http://stand-in.test/api';
 export function plannerStandInWorld(token = 'seed-token-lan') {
   const standIn = createServerApp();
   session.authToken = token;
-  const adapter = standInAdapter(standIn.app);
-  const client = () => createApiClient({ adapter });
-  const plainClient = () => {
-    const plain = createPlainClient();
-    plain.defaults.adapter = adapter;
-    return plain;
-  };
+  const transport = standInTransport(standIn.app);
+  const client = () => createApiClient({ transport });
+  const plainClient = () => createPlainClient(transport);
   const maps = new MapsRepository(plainClient(), {
     mapsKey: () => '', webServicesBaseUrl: () => STAND_IN_BASE, routesBaseUrl: () => STAND_IN_BASE, createRoutesClient: plainClient,
   });

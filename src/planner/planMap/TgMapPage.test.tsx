@@ -34,7 +34,7 @@ import { MemoryPreferencesBackend, Preferences } from '../../platform/preference
 import { MemoryShare } from '../../platform/share';
 import { InlineJsonWorker } from '../../platform/worker';
 import { ProfileRepository } from '../../profile/profileRepository';
-import { standInAdapter } from '../../test/standIn';
+import { standInTransport } from '../../test/standIn';
 import { TOURGUIDE_PLANS_PATH, TgPlanRepository } from '../tgPlanRepository';
 import { TgFLowEvent } from '../tgFlowEvent';
 import { planMapArgs } from './planMapArgs';
@@ -74,13 +74,9 @@ async function openPlanMap(setup: Setup = {}) {
   setup.prepare?.(standIn);
   const user = setup.user === undefined ? LAN : setup.user;
   if (user) session.authToken = 'seed-token-lan';
-  const adapter = standInAdapter(standIn.app);
-  const client = () => createApiClient({ adapter });
-  const plain = () => {
-    const made = createPlainClient();
-    made.defaults.adapter = adapter;
-    return made;
-  };
+  const transport = standInTransport(standIn.app);
+  const client = () => createApiClient({ transport });
+  const plain = () => createPlainClient(transport);
   const preferences = new Preferences(new MemoryPreferencesBackend());
   await preferences.open();
   const maps = new OfflineMapFacility({ fallbackSize: { width: 390, height: 844 }, animationMs: 30, devicePixelRatio: () => 2 });

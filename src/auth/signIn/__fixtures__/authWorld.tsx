@@ -47,7 +47,7 @@ export function setUpAuthWorld(options: { prefs?: Record<string, string>; cloudA
   resetSessionForTests();
   const transport = new FakeTransport();
   transport.reply('/position', POSITION_OK);
-  const client = () => createApiClient({ adapter: transport.adapter });
+  const client = () => createApiClient({ transport: transport.send });
   const backend = new MemoryPreferencesBackend({ ...options.prefs });
   const preferences = new Preferences(backend);
   const tokenStore = new MemorySecureStorage();

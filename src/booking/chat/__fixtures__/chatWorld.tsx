@@ -55,7 +55,7 @@ export async function chatWorld(options: { prefs?: Record<string, string>; signe
   const transport = new FakeTransport();
   const pushChatNotification = vi.fn(async (_userId: number, _message: string, _bookingId: number) => null);
   const repositories = {
-    chatRepository: new ChatRepository(createApiClient({ adapter: transport.adapter })),
+    chatRepository: new ChatRepository(createApiClient({ transport: transport.send })),
     bookingRepository: { pushChatNotification, cancelBooking: vi.fn(async (_bookingId: number, _cancelId: number) => null) },
     ratingRepository: { postRating: vi.fn(), fetchRatingTags: vi.fn() },
   };

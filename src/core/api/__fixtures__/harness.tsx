@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach } from 'vitest';
 import { resetSessionForTests } from '../../session';
 import { MemoryBackButton } from '../../../platform/backButton';
@@ -15,6 +14,8 @@ import { preloadTranslations } from '../../i18n';
 import { NavigatorView, defineRoutes } from '../../navigation';
 import { buildRouteTable, createRouteGenerator } from '../../navigation/routeTable';
 import { createApiClient, type ApiClient } from '../apiClient';
+import type { HttpTransport } from '../httpClient';
+import { HttpError, HttpErrorCode } from '../httpError';
 
 export const API = 'https://api.quindo.test/api';
 
@@ -60,11 +61,10 @@ export class FakeTransport {
     return bare.startsWith(API) ? bare.slice(API.length) : bare;
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  readonly send: HttpTransport = async ({ config, method, body }) => {
     // Header names compared as HTTP does, without case.
-    const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON())
-      .map(([k, v]) => [k.toLowerCase(), String(v)]));
-    const request: SentRequest = { url: config.url ?? '', method: (config.method ?? 'get').toUpperCase(), headers, data: config.data };
+    const headers = Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), v]));
+    const request: SentRequest = { url: config.url ?? '', method, headers, data: body };
     this.sent.push(request);
     const queue = this.replies.get(this.pathOf(request.url)) ?? [{ status: 200, body: { status: 1, message: '' } }];
     const next = queue.length > 1 ? queue.shift()! : queue[0];
@@ -72,20 +72,12 @@ export class FakeTransport {
     await Promise.resolve();
     const reply = typeof next === 'function' ? await next(request) : next;
     if ('fail' in reply) {
-      if (reply.fail === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {});
-      if (reply.fail === 'closed') throw new AxiosError('Connection closed before full header was received', undefined, config, {});
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+      if (reply.fail === 'timeout') throw new HttpError(`timeout of ${config.timeout}ms exceeded`, HttpErrorCode.timedOut, config);
+      if (reply.fail === 'closed') throw new HttpError('Connection closed before full header was received', undefined, config);
+      throw new HttpError('Network Error', HttpErrorCode.network, config);
     }
-    const response: AxiosResponse = {
-      status: reply.status, statusText: '', data: reply.body ?? null, headers: {}, config, request: {},
-    };
-    // As the real transports settle a reply: the request's own rule, else any 2xx.
-    const accepted = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
-    if (!accepted(reply.status)) {
-      throw new AxiosError(`Request failed with status code ${reply.status}`,
-        reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, config, {}, response);
-    }
-    return response;
+    // The client settles the reply by the request's status rule, as it does every transport's.
+    return { status: reply.status, data: reply.body ?? null };
   };
 }
 
@@ -171,13 +163,12 @@ export function installApiWorld(options: {
     clearLogLines();
   });
   const recordingClient = (): ApiClient => {
-    const client = createApiClient({
-      adapter: (config) => {
-        uris.push(client.getUri({ url: config.url, params: config.params, paramsSerializer: config.paramsSerializer }));
-        return transport.adapter(config);
+    return createApiClient({
+      transport: (request) => {
+        uris.push(request.url);
+        return transport.send(request);
       },
     });
-    return client;
   };
-  return { transport, uris, client: () => createApiClient({ adapter: transport.adapter }), recordingClient };
+  return { transport, uris, client: () => createApiClient({ transport: transport.send }), recordingClient };
 }

@@ -37,7 +37,7 @@ export async function cardServices(options: { readonly transport?: FakeTransport
   };
   Object.assign(store, paymentRepository);
   if (options.transport) {
-    const real = new PaymentRepository(createApiClient({ adapter: options.transport.adapter }));
+    const real = new PaymentRepository(createApiClient({ transport: options.transport.send }));
     Object.assign(store, {
       addCard: real.addCard.bind(real), fetchCards: real.fetchCards.bind(real), deleteCard: real.deleteCard.bind(real),
       notifyPaypalPayout: real.notifyPaypalPayout.bind(real),
