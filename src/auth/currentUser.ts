@@ -1,4 +1,3 @@
-import { BookingFlowEvent } from '../booking/bookingFlowEvent';
 import { appServices, hasAppServices } from '../core/services';
 import {
   ACCESS_TOKEN_KEY, accessTokenStorage, keepCurrencyCode, session, USER_INFO_KEY, writeCurrentUser,
@@ -17,18 +16,13 @@ import { logDebug, registerSecret } from '../platform/log';
 export function updateCurrentUser(user: User | null): void {
   writeCurrentUser(user);
   const flow = hasAppServices() ? appServices().controller('bookingFlow') : null;
-  void flow?.add(BookingFlowEvent.updateUser({ user: user ?? undefined }));
-  if (!user) {
-    void flow?.add(BookingFlowEvent.clearAllCart());
-    return;
-  }
+  flow?.takeUser(user);
+  if (!user) return;
   keepCurrencyCode(user.currencyCode);
   if (hasAppServices()) {
     trackingService().setTrackingUser(user).catch((error: unknown) => logDebug('+++ setTrackingUser failed: ', String(error)));
   }
-  void flow?.add(BookingFlowEvent.getEnablePaymentMethods());
-  void flow?.add(BookingFlowEvent.getAllSavedAddresss());
-  void flow?.add(BookingFlowEvent.observeMyOrders());
+  flow?.loadSignedInCustomer();
 }
 
 /**

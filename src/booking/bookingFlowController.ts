@@ -2,6 +2,7 @@ import { behaviorStore } from '../core/behavior';
 import { Controller, type Handler } from '../core/kit/controller';
 import { session } from '../core/session';
 import type { MasterData } from '../models/masterData';
+import type { User } from '../models/user';
 import { logDebug } from '../platform/log';
 import * as addressesAndPayment from './addressesAndPayment';
 import type { AddressesAndPaymentContext } from './addressesAndPayment';
@@ -122,5 +123,21 @@ export class BookingFlowController extends Controller<BookingFlowEvent, BookingF
   /** True while the promotion countdown runs (for the sending of orders). */
   get isPromotionCountdownRunning(): boolean {
     return this.countdowns.isPromotionRunning;
+  }
+
+  /**
+   * The signed-in customer changed: the flow takes the new user (only its `user` changes), and a sign-out
+   * empties the cart. Its events are made here, so that code changing the user needs none of them.
+   */
+  takeUser(user: User | null): void {
+    void this.add(BookingFlowEvent.updateUser({ user: user ?? undefined }));
+    if (!user) void this.add(BookingFlowEvent.clearAllCart());
+  }
+
+  /** A customer is signed in: the payment methods, the saved addresses and the orders in progress, in this order. */
+  loadSignedInCustomer(): void {
+    void this.add(BookingFlowEvent.getEnablePaymentMethods());
+    void this.add(BookingFlowEvent.getAllSavedAddresss());
+    void this.add(BookingFlowEvent.observeMyOrders());
   }
 }

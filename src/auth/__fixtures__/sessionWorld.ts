@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { BookingFlowController } from '../../booking/bookingFlowController';
 import type { BookingFlowEvent } from '../../booking/bookingFlowEvent';
 import { initialBookingFlowState, type BookingFlowState } from '../../booking/bookingFlowState';
 import { API, FakeTransport, setUpApiWorld, tearDownApiWorld, TEXTS } from '../../core/api/__fixtures__/harness';
@@ -39,6 +40,10 @@ class BookingFlowRecorder {
   get types(): string[] {
     return this.events.map((e) => e.type);
   }
+
+  // The controller's own ways of being told about the customer, here adding their events to the record.
+  readonly takeUser = BookingFlowController.prototype.takeUser;
+  readonly loadSignedInCustomer = BookingFlowController.prototype.loadSignedInCustomer;
 
   close(): void {}
 }

@@ -31,28 +31,37 @@ export async function onWelcomeLanguageChanged(country: Country, setCode: (code:
   await changeLanguage(code);
 }
 
+/**
+ * The language chip, empty in the page's first frame and showing the app's language right after it. It holds
+ * the code itself, so that filling it in draws the chip again, not the whole page.
+ */
+function WelcomeLanguageChip() {
+  const [languageCode, setLanguageCode] = useState('');
+  useEffect(() => {
+    const task = setTimeout(() => setLanguageCode(currentLanguageCode()), 0);
+    return () => clearTimeout(task);
+  }, []);
+  return (
+    <LanguageChip
+      mode={CountryPickerType.locale}
+      languageCode={languageCode}
+      onChanged={(country) => { void onWelcomeLanguageChanged(country, setLanguageCode); }}
+    />
+  );
+}
+
 /** Where every signed-out customer lands: language, sign-up, sign-in, Google, or browsing as a guest. */
 export default function WelcomePage() {
   const t = useTranslate();
   const services = useServices();
   const route = useRoute();
-  const [languageCode, setLanguageCode] = useState('');
   const page = authPageOf(route?.id ?? -1);
   const links = legalLinks();
-
-  useEffect(() => {
-    const task = setTimeout(() => setLanguageCode(currentLanguageCode()), 0);
-    return () => clearTimeout(task);
-  }, []);
 
   const body = (
     <div className={styles.column} style={{ backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/backdrop.jpeg")` }}>
       <div className={styles.chipRow}>
-        <LanguageChip
-          mode={CountryPickerType.locale}
-          languageCode={languageCode}
-          onChanged={(country) => { void onWelcomeLanguageChanged(country, setLanguageCode); }}
-        />
+        <WelcomeLanguageChip />
       </div>
       <div className={styles.brand}>
         <AppWordMark />
