@@ -14,6 +14,8 @@ import { homeServices, mountWithServices, tearDownHome } from './__fixtures__/ho
 import reRatingReply from './__fixtures__/reRatingBookings.json';
 import { CategoriesResponse } from '../replies';
 import { ProfileResponse } from '../../profile/replies';
+import { InProgressBookingsResponse } from '../../booking/replies';
+import ordersInProgress from '../../booking/orders/__fixtures__/ordersInProgress.json';
 
 const LAN = User.fromJson({ id: 12, name: 'Nguyễn Thị Lan', email: 'lan.nguyen@example.vn', image: '/seed-files/avatar-lan.svg' });
 
@@ -257,5 +259,54 @@ describe('start of the page', () => {
     const add = vi.spyOn(flow, 'add');
     mountWithServices(world.services, <HomePage />);
     await waitFor(() => expect(add.mock.calls.map(([e]) => String(e))).toContain(String(BookingFlowEvent.observeMyOrders())));
+  });
+});
+
+describe('what waits for the cards', () => {
+  const fiveCategories = () => CategoriesResponse.fromJson({
+    status: 1,
+    data: [11, 12, 13, 14, 15].map((id) => categoryJson(id, `Dịch vụ ${id}`)),
+  });
+  const pictureOf = (name: string) => screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? null;
+
+  async function openWithOrders() {
+    const world = await homeServices();
+    world.repositories.bookingRepository.fetchInProgressBookings.mockResolvedValue(
+      InProgressBookingsResponse.fromJson({ status: 1, data: ordersInProgress }),
+    );
+    let release!: () => void;
+    world.repositories.categoryRepository.fetchCategories.mockImplementationOnce(() => new Promise((resolve) => {
+      release = () => resolve(fiveCategories());
+    }));
+    updateCurrentUser(LAN);
+    mountWithServices(world.services, <HomePage />);
+    const flow = world.services.controller('bookingFlow');
+    await waitFor(() => expect(flow.state.myInProgressOrderedServices).toHaveLength(ordersInProgress.length));
+    return { world, release: () => release() };
+  }
+
+  it('draws the orders in progress and the pictures below the first screen once the categories are drawn', async () => {
+    const { release } = await openWithOrders();
+    expect(screen.queryByTestId('in-progress-orders')).toBeNull();
+
+    await act(async () => release());
+    expect(screen.getAllByTestId('category-card')).toHaveLength(5);
+    expect([11, 12, 13].map((id) => pictureOf(`Dịch vụ ${id}`))).toEqual(['/seed-files/c11.svg', '/seed-files/c12.svg', '/seed-files/c13.svg']);
+    expect([14, 15].map((id) => pictureOf(`Dịch vụ ${id}`))).toEqual([null, null]);
+
+    expect(await screen.findByTestId('in-progress-orders')).toBeInTheDocument();
+    expect([14, 15].map((id) => pictureOf(`Dịch vụ ${id}`))).toEqual(['/seed-files/c14.svg', '/seed-files/c15.svg']);
+  });
+
+  it('waits no longer than two seconds for categories that do not come', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openWithOrders();
+    await act(async () => { vi.advanceTimersByTime(1_900); });
+    expect(screen.queryByTestId('in-progress-orders')).toBeNull();
+    await act(async () => { vi.advanceTimersByTime(200); });
+    // Then the first idle moment.
+    await act(async () => { vi.advanceTimersByTime(500); });
+    expect(screen.getByTestId('in-progress-orders')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading services' })).toBeInTheDocument();
   });
 });

@@ -10,6 +10,7 @@ import { useTranslate } from '../../core/i18n';
 import { useControllerSelector, useControllerState } from '../../core/kit/useController';
 import { BasePage, CircularProgress, usePageController } from '../../core/views';
 import { colors } from '../../core/theme/tokens';
+import { whenIdle } from '../../core/navigation/whenIdle';
 import { valueEquals } from '../../models/kit';
 import { logDebug } from '../../platform/log';
 import { openExternalUrl } from '../../platform/urlLauncher';
@@ -71,6 +72,45 @@ export function watchHomeState(controller: HomeController, refresh: HomeRefresh)
   });
 }
 
+/** The cards whose pictures may be on the first screen (under the header, with or without recommendations). */
+const FIRST_SCREEN_CARDS = 3;
+
+/** However long the first category load takes, what waits for the cards waits no longer than this. */
+const AFTER_CARDS_LONGEST_HOLD_MS = 2_000;
+
+/** Once the cards are drawn, the longest wait for an idle moment before drawing the rest. */
+const AFTER_CARDS_IDLE_WAIT_MS = 500;
+
+/**
+ * False until the first category load has ended and the main thread has then been idle once (or the hold has
+ * lasted too long): what the page draws besides the cards (the floating card of the orders in progress, the
+ * pictures below the first screen) waits so that the cards, which the page is opened for, are drawn and take
+ * taps first, instead of after those views' pictures have been read and painted.
+ */
+function useAfterCards(loadEnded: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  const [heldTooLong, setHeldTooLong] = useState(false);
+  useEffect(() => {
+    if (after) return undefined;
+    const timer = setTimeout(() => setHeldTooLong(true), AFTER_CARDS_LONGEST_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [after]);
+  const ready = loadEnded || heldTooLong;
+  useEffect(() => {
+    if (after || !ready) return undefined;
+    return whenIdle(() => setAfter(true), AFTER_CARDS_IDLE_WAIT_MS);
+  }, [after, ready]);
+  return after;
+}
+
+/** Whether a category load has been started and has ended since the page opened. */
+function useFirstLoadEnded(loading: boolean): boolean {
+  const [phase, setPhase] = useState<'before' | 'loading' | 'ended'>('before');
+  if (phase === 'before' && loading) setPhase('loading');
+  if (phase === 'loading' && !loading) setPhase('ended');
+  return phase === 'ended';
+}
+
 function HomeBody() {
   const t = useTranslate();
   const controller = usePageController<HomeController>();
@@ -78,7 +118,8 @@ function HomeBody() {
   const state = useControllerState(controller);
   // The recommendations are drawn when nothing more urgent waits: their reply comes just before the
   // categories', and the categories are what the page is opened for.
-  const recommendation = useDeferredValue(useControllerSelector(bookingFlow, (s) => s.recommendation));
+  const liveRecommendation = useControllerSelector(bookingFlow, (s) => s.recommendation);
+  const recommendation = useDeferredValue(liveRecommendation);
   const [refresh] = useState(() => new HomeRefresh(() => {
     void controller.add(HomeEvent.getHomeCategories({ countryId: homeCountryId() }));
   }));
@@ -87,13 +128,17 @@ function HomeBody() {
 
   const categories = state.categories;
   const firstLoad = state.isLoadingCategories && categories.length === 0;
+  const afterCards = useAfterCards(useFirstLoadEnded(state.isLoadingCategories));
   return (
     <div className={styles.page}>
       <PullToRefresh onRefresh={() => refresh.refresh()}>
         <div className={styles.content}>
           <HomeHeader />
           {state.showEmailRequirement === true && <AddEmailBanner />}
-          {recommendation.length >= 2 && <RecommendationList categories={recommendation} />}
+          {recommendation.length >= 2
+            ? <RecommendationList categories={recommendation} />
+            // Until the row is drawn its place is kept, so that the cards below do not move down once it is.
+            : liveRecommendation.length >= 2 && <RecommendationList categories={liveRecommendation} rowLater />}
           <h2 className={styles.featuredTitle}>{t('featuredServices')}</h2>
           {firstLoad && (
             <div className={styles.categoriesLoading}>
@@ -108,6 +153,7 @@ function HomeBody() {
               <li key={`${category.id ?? 'c'}-${index}`}>
                 <CategoryCard
                   category={category}
+                  pictureLater={!afterCards && index >= FIRST_SCREEN_CARDS}
                   onTap={() => ((category.sub ?? []).length > 0 ? openCategoryOverview(category) : openCategory(category))}
                 />
               </li>
@@ -117,7 +163,7 @@ function HomeBody() {
       </PullToRefresh>
       <div className={styles.floating}>
         <div className={styles.floatingCart}><CartButton /></div>
-        <div className={styles.floatingOrders}><InProgressOrdersList onTap={openConnectingToVendorPage} /></div>
+        <div className={styles.floatingOrders}>{afterCards && <InProgressOrdersList onTap={openConnectingToVendorPage} />}</div>
       </div>
     </div>
   );

@@ -16,22 +16,40 @@ function recommendedCardWidth(rowWidth: number): number {
   return Math.max(0, Math.min(200, (rowWidth - 48) / 2));
 }
 
+export interface RecommendationListProps {
+  readonly categories: readonly Category[];
+  /** The section with its title and the row's place kept empty: the row is drawn a moment later. */
+  readonly rowLater?: boolean;
+}
+
 /** The categories the server recommends, in a row that scrolls sideways; each opens its service selection. */
-export function RecommendationList({ categories }: { categories: readonly Category[] }) {
+export function RecommendationList({ categories, rowLater = false }: RecommendationListProps) {
   const t = useTranslate();
   const province = useSession((s) => s.currentProvinceName ?? '');
   const { ref, width } = useElementWidth<HTMLDivElement>();
   // Until the row is laid out it is taken to be as wide as the window.
   const cardWidth = recommendedCardWidth(width > 0 ? width : window.innerWidth);
+  const title = (
+    <div className={styles.sectionTitleRow}>
+      <h2 className={styles.sectionTitle}>
+        {t('recommendation')}
+        {province !== '' && ` - ${province}`}
+      </h2>
+      <SvgIcon name="Right.svg" size={16} />
+    </div>
+  );
+  // Kept out of the accessibility tree until it offers its cards: an empty region would be found and read.
+  if (rowLater) {
+    return (
+      <div className={styles.recommendations} aria-hidden="true">
+        {title}
+        <div style={{ height: RECOMMENDATION_ROW_HEIGHT }} />
+      </div>
+    );
+  }
   return (
     <section className={styles.recommendations} aria-label={t('recommendation')}>
-      <div className={styles.sectionTitleRow}>
-        <h2 className={styles.sectionTitle}>
-          {t('recommendation')}
-          {province !== '' && ` - ${province}`}
-        </h2>
-        <SvgIcon name="Right.svg" size={16} />
-      </div>
+      {title}
       <div ref={ref}>
         {cardWidth > 0 && (
           <WindowedRow
