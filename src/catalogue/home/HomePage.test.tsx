@@ -269,8 +269,9 @@ describe('what waits for the cards', () => {
   });
   const pictureOf = (name: string) => screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? null;
 
-  async function openWithOrders() {
+  async function openWithOrders(recommended = 0) {
     const world = await homeServices();
+    world.bookingReplies.recommendations = Array.from({ length: recommended }, (_, i) => Category.fromJson(categoryJson(20 + i, `Gợi ý ${i + 1}`)));
     world.repositories.bookingRepository.fetchInProgressBookings.mockResolvedValue(
       InProgressBookingsResponse.fromJson({ status: 1, data: ordersInProgress }),
     );
@@ -285,17 +286,21 @@ describe('what waits for the cards', () => {
     return { world, release: () => release() };
   }
 
-  it('draws the orders in progress and the pictures below the first screen once the categories are drawn', async () => {
-    const { release } = await openWithOrders();
+  it.each([
+    ['without recommendations', 0, 3],
+    ['under the recommendation row', 2, 2],
+  ])('draws the orders in progress and the pictures below the first screen once the categories are drawn (%s)', async (_case, recommended, first) => {
+    const { release } = await openWithOrders(recommended);
     expect(screen.queryByTestId('in-progress-orders')).toBeNull();
 
     await act(async () => release());
+    const pictures = () => [11, 12, 13, 14, 15].map((id) => pictureOf(`Dịch vụ ${id}`));
+    const all = [11, 12, 13, 14, 15].map((id) => `/seed-files/c${id}.svg`);
     expect(screen.getAllByTestId('category-card')).toHaveLength(5);
-    expect([11, 12, 13].map((id) => pictureOf(`Dịch vụ ${id}`))).toEqual(['/seed-files/c11.svg', '/seed-files/c12.svg', '/seed-files/c13.svg']);
-    expect([14, 15].map((id) => pictureOf(`Dịch vụ ${id}`))).toEqual([null, null]);
+    expect(pictures()).toEqual(all.map((src, i) => (i < first ? src : null)));
 
     expect(await screen.findByTestId('in-progress-orders')).toBeInTheDocument();
-    expect([14, 15].map((id) => pictureOf(`Dịch vụ ${id}`))).toEqual(['/seed-files/c14.svg', '/seed-files/c15.svg']);
+    expect(pictures()).toEqual(all);
   });
 
   it('waits no longer than two seconds for categories that do not come', async () => {

@@ -72,8 +72,8 @@ export function watchHomeState(controller: HomeController, refresh: HomeRefresh)
   });
 }
 
-/** The cards whose pictures may be on the first screen (under the header, with or without recommendations). */
-const FIRST_SCREEN_CARDS = 3;
+/** The cards whose pictures may be on a 390x844 first screen, under the header with and without the recommendation row. */
+const FIRST_SCREEN_CARDS = { withRecommendations: 2, without: 3 };
 
 /** However long the first category load takes, what waits for the cards waits no longer than this. */
 const AFTER_CARDS_LONGEST_HOLD_MS = 2_000;
@@ -129,6 +129,8 @@ function HomeBody() {
   const categories = state.categories;
   const firstLoad = state.isLoadingCategories && categories.length === 0;
   const afterCards = useAfterCards(useFirstLoadEnded(state.isLoadingCategories));
+  const recommendationsShown = recommendation.length >= 2 || liveRecommendation.length >= 2;
+  const firstScreenCards = recommendationsShown ? FIRST_SCREEN_CARDS.withRecommendations : FIRST_SCREEN_CARDS.without;
   return (
     <div className={styles.page}>
       <PullToRefresh onRefresh={() => refresh.refresh()}>
@@ -138,7 +140,7 @@ function HomeBody() {
           {recommendation.length >= 2
             ? <RecommendationList categories={recommendation} />
             // Until the row is drawn its place is kept, so that the cards below do not move down once it is.
-            : liveRecommendation.length >= 2 && <RecommendationList categories={liveRecommendation} rowLater />}
+            : recommendationsShown && <RecommendationList categories={liveRecommendation} rowLater />}
           <h2 className={styles.featuredTitle}>{t('featuredServices')}</h2>
           {firstLoad && (
             <div className={styles.categoriesLoading}>
@@ -153,7 +155,7 @@ function HomeBody() {
               <li key={`${category.id ?? 'c'}-${index}`}>
                 <CategoryCard
                   category={category}
-                  pictureLater={!afterCards && index >= FIRST_SCREEN_CARDS}
+                  pictureLater={!afterCards && index >= firstScreenCards}
                   onTap={() => ((category.sub ?? []).length > 0 ? openCategoryOverview(category) : openCategory(category))}
                 />
               </li>
