@@ -36,6 +36,9 @@ export interface NavigatorViewProps {
 
 const ENTER_FALLBACK_MS = 450;
 
+/** The longest wait for an idle moment before the top page's next pages are fetched. */
+const NEXT_PAGES_LONGEST_WAIT_MS = 5_000;
+
 function motionAllowed(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
     && !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -131,14 +134,16 @@ export function NavigatorView(props: NavigatorViewProps) {
 
   // The pages the top page may open next are fetched while nothing else runs, so they open complete; not
   // while the top page is still coming in, when the main thread is free between the frames of its entry
-  // but the page is not ready for a tap until its first frames are drawn.
+  // but the page is not ready for a tap until its first frames are drawn. A page's first replies keep the
+  // main thread busy for a while on a slow phone: a wait of only a second would fetch and read those pages in
+  // the middle of them, ahead of the page's own drawing.
   const nextRoutes = topPage?.page?.next;
   const topEntering = entering !== null && entering === topPageId;
   useEffect(() => {
     if (!nextRoutes || nextRoutes.length === 0 || topEntering) return undefined;
     return whenIdle(() => {
       for (const name of nextRoutes) void generate.current({ name }).ready?.();
-    });
+    }, NEXT_PAGES_LONGEST_WAIT_MS);
   }, [nextRoutes, topEntering]);
 
   const backdrop = topPage?.replacesHome && entering === topPage.id ? props.homeBackdrop : null;
