@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { session } from '../../core/session';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
@@ -11,6 +11,7 @@ import { useControllerSelector, useControllerState } from '../../core/kit/useCon
 import { BasePage, CircularProgress, usePageController } from '../../core/views';
 import { colors } from '../../core/theme/tokens';
 import { whenIdle } from '../../core/navigation/whenIdle';
+import type { Category } from '../../models/category';
 import { valueEquals } from '../../models/kit';
 import { logDebug } from '../../platform/log';
 import { openExternalUrl } from '../../platform/urlLauncher';
@@ -111,6 +112,30 @@ function useFirstLoadEnded(loading: boolean): boolean {
   return phase === 'ended';
 }
 
+const openHomeCategory = (category: Category) => (
+  (category.sub ?? []).length > 0 ? openCategoryOverview(category) : openCategory(category)
+);
+
+/**
+ * The category cards, drawn again only when the list or the pictures it shows change: the page is drawn again
+ * for each of its other updates (the recommendation row, the orders in progress, the re-rating offer).
+ */
+const CategoryList = memo(function CategoryList({ categories, picturesFrom }: {
+  readonly categories: readonly Category[];
+  /** The cards from this index on draw their picture later. */
+  readonly picturesFrom: number;
+}) {
+  return (
+    <ul className={styles.categoryList}>
+      {categories.map((category, index) => (
+        <li key={`${category.id ?? 'c'}-${index}`}>
+          <CategoryCard category={category} pictureLater={index >= picturesFrom} onTap={() => openHomeCategory(category)} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
 function HomeBody() {
   const t = useTranslate();
   const controller = usePageController<HomeController>();
@@ -150,17 +175,7 @@ function HomeBody() {
           {!state.isLoadingCategories && categories.length === 0 && (state.categoriesLoadFailed
             ? <p className={styles.noCategories} role="alert">{t('home.categoriesFailed')}</p>
             : <p className={styles.noCategories}>{t('home.noCategories')}</p>)}
-          <ul className={styles.categoryList}>
-            {categories.map((category, index) => (
-              <li key={`${category.id ?? 'c'}-${index}`}>
-                <CategoryCard
-                  category={category}
-                  pictureLater={!afterCards && index >= firstScreenCards}
-                  onTap={() => ((category.sub ?? []).length > 0 ? openCategoryOverview(category) : openCategory(category))}
-                />
-              </li>
-            ))}
-          </ul>
+          <CategoryList categories={categories} picturesFrom={afterCards ? categories.length : firstScreenCards} />
         </div>
       </PullToRefresh>
       <div className={styles.floating}>
