@@ -162,10 +162,13 @@ function HomeBody() {
         <div className={styles.content}>
           <HomeHeader />
           {state.showEmailRequirement === true && <AddEmailBanner />}
-          {recommendation.length >= 2
-            ? <RecommendationList categories={recommendation} />
-            // Until the row is drawn its place is kept, so that the cards below do not move down once it is.
-            : recommendationsShown && <RecommendationList categories={liveRecommendation} rowLater />}
+          {/* Until the row is drawn its place is kept, so that the cards below do not move down once it is. */}
+          {recommendationsShown && (
+            <RecommendationList
+              categories={recommendation.length >= 2 ? recommendation : liveRecommendation}
+              rowLater={recommendation.length < 2}
+            />
+          )}
           <h2 className={styles.featuredTitle}>{t('featuredServices')}</h2>
           {firstLoad && (
             <div className={styles.categoriesLoading}>

@@ -27,32 +27,30 @@ export function RecommendationList({ categories, rowLater = false }: Recommendat
   const t = useTranslate();
   const province = useSession((s) => s.currentProvinceName ?? '');
   const { ref, width } = useElementWidth<HTMLDivElement>();
-  // Until the row is laid out it is taken to be as wide as the window.
-  const cardWidth = recommendedCardWidth(width > 0 ? width : window.innerWidth);
-  const title = (
-    <div className={styles.sectionTitleRow}>
-      <h2 className={styles.sectionTitle}>
-        {t('recommendation')}
-        {province !== '' && ` - ${province}`}
-      </h2>
-      <SvgIcon name="Right.svg" size={16} />
-    </div>
-  );
-  // Kept out of the accessibility tree until it offers its cards: an empty region would be found and read.
-  if (rowLater) {
-    return (
-      <div className={styles.recommendations} aria-hidden="true">
-        {title}
-        <div style={{ height: RECOMMENDATION_ROW_HEIGHT }} />
-      </div>
-    );
-  }
+  // The row's width comes from the resize observer, which reports it after the browser's own layout; while the
+  // row's place is kept empty it is not needed, and the section is the same element, so that the width read
+  // then is known when the row is drawn. Without it the row is taken to be as wide as the window, whose width
+  // read while the page is being built makes the browser lay the page out at once.
+  const rowWidth = rowLater ? 0 : width > 0 ? width : window.innerWidth;
+  const cardWidth = recommendedCardWidth(rowWidth);
   return (
-    <section className={styles.recommendations} aria-label={t('recommendation')}>
-      {title}
-      <div ref={ref}>
+    // Kept out of the accessibility tree until it offers its cards: an empty region would be found and read.
+    <section
+      className={styles.recommendations}
+      aria-label={rowLater ? undefined : t('recommendation')}
+      aria-hidden={rowLater ? true : undefined}
+    >
+      <div className={styles.sectionTitleRow}>
+        <h2 className={styles.sectionTitle}>
+          {t('recommendation')}
+          {province !== '' && ` - ${province}`}
+        </h2>
+        <SvgIcon name="Right.svg" size={16} />
+      </div>
+      <div ref={ref} style={rowLater ? { height: RECOMMENDATION_ROW_HEIGHT } : undefined}>
         {cardWidth > 0 && (
           <WindowedRow
+            viewWidth={rowWidth}
             className={styles.recommendedRow}
             count={categories.length}
             itemWidth={cardWidth}

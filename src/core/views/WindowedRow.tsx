@@ -6,6 +6,8 @@ export interface WindowedRowProps extends RowGeometry {
   readonly className?: string;
   readonly itemKey: (index: number) => string;
   readonly renderItem: (index: number) => ReactNode;
+  /** The row's width where the caller already knows it; used until the row's own size is reported. */
+  readonly viewWidth?: number;
 }
 
 /**
@@ -13,7 +15,7 @@ export interface WindowedRowProps extends RowGeometry {
  * cost does not grow with the length of the list. An item that takes the keyboard's focus is scrolled into
  * view, which brings its neighbours in.
  */
-export function WindowedRow({ count, itemWidth, gap, padding, height, className, itemKey, renderItem }: WindowedRowProps) {
+export function WindowedRow({ count, itemWidth, gap, padding, height, className, itemKey, renderItem, viewWidth = 0 }: WindowedRowProps) {
   const row = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ left: 0, width: 0 });
   useLayoutEffect(() => {
@@ -43,8 +45,9 @@ export function WindowedRow({ count, itemWidth, gap, padding, height, className,
     };
   }, []);
   const geometry = { count, itemWidth, gap, padding };
-  // Until the row is laid out it is taken to be as wide as the window.
-  const { first, end } = visibleRange(geometry, view.left, view.width > 0 ? view.width : window.innerWidth);
+  // Until the row is laid out it is taken to be as wide as the caller says, else as the window.
+  const width = view.width > 0 ? view.width : viewWidth > 0 ? viewWidth : window.innerWidth;
+  const { first, end } = visibleRange(geometry, view.left, width);
   const items: ReactNode[] = [];
   for (let index = first; index < end; index++) {
     items.push(
