@@ -161,7 +161,9 @@ test.describe('requests after the first view', () => {
     await page.getByRole('button', { name: 'Send request' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Could not reach the server. Please check your internet connection and try again.')).toBeVisible();
-    await expect(dialog).not.toContainText('AxiosError');
+    // Neither the HTTP client's error name nor its own message for a failed exchange reaches the customer.
+    await expect(dialog).not.toContainText('HttpError');
+    await expect(dialog).not.toContainText('Network Error');
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(result(page)).toHaveText('Result: none');
