@@ -16,6 +16,7 @@ import { CategoriesResponse } from '../replies';
 import { ProfileResponse } from '../../profile/replies';
 import { InProgressBookingsResponse } from '../../booking/replies';
 import ordersInProgress from '../../booking/orders/__fixtures__/ordersInProgress.json';
+import { HOME_FIRST_SCREEN_ICONS } from './warmHomeStart';
 
 const LAN = User.fromJson({ id: 12, name: 'Nguyễn Thị Lan', email: 'lan.nguyen@example.vn', image: '/seed-files/avatar-lan.svg' });
 
@@ -313,5 +314,20 @@ describe('what waits for the cards', () => {
     await act(async () => { vi.advanceTimersByTime(500); });
     expect(screen.getByTestId('in-progress-orders')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading services' })).toBeInTheDocument();
+  });
+});
+
+describe('the icons fetched ahead of the page', () => {
+  it('are the icons its first screen draws as pictures', async () => {
+    const world = await homeServices();
+    world.bookingReplies.recommendations = [20, 21].map((id) => Category.fromJson(categoryJson(id, `Gợi ý ${id}`, {
+      recommend_images: [{ url: `/seed-files/r${id}.svg`, slogan: 'Thư giãn' }],
+    })));
+    world.replies.categories = CategoriesResponse.fromJson({ status: 1, data: [categoryJson(12, 'Massage & Spa')] });
+    updateCurrentUser(LAN);
+    mountWithServices(world.services, <HomePage />);
+    await screen.findByRole('region', { name: 'Recommended for you' });
+    const drawn = new Set([...document.querySelectorAll('[data-route="/"] img[data-icon]')].map((img) => img.getAttribute('data-icon')));
+    expect([...drawn].sort()).toEqual([...HOME_FIRST_SCREEN_ICONS].sort());
   });
 });
