@@ -31,6 +31,30 @@ async function reachCodeStep(email = 'lan.nguyen@example.vn') {
   return view;
 }
 
+/**
+ * The one-second intervals started and not yet cleared from now on: the resend row's tickers. Counting every
+ * pending timer would also count those the navigator and the app's lazily started work leave for later,
+ * which a loaded machine may not have reached or ended yet.
+ */
+function watchTickers() {
+  const live = new Set<unknown>();
+  const start = globalThis.setInterval;
+  const stop = globalThis.clearInterval;
+  const started = vi.spyOn(globalThis, 'setInterval').mockImplementation(((work: () => void, ms?: number) => {
+    const id = start(work, ms);
+    if (ms === 1000) live.add(id);
+    return id;
+  }) as typeof setInterval);
+  const cleared = vi.spyOn(globalThis, 'clearInterval').mockImplementation((id) => {
+    live.delete(id);
+    stop(id);
+  });
+  return {
+    get running() { return live.size; },
+    restore() { started.mockRestore(); cleared.mockRestore(); },
+  };
+}
+
 async function typeCodeAndVerify(code = '482913') {
   fireEvent.change(screen.getByLabelText('6-digit code'), { target: { value: code } });
   fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
@@ -114,23 +138,27 @@ describe('code step', () => {
 
   it('counts down from 120 s, offers the resend link at the end, and restarts with a single ticker', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    const tickers = watchTickers();
     try {
       await reachCodeStep();
       expect(screen.getByRole('timer').textContent).toBe('Resend (2:0)');
+      expect(tickers.running).toBe(1);
       expect(screen.queryByRole('button', { name: 'Resend OTP' })).toBeNull();
       act(() => { vi.advanceTimersByTime(65_000); });
       expect(screen.getByRole('timer').textContent).toBe('Resend (0:56)');
       act(() => { vi.advanceTimersByTime(55_000); });
       expect(screen.queryByRole('timer')).toBeNull();
+      expect(tickers.running).toBe(0);
       fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
       await waitFor(() => expect(screen.getByRole('timer').textContent).toBe('Resend (2:0)'));
       expect(bodiesTo(world.transport, '/customer/auth/login')).toEqual([
         { account: 'lan.nguyen@example.vn' }, { account: 'lan.nguyen@example.vn' },
       ]);
-      expect(vi.getTimerCount()).toBe(1);
+      expect(tickers.running).toBe(1);
       act(() => { vi.advanceTimersByTime(3000); });
       expect(screen.getByRole('timer').textContent).toBe('Resend (1:58)');
     } finally {
+      tickers.restore();
       vi.useRealTimers();
     }
   });
