@@ -16,7 +16,7 @@ import { CategoriesResponse } from '../replies';
 import { ProfileResponse } from '../../profile/replies';
 import { InProgressBookingsResponse } from '../../booking/replies';
 import ordersInProgress from '../../booking/orders/__fixtures__/ordersInProgress.json';
-import { HOME_FIRST_SCREEN_ICONS } from './warmHomeStart';
+import { HOME_FIRST_SCREEN_ICONS } from './homeIcons';
 
 const LAN = User.fromJson({ id: 12, name: 'Nguyễn Thị Lan', email: 'lan.nguyen@example.vn', image: '/seed-files/avatar-lan.svg' });
 
@@ -317,8 +317,8 @@ describe('what waits for the cards', () => {
   });
 });
 
-describe('the icons fetched ahead of the page', () => {
-  it('are the icons its first screen draws as pictures', async () => {
+describe('the icons that come with the page', () => {
+  it('are the icons its first screen draws, each drawn inline', async () => {
     const world = await homeServices();
     world.bookingReplies.recommendations = [20, 21].map((id) => Category.fromJson(categoryJson(id, `Gợi ý ${id}`, {
       recommend_images: [{ url: `/seed-files/r${id}.svg`, slogan: 'Thư giãn' }],
@@ -327,7 +327,9 @@ describe('the icons fetched ahead of the page', () => {
     updateCurrentUser(LAN);
     mountWithServices(world.services, <HomePage />);
     await screen.findByRole('region', { name: 'Recommended for you' });
-    const drawn = new Set([...document.querySelectorAll('[data-route="/"] img[data-icon]')].map((img) => img.getAttribute('data-icon')));
-    expect([...drawn].sort()).toEqual([...HOME_FIRST_SCREEN_ICONS].sort());
+    const icons = [...document.querySelectorAll('[data-route="/"] [data-icon]')];
+    const drawn = new Set(icons.map((icon) => icon.getAttribute('data-icon')));
+    expect([...drawn].sort()).toEqual(Object.keys(HOME_FIRST_SCREEN_ICONS).sort());
+    expect(icons.filter((icon) => icon.tagName !== 'SPAN' || icon.querySelector(':scope > svg') === null)).toEqual([]);
   });
 });

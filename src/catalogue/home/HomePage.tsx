@@ -27,7 +27,13 @@ import { HomeEvent, type HomeState } from './homeState';
 import { PullToRefresh } from '../../core/views/PullToRefresh';
 import { RecommendationList } from './RecommendationList';
 import { showReRatingSheet } from './reRatingSheet';
+import { HOME_FIRST_SCREEN_ICONS } from './homeIcons';
+import { drawIconsInline } from '../../core/views/SvgIcon';
 import styles from './HomePage.module.css';
+
+// The first screen's icons come with the page's code and are drawn inline, rather than each read as a
+// picture of its own between the page's first replies.
+drawIconsInline(HOME_FIRST_SCREEN_ICONS);
 
 /** The country whose categories a customer sees while none is known. */
 export const DEFAULT_COUNTRY_ID = 1;

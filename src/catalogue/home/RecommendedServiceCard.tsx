@@ -54,7 +54,7 @@ export function RecommendedServiceCard({ category, width, onTap, compact = false
         />
       </span>
       <span className={styles.availability}>
-        <SvgIcon name="tick.svg" size={10} />
+        <SvgIcon name="tick.svg" size={10} className={styles.availabilityTick} />
         {' '}
         <span className={styles.available}>{t('availableAt')}</span>
         {' '}
@@ -71,7 +71,7 @@ export function RecommendedServiceCard({ category, width, onTap, compact = false
         {picture && <AppNetworkImage url={picture.url ?? ''} width={side} height={side} alt="" />}
         {slogan !== '' && (
           <span className={styles.ribbon}>
-            <SvgIcon name="Vector.svg" size={RIBBON_SIZE} />
+            <SvgIcon name="Vector.svg" size={RIBBON_SIZE} className={styles.ribbonPicture} />
             <span className={styles.ribbonText}>{slogan}</span>
           </span>
         )}

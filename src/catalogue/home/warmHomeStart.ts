@@ -1,6 +1,5 @@
 import { appServices, hasAppServices, warmRepository, type Repositories } from '../../core/services';
 import { warmFontFaces } from '../../core/theme';
-import { warmIcons } from '../../core/views/SvgIcon';
 
 /**
  * The repositories the home page's first calls go through: its own (categories, re-rating, profile, banners,
@@ -19,16 +18,11 @@ const HOME_FONT_WEIGHTS = [400, 500, 600];
 const HOME_FONT_SAMPLE = 'A\u0100\u1EA1';
 
 /**
- * The icons of the page's first screen: the header's points and notifications, and those of the recommendation
- * row (its title's arrow, a card's price tag, tick and slogan ribbon).
- */
-export const HOME_FIRST_SCREEN_ICONS = ['DollarCoin.svg', 'Notification.svg', 'Right.svg', 'PriceTag.svg', 'tick.svg', 'Vector.svg'];
-
-/**
  * Fetches the modules of those repositories now, while the page's own code is on its way: each would
  * otherwise arrive only at its first call, one after the other, and every request of the page's start would
  * wait for the slowest. The font faces its texts use come too, so that its first layout is set in them
- * rather than in a fallback laid out again when each face arrives. Nothing is called, so no request moves;
+ * rather than in a fallback laid out again when each face arrives. (The icons of its first screen need no
+ * fetching: they come with its code, drawn inline.) Nothing is called, so no request moves;
  * without a container (a page test that wires its own) nothing happens.
  */
 export function warmHomeStart(): void {
@@ -37,8 +31,5 @@ export function warmHomeStart(): void {
   for (const key of HOME_START_REPOSITORIES) void warmRepository(repositories[key]);
   // Its customers' and categories' names need the font's Vietnamese and extended Latin faces too.
   warmFontFaces(HOME_FONT_WEIGHTS, HOME_FONT_SAMPLE);
-  // Each is read into a document of its own when it arrives: read now, while the splash waits for its replies,
-  // rather than among the page's first replies, which would wait behind them.
-  warmIcons(HOME_FIRST_SCREEN_ICONS);
 }
 
