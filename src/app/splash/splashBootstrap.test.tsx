@@ -5,7 +5,7 @@ import { session } from '../../core/session';
 import { User } from '../../models/user';
 import { geoPosition, LocationError } from '../../platform/location';
 import { appNavigatorKey } from '../../core/navigation';
-import { positionReply, routeNames, setUpSplash, versionReply } from './__fixtures__/splashWorld';
+import { masterReply, positionReply, routeNames, setUpSplash, versionReply } from './__fixtures__/splashWorld';
 import { POSITION_RACE_MS, POST_ROUTING_START_MS } from './splashBootstrap';
 
 const LAN = User.fromJson({ id: 12, name: 'Nguyễn Thị Lan', email: 'lan.nguyen@example.vn', currency_code: 'VND' });
@@ -281,6 +281,53 @@ describe('the location permission', () => {
     expect(world.backend.data.country_id_saved).toBe('3');
     expect(routeNames()).toEqual(['/home']);
     expect(session.currentUser).toEqual(LAN);
+  });
+
+  it('reads the service, the permission and a held position while the configuration loads, and reports after it', async () => {
+    const world = await setUpSplash({ location: { position: geoPosition(10.79, 106.71) } });
+    let answer!: () => void;
+    world.transport.reply('/dataMaster', () => new Promise((resolve) => { answer = () => resolve(masterReply as never); }));
+    const chain = world.bootstrap.onSplashFirstFrame();
+    await waitFor(() => expect(world.location.calls).toEqual(['isLocationServiceEnabled', 'checkPermission', 'getCurrentPosition']));
+    expect(world.requests('/position')).toEqual([]);
+    answer();
+    await chain;
+    expect(world.transport.sent.map((r) => r.url.replace(/^.*\/api/, ''))).toEqual(['/app_version', '/dataMaster', '/position']);
+    expect(world.location.calls).toEqual(['isLocationServiceEnabled', 'checkPermission', 'getCurrentPosition']);
+    expect(sentPosition(world)).toEqual([{ latitude: 10.79, longitude: 106.71 }]);
+    expect(routeNames()).toEqual(['/select_language']);
+  });
+
+  it.each([
+    ['refused', { permission: 'denied' as const, permissionAfterRequest: 'denied' as const }],
+    ['switched off', { serviceEnabled: false }],
+  ])('with the location %s asks for no position and no permission before the configuration is in', async (_name, location) => {
+    const world = await setUpSplash({ location });
+    let answer!: () => void;
+    world.transport.reply('/dataMaster', () => new Promise((resolve) => { answer = () => resolve(masterReply as never); }));
+    void world.bootstrap.onSplashFirstFrame();
+    await waitFor(() => expect(world.requests('/dataMaster')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(world.location.count('getCurrentPosition')).toBe(0);
+    expect(world.location.count('requestPermission')).toBe(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    answer();
+    expect(await dialog()).toBeTruthy();
+    expect(world.location.count('requestPermission')).toBe(0);
+  });
+
+  it('a failing position asked for ahead counts as no position once the step gets there', async () => {
+    const world = await setUpSplash({ location: { position: new LocationError('No fix', 'positionUnavailable') } });
+    let answer!: () => void;
+    world.transport.reply('/dataMaster', () => new Promise((resolve) => { answer = () => resolve(masterReply as never); }));
+    const chain = world.bootstrap.onSplashFirstFrame();
+    await waitFor(() => expect(world.location.count('getCurrentPosition')).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer();
+    await chain;
+    expect(sentPosition(world)).toEqual([{ latitude: 10.7785759, longitude: 106.6810011 }]);
+    expect(world.location.count('getCurrentPosition')).toBe(1);
+    expect(routeNames()).toEqual(['/select_language']);
   });
 
   it('with the service off: OK opens the settings and the splash waits; back in the app with it on, the chain goes on', async () => {

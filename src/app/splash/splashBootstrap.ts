@@ -3,7 +3,7 @@ import { updateCurrentUser } from '../../auth/currentUser';
 import { reportPosition } from '../../auth/positionReport';
 import type { LocationService } from '../../places/locationService';
 import type { PackageInfo } from '../../platform/device';
-import type { GeoPosition } from '../../platform/location';
+import { isPermissionGranted, type GeoPosition, type LocationPermission } from '../../platform/location';
 import { logDebug } from '../../platform/log';
 import { openStorePage } from '../../platform/urlLauncher';
 import type { AppServices } from '../../core/services';
@@ -41,6 +41,14 @@ export interface SplashDeps {
 
 const isRefused = (permission: string) => permission === 'denied' || permission === 'deniedForever';
 
+/** What the location step would ask the platform first, read while the configuration loads. */
+interface LocationReading {
+  readonly enabled: boolean;
+  readonly permission?: LocationPermission;
+  /** Asked for only with the permission held, when asking shows nothing. */
+  readonly position?: Promise<GeoPosition>;
+}
+
 /**
  * The splash page's work: version check, push set-up, configuration, location permission and position,
  * the position report, the restored session and the routing to the home or welcome page. It lives as long
@@ -51,6 +59,8 @@ export class SplashBootstrap {
   private packageInfo: PackageInfo | null = null;
   private isCheckingLocation = false;
   private didStartAfterRouting = false;
+  /** The platform's answers for the next location step, asked for ahead of it. */
+  private locationReading: Promise<LocationReading> | null = null;
   private updateDialogOpen = false;
   /** Set while the server asks for an update the customer has not declined: nothing may route past it. */
   private updatePending = false;
@@ -95,6 +105,13 @@ export class SplashBootstrap {
   }
 
   private async continueAfterVersionCheck(): Promise<void> {
+    // The platform's location answers take several round trips; they come in while the push set-up and the
+    // configuration wait on theirs, so the position report follows the configuration without a wait.
+    if (!this.isCheckingLocation && this.mounted && !this.locationReading) {
+      this.locationReading = this.readLocationAhead();
+      // A failure is the location step's, which meets it when it reads the answers.
+      this.locationReading.catch(() => undefined);
+    }
     await this.deps.push.setupPushNotifications();
     await this.loadConfiguration();
     await this.checkLocationPermission();
@@ -169,13 +186,31 @@ export class SplashBootstrap {
 
   // ---- location -------------------------------------------------------------------------------------
 
+  /**
+   * The service switch and the permission, and the position when the permission is held: none of them shows
+   * anything, and a prompt is left for the location step itself.
+   */
+  private async readLocationAhead(): Promise<LocationReading> {
+    const location = this.deps.location;
+    if (!(await location.isLocationServiceEnabled())) return { enabled: false };
+    const permission = await location.readLocationPermission();
+    if (!isPermissionGranted(permission)) return { enabled: true, permission };
+    const position = location.getCurrentPosition();
+    // Its failure is the race's to handle, once the step gets there; until then it is no unhandled rejection.
+    position.catch(() => undefined);
+    return { enabled: true, permission, position };
+  }
+
   /** The location step; one at a time, however many chains run. */
   async checkLocationPermission(): Promise<void> {
+    const reading = this.locationReading;
+    this.locationReading = null;
     if (this.isCheckingLocation || !this.mounted || this.updatePending) return;
     this.isCheckingLocation = true;
     try {
       const location = this.deps.location;
-      if (!(await location.isLocationServiceEnabled())) {
+      const known = reading ? await reading : null;
+      if (!(known ? known.enabled : await location.isLocationServiceEnabled())) {
         if (!this.mounted) return;
         let cancelled = false;
         await location.showLocationPermissionDialog(
@@ -186,7 +221,7 @@ export class SplashBootstrap {
         if (cancelled) await this.continueWithoutPosition();
         return;
       }
-      const permission = await location.readLocationPermission();
+      const permission = known?.permission ?? await location.readLocationPermission();
       if (permission === 'denied') {
         if (!this.mounted) return;
         await showErrorDialog(translate('tx.before.request.location'), {
@@ -194,22 +229,26 @@ export class SplashBootstrap {
         });
         return;
       }
-      await this.acquirePosition();
+      await this.acquirePosition(known ? { permission, position: known.position } : undefined);
     } finally {
       this.isCheckingLocation = false;
     }
   }
 
-  /** Asks for the permission when needed, races the position against 15 s, then reports it. */
-  async acquirePosition(): Promise<void> {
+  /**
+   * Asks for the permission when needed, races the position against 15 s, then reports it. `known` holds the
+   * permission just read and the position already asked for, when the location step has them.
+   */
+  async acquirePosition(known?: { permission: LocationPermission; position?: Promise<GeoPosition> }): Promise<void> {
     const location = this.deps.location;
     const preferences = this.deps.services.preferences;
-    if (isRefused(await location.readLocationPermission()) && isRefused(await location.requestLocationPermission())) {
+    const permission = known?.permission ?? await location.readLocationPermission();
+    if (isRefused(permission) && isRefused(await location.requestLocationPermission())) {
       session.authToken = await readStoredAccessToken(preferences);
       await this.continueWithoutPosition();
       return;
     }
-    const position = await this.racePosition();
+    const position = await this.racePosition(known?.position);
     session.authToken = await readStoredAccessToken(preferences);
     if (position) {
       session.lastLatitude = position.latitude;
@@ -219,7 +258,7 @@ export class SplashBootstrap {
   }
 
   /** The current position, or null after 15 s or when the platform fails: the splash must never hang on it. */
-  private racePosition(): Promise<GeoPosition | null> {
+  private racePosition(asked?: Promise<GeoPosition>): Promise<GeoPosition | null> {
     return new Promise((resolve) => {
       let settled = false;
       const finish = (position: GeoPosition | null) => {
@@ -231,7 +270,7 @@ export class SplashBootstrap {
       };
       const timer = setTimeout(() => finish(null), POSITION_RACE_MS);
       this.timers.add(timer);
-      this.deps.location.getCurrentPosition().then(finish, (error: unknown) => {
+      (asked ?? this.deps.location.getCurrentPosition()).then(finish, (error: unknown) => {
         logDebug('+++ The current position failed: ', String(error));
         finish(null);
       });
