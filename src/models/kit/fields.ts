@@ -215,14 +215,17 @@ const dateTimeKind: Kind<DateTime> = {
   adopt: identity,
 };
 
-function elementRead<T>(element: AnyField, json: unknown, where: string): T {
-  if (json === null || json === undefined) throw new RecordReadError('A null element is not allowed').within(where);
+/** Reads one element of a list (at an index) or a map (at a key); the place is spelled out only for an error. */
+function elementRead<T>(element: AnyField, json: unknown, where: string | number): T {
+  if (json === null || json === undefined) throw new RecordReadError('A null element is not allowed').within(placeOf(where));
   try {
     return element.kind.read(json) as T;
   } catch (error) {
-    throw asReadError(error).within(where);
+    throw asReadError(error).within(placeOf(where));
   }
 }
+
+const placeOf = (where: string | number) => (typeof where === 'number' ? `[${where}]` : where);
 
 function listKind<T>(element: Field<T, boolean, boolean>): Kind<readonly T[]> {
   const k = element.kind;
@@ -231,7 +234,9 @@ function listKind<T>(element: Field<T, boolean, boolean>): Kind<readonly T[]> {
     shape: { tag: 'list', element },
     read(json) {
       if (!Array.isArray(json)) throw mismatch('a list', json);
-      return Object.freeze(json.map((e, i) => elementRead<T>(element, e, `[${i}]`)));
+      const out: T[] = [];
+      for (let i = 0; i < json.length; i++) out.push(elementRead<T>(element, json[i], i));
+      return Object.freeze(out);
     },
     write: (v) => v.map((e) => k.write(e)),
     encode: (v) => v.map((e) => (k.encode ? k.encode(e) : k.write(e))),

@@ -139,11 +139,16 @@ function buildRecordClass(
 ) {
   const entries = Object.entries(fields) as [string, AnyField][];
   const typeHash = hashText(textName);
-  const extra = options.extra ?? {};
+  // Replies are read into records by the hundred as a page opens, mostly by code not yet optimised: the loops
+  // that build and read them run by index over arrays taken apart once here.
+  const names = entries.map(([name]) => name);
+  const extraEntries = Object.entries(options.extra ?? {});
+  const readers = entries.map(([, field]) => (field.isLocal ? null : field));
+  const keys = entries.map(([, field]) => field.key as string);
 
   const Rec = function (this: Record<string, unknown>, values: Record<string, unknown>) {
-    for (const [k, v] of Object.entries(extra)) this[k] = v;
-    for (const [name] of entries) this[name] = values[name];
+    for (let i = 0; i < extraEntries.length; i++) this[extraEntries[i][0]] = extraEntries[i][1];
+    for (let i = 0; i < names.length; i++) this[names[i]] = values[names[i]];
     Object.freeze(this);
   } as unknown as BuiltClass;
   Object.defineProperty(Rec, 'name', { value: textName.replace(/\W/g, '_') });
@@ -210,16 +215,14 @@ function buildRecordClass(
       throw new RecordReadError(`Expected an object for ${textName} but got ${kindOfJson(json)}: ${describeJson(json)}`);
     }
     const values: Record<string, unknown> = {};
-    for (const [name, field] of entries) {
-      if (field.isLocal) {
-        values[name] = field.initial();
-        continue;
+    let i = 0;
+    try {
+      for (; i < names.length; i++) {
+        const reader = readers[i];
+        values[names[i]] = reader === null ? entries[i][1].initial() : reader.readFrom(json);
       }
-      try {
-        values[name] = field.readFrom(json);
-      } catch (error) {
-        throw asReadError(error).within(field.key as string);
-      }
+    } catch (error) {
+      throw asReadError(error).within(keys[i]);
     }
     return new Rec(values);
   };
