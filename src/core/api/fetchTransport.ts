@@ -22,7 +22,15 @@ export const fetchTransport: HttpTransport = async (request) => {
       signal: request.signal,
     });
     const data = await reply.text();
-    return { status: reply.status, statusText: reply.statusText, data, headers: replyHeaders(reply.headers) } satisfies TransportReply;
+    // Copied out of the platform's headers when first asked for: few replies' headers are ever read, and the
+    // copy costs main-thread work at every reply, a dozen of which arrive as the home page opens.
+    let headers: Record<string, string> | undefined;
+    return {
+      status: reply.status,
+      statusText: reply.statusText,
+      data,
+      get headers() { return (headers ??= replyHeaders(reply.headers)); },
+    } satisfies TransportReply;
   } catch (error) {
     throw new HttpError('Network Error', HttpErrorCode.network, request.config, undefined, error);
   }

@@ -245,6 +245,18 @@ describe('fetchTransport', () => {
     expect(fetchMock).toHaveBeenCalledWith('https://a.test/x?q=1', expect.objectContaining({ method, body: sentBody, headers: { 'Content-Type': 'application/json' } }));
   });
 
+  it('copies the reply headers once, when they are first asked for', async () => {
+    const reply = new Response('', { headers: { 'X-Reply': 'r' } });
+    const forEach = vi.spyOn(reply.headers, 'forEach');
+    vi.stubGlobal('fetch', vi.fn(async () => reply));
+    const client = new HttpClient({ transport: fetchTransport });
+    const response = await client.get('https://a.test/x');
+    expect(forEach).not.toHaveBeenCalled();
+    expect(response.headers['x-reply']).toBe('r');
+    expect(response.headers).toBe(response.headers);
+    expect(forEach).toHaveBeenCalledTimes(1);
+  });
+
   it('fails without a reply as a network failure that keeps the cause', async () => {
     const cause = new TypeError('Failed to fetch');
     vi.stubGlobal('fetch', vi.fn(async () => { throw cause; }));

@@ -188,8 +188,14 @@ export class HttpClient {
     }
     const reply = await this.send(sent);
     if (sent.signal?.aborted) throw canceled(sent);
+    // The transport's headers are taken when first asked for, as it may copy them only then.
+    let headers: Readonly<Record<string, string>> | undefined;
     const response: HttpResponse = {
-      data: decodeBody(reply.data), status: reply.status, statusText: reply.statusText ?? '', headers: reply.headers ?? {}, config: sent,
+      data: decodeBody(reply.data),
+      status: reply.status,
+      statusText: reply.statusText ?? '',
+      get headers() { return (headers ??= reply.headers ?? {}); },
+      config: sent,
     };
     const accepts = sent.validateStatus;
     if (!response.status || !accepts || accepts(response.status)) return response;
