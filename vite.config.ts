@@ -49,6 +49,22 @@ function preloadWordMarkFonts(): Plugin {
   };
 }
 
+/**
+ * V8's explicit compile hint: the engine compiles every function of a script marked so while the script
+ * streams in, on a background thread, instead of on the main thread at each function's first call. The app's
+ * own chunks run almost all of their code when they load (the entry, with React, runs most of its own before
+ * the splash is drawn), so their compilation moves off the main thread, which start-up keeps busy. The
+ * vendors' SDK chunks are left to lazy compilation: a page calls only a few of their functions. The comment
+ * must come first in the file, so it is written after minification.
+ */
+const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
+const EAGER_VENDOR_CHUNK = /[\\/]node_modules[\\/]i18next[\\/]/;
+
+function compileHint(chunk: { isEntry: boolean; moduleIds: readonly string[] }): string {
+  const eager = chunk.isEntry || chunk.moduleIds.some((id) => !id.includes('node_modules') || EAGER_VENDOR_CHUNK.test(id));
+  return eager ? COMPILE_ALL_ON_LOAD : '';
+}
+
 // Version and build number reach the web build here and the Android project through capacitor sync,
 // so both show the same "version+build" text.
 export default defineConfig(({ mode }) => ({
@@ -76,6 +92,7 @@ export default defineConfig(({ mode }) => ({
     // slow phone weighs more than reading every rule once before the splash is drawn.
     cssCodeSplit: false,
     rolldownOptions: {
+      output: { postBanner: compileHint },
       treeshake: {
         // Our modules do nothing when imported except declare things, so a module none of whose exports the
         // first screen uses is placed in the lazily loaded chunk of its users even when a barrel

@@ -36,3 +36,19 @@ test('the built page carries a Content-Security-Policy and no inline script', as
   await expect(page.locator('[data-route="/"]')).toBeAttached();
   expect(consoleErrors).toEqual([]);
 });
+
+test('the entry and the app\'s chunks ask to be compiled as they stream in; the vendors\' SDK chunks do not', () => {
+  const hint = '//# allFunctionsCalledOnLoad';
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*\ssrc="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  expect(entry, 'the page loads one module script').toBeDefined();
+  const scripts = filesUnder(path.join(dist, 'assets')).filter((file) => file.endsWith('.js'));
+  const firstLine = (file: string) => readFileSync(file, 'utf8').split('\n', 1)[0];
+  // The engine reads the hint only before the first function: anywhere else it is a plain comment.
+  expect(firstLine(path.join(dist, entry!))).toBe(hint);
+  const misplaced = scripts.filter((file) => readFileSync(file, 'utf8').includes(hint) && firstLine(file) !== hint);
+  expect(misplaced.map((file) => path.relative(dist, file))).toEqual([]);
+  const hinted = scripts.filter((file) => firstLine(file) === hint);
+  expect(hinted.length).toBeGreaterThan(1);
+  expect(hinted.length).toBeLessThan(scripts.length);
+});
