@@ -49,7 +49,7 @@ self.addEventListener('push', (event) => {
     if (!message.notification) return undefined;
     return self.registration.showNotification(message.notification.title, {
       body: message.notification.body,
-      icon: new URL('favicon.svg', self.registration.scope).href,
+      icon: new URL('favicon.png', self.registration.scope).href,
       data: { [SOURCE]: message },
     });
   }));
