@@ -1,8 +1,8 @@
-// Makes the raster seed pictures of the first screens from their SVG drawings: the category cards' pictures
-// and the customers' avatars, each drawn by Debian's chromium at `scale` times the drawing's own size and
-// written as WebP beside it. The seed points at the WebP: a phone decodes a raster picture off its main
-// thread, while an SVG picture is read into a document of its own on it. Its output is committed, so
-// nothing else runs it.
+// Makes the raster seed pictures of the first screens from their SVG drawings: the category cards' pictures,
+// the recommendations' and the customers' avatars, each drawn by Debian's chromium at `scale` times the
+// drawing's own size and written as WebP beside it. The seed points at the WebP: a phone decodes a raster
+// picture off its main thread, while an SVG picture is read into a document of its own on it. Its output is
+// committed, so nothing else runs it.
 //
 //   npx tsx server/seed/make-pictures.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -13,10 +13,14 @@ import { chromiumPath } from '../../e2e/chromium.ts';
 
 const filesDir = join(dirname(fileURLToPath(import.meta.url)), 'files');
 
-/** The drawings and the scale each is drawn at: a card picture is drawn as wide as a 3x phone's screen. */
+/**
+ * The drawings and the scale each is drawn at: a category card's picture as wide as a 3x phone's screen, a
+ * recommendation's (a square of at most 200 px) at 480 px.
+ */
 const PICTURES = [
   ...['cleaning', 'hourly', 'laundry', 'pets', 'repair', 'spa', 'travel'].map((n) => ({ name: `hero-${n}`, scale: 1.5 })),
   ...['hoa', 'john', 'lan'].map((n) => ({ name: `avatar-${n}`, scale: 1 })),
+  ...['service-deep-clean', 'service-massage', 'beach', 'bridge', 'bay', 'karst'].map((name) => ({ name, scale: 2 })),
 ];
 
 const QUALITY = 0.9;
