@@ -1,5 +1,4 @@
 import { useTranslate } from '../../core/i18n';
-import { colors } from '../../core/theme/tokens';
 import { SvgIcon } from '../../core/views/SvgIcon';
 import { CountryPickerType, openLanguagePicker } from '../countryPicker';
 import type { Country } from '../../models/language';
@@ -27,9 +26,10 @@ export function LanguageChip({ mode, languageCode, onChanged }: LanguageChipProp
       aria-label={`${t('tx.setting.language')}: ${languageCode.toUpperCase()}`}
       onClick={() => { void open(); }}
     >
-      <SvgIcon name="Globe.svg" size={18} tint={colors.ink} />
+      {/* Both icons are drawn in the ink colour already, so they are drawn untinted: inline, not through a mask. */}
+      <SvgIcon name="Globe.svg" size={18} />
       <span className={styles.chipCode}>{languageCode.toUpperCase()}</span>
-      <SvgIcon name="Back-Lg.svg" size={16} tint={colors.ink} className={styles.chipArrow} />
+      <SvgIcon name="Back-Lg.svg" size={16} className={styles.chipArrow} />
     </button>
   );
 }

@@ -9,6 +9,7 @@ import { LAN, bodiesTo, mountPages, setUpAuthWorld, tearDownAuthWorld } from '..
 import { DEFAULT_PRIVACY_URL, DEFAULT_TERMS_URL, legalLinks } from './legalLinks';
 import { showSignInRequiredDialog } from './signInRequiredDialog';
 import WelcomePage from './WelcomePage';
+import { WELCOME_ICONS } from './welcomeIcons';
 import vi from '../../../public/assets/languages/vi.json';
 
 type World = ReturnType<typeof setUpAuthWorld>;
@@ -40,6 +41,14 @@ afterEach(async () => {
 });
 
 describe('welcome page', () => {
+  it('draws its icons inline, none as a picture of its own or through a mask', () => {
+    openWelcome();
+    const icons = [...document.querySelectorAll('[data-icon]')];
+    expect(icons.map((icon) => icon.getAttribute('data-icon')).sort()).toEqual(Object.keys(WELCOME_ICONS).sort());
+    expect(icons.filter((icon) => icon.tagName !== 'SPAN' || icon.querySelector(':scope > svg') === null)).toEqual([]);
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
+
   it('shows the app language on the chip once its start task has run', async () => {
     openWelcome();
     const chip = screen.getByRole('button', { name: /^Language:/ });

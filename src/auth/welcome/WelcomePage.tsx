@@ -7,7 +7,7 @@ import { colors } from '../../core/theme/tokens';
 import { AppButton } from '../../core/views/AppButton';
 import { AppScaffold } from '../../core/views/AppScaffold';
 import { OutlinedTextButton } from '../../core/views/OutlinedTextButton';
-import { svgIconUrl } from '../../core/views/SvgIcon';
+import { drawIconsInline, SvgIcon } from '../../core/views/SvgIcon';
 import type { Country } from '../../models/language';
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { CountryPickerType } from '../countryPicker';
@@ -19,6 +19,11 @@ import { LanguageChip } from './LanguageChip';
 import { legalLinks } from './legalLinks';
 import styles from './WelcomePage.module.css';
 import { SIGN_IN_ROUTE, SIGN_UP_ROUTE } from '../routeNames';
+import { WELCOME_ICONS } from './welcomeIcons';
+
+// The page's icons come with its code and are drawn inline: each read as a picture would be a document of
+// its own, parsed on the main thread between the page's first frame and its first tap.
+drawIconsInline(WELCOME_ICONS);
 
 /**
  * What a choice in the language picker does here: the chip shows it, and the app switches to it unless it
@@ -94,7 +99,7 @@ export default function WelcomePage() {
           aria-label={t('continueWithGoogle')}
           onClick={() => { void signInWithGoogle(services, page); }}
         >
-          <img src={svgIconUrl('googleid_button.svg')} alt="" aria-hidden="true" width={32} height={32} />
+          <SvgIcon name="googleid_button.svg" size={32} />
         </button>
         <button type="button" className={styles.skip} onClick={() => { void skipSignIn(); }}>
           {t('tx.select.language.skip')}
