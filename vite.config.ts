@@ -92,7 +92,20 @@ export default defineConfig(({ mode }) => ({
     // slow phone weighs more than reading every rule once before the splash is drawn.
     cssCodeSplit: false,
     rolldownOptions: {
-      output: { postBanner: compileHint },
+      output: {
+        postBanner: compileHint,
+        codeSplitting: {
+          groups: [
+            // The first screen's modules stay the one file they would be without groups.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // The app's own modules that two or more lazily loaded chunks share are one file, not a file each
+            // (some ninety for the home page): on a slow phone every module file costs a task of its own to
+            // fetch, compile and link, and those tasks stand in the splash's way between its replies, while one
+            // larger file costs little more to read than its parts.
+            { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
       treeshake: {
         // Our modules do nothing when imported except declare things, so a module none of whose exports the
         // first screen uses is placed in the lazily loaded chunk of its users even when a barrel
