@@ -159,6 +159,7 @@ export function NavigatorView(props: NavigatorViewProps) {
               key={entry.id}
               entry={entry}
               shown={shown}
+              under={i < topPageIndex}
               interactive={entry.id === liveTopId}
               animating={entering === entry.id}
               onEntered={onEntered}
@@ -242,12 +243,14 @@ function isPagePushOver(before: readonly StackEntry[], next: readonly StackEntry
 interface PageHostProps {
   readonly entry: StackEntry;
   readonly shown: boolean;
+  /** Below the top page, even while still seen under the one sliding in. */
+  readonly under: boolean;
   readonly interactive: boolean;
   readonly animating: boolean;
   readonly onEntered: (id: number) => void;
 }
 
-const PageHost = memo(function PageHost({ entry, shown, interactive, animating, onEntered }: PageHostProps) {
+const PageHost = memo(function PageHost({ entry, shown, under, interactive, animating, onEntered }: PageHostProps) {
   const info = useMemo(() => infoOf(entry), [entry]);
   // The page's tree does not depend on where it stands in the stack: the host drawn again as it is covered,
   // made inert or slid in hands React the same element, which then leaves the page's tree alone (a big page
@@ -256,6 +259,7 @@ const PageHost = memo(function PageHost({ entry, shown, interactive, animating, 
   const className = [
     styles.page,
     shown ? '' : styles.covered,
+    under ? styles.under : '',
     animating ? (entry.transition === 'fade' ? styles.fadeIn : styles.slideIn) : '',
   ].filter(Boolean).join(' ');
   return (

@@ -451,6 +451,9 @@ describe('drawing a page that opens over others', () => {
       act(() => { void nav.push('/b'); });
       expect(host('/b')).toHaveClass(navigatorStyles.slideIn);
       expect(host('/a')).not.toHaveClass(navigatorStyles.covered);
+      // Still seen, the page below gives up its shared elements to the top page from the start.
+      expect(host('/a')).toHaveClass(navigatorStyles.under);
+      expect(host('/b')).not.toHaveClass(navigatorStyles.under);
       act(end);
       expect(host('/b')).not.toHaveClass(navigatorStyles.slideIn);
       expect(host('/a')).toHaveClass(navigatorStyles.covered);
@@ -458,6 +461,7 @@ describe('drawing a page that opens over others', () => {
       act(() => { nav.pop(); });
       expect(host('/a')).not.toHaveClass(navigatorStyles.covered);
       expect(host('/a')).not.toHaveClass(navigatorStyles.slideIn);
+      expect(host('/a')).not.toHaveClass(navigatorStyles.under);
     });
   });
 
