@@ -2,12 +2,9 @@ import globe from '../../../public/assets/svg_images/Globe.svg?raw';
 import backLg from '../../../public/assets/svg_images/Back-Lg.svg?raw';
 import google from '../../../public/assets/svg_images/googleid_button.svg?raw';
 
-/**
- * The icons of the welcome page, with their markup: the language chip's globe and arrow, and Google's button.
- * The files' closing line breaks are left out: drawn inline they would be text of the chip.
- */
+/** The icons of the welcome page, with their markup: the language chip's globe and arrow, and Google's button. */
 export const WELCOME_ICONS: Readonly<Record<string, string>> = {
-  'Globe.svg': globe.trim(),
-  'Back-Lg.svg': backLg.trim(),
-  'googleid_button.svg': google.trim(),
+  'Globe.svg': globe,
+  'Back-Lg.svg': backLg,
+  'googleid_button.svg': google,
 };

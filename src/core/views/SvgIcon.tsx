@@ -35,7 +35,8 @@ const inlineMarkup = new Map<string, string>();
  * whose markup then comes with that page's code.
  */
 export function drawIconsInline(icons: Readonly<Record<string, string>>): void {
-  for (const [name, markup] of Object.entries(icons)) inlineMarkup.set(name, markup);
+  // A file's closing line break, drawn inline, would be text beside the picture.
+  for (const [name, markup] of Object.entries(icons)) inlineMarkup.set(name, markup.trim());
 }
 
 /**
