@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -20,6 +21,60 @@ function securityPolicy(mode: string): Plugin {
       return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
     },
   };
+}
+
+/**
+ * The modules the start-up loads before its first page is in: the splash, the two pages it leads to, the
+ * container's wiring, the REST client, the push service, the home's recommendation cards, the repositories
+ * and the platform's facilities (the chunks these import lazily, each from its own module).
+ */
+const FIRST_SCREEN_ROOTS = [
+  /[\\/]src[\\/]app[\\/]splash[\\/]SplashPage\.tsx$/,
+  /[\\/]src[\\/]catalogue[\\/]home[\\/]HomePage\.tsx$/,
+  /[\\/]src[\\/]auth[\\/]welcome[\\/]WelcomePage\.tsx$/,
+  /[\\/]src[\\/]app[\\/]services\.ts$/,
+  /[\\/]src[\\/]core[\\/]api[\\/]apiClient\.ts$/,
+  /[\\/]src[\\/]profile[\\/]push[\\/]pushNotificationService\.ts$/,
+  /[\\/]src[\\/]catalogue[\\/]home[\\/]RecommendedServiceCard\.tsx$/,
+];
+const FIRST_SCREEN_LAZY_HOSTS = [/[\\/]src[\\/]app[\\/]repositories\.ts$/, /[\\/]src[\\/]platform[\\/][^\\/]+[\\/]index\.ts$/];
+
+type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
+
+const firstScreenModules = new WeakMap<object, Set<string>>();
+
+const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
+/** Every module the first screens' roots import, directly or not (static imports only). */
+function firstScreenClosure(ctx: ChunkingContext): Set<string> {
+  const known = firstScreenModules.get(ctx);
+  if (known) return known;
+  // The whole graph, from the entry through every import.
+  const graph = [ENTRY];
+  const seen = new Set(graph);
+  for (let i = 0; i < graph.length; i++) {
+    const info = ctx.getModuleInfo(graph[i]);
+    for (const next of [...info?.importedIds ?? [], ...info?.dynamicallyImportedIds ?? []]) {
+      if (!seen.has(next)) { seen.add(next); graph.push(next); }
+    }
+  }
+  const roots = graph.flatMap((module) => [
+    ...(FIRST_SCREEN_ROOTS.some((root) => root.test(module)) ? [module] : []),
+    ...(FIRST_SCREEN_LAZY_HOSTS.some((host) => host.test(module)) ? ctx.getModuleInfo(module)?.dynamicallyImportedIds ?? [] : []),
+  ]);
+  const found = new Set(roots);
+  const walk = [...found];
+  for (let i = 0; i < walk.length; i++) {
+    for (const next of ctx.getModuleInfo(walk[i])?.importedIds ?? []) {
+      if (!found.has(next)) { found.add(next); walk.push(next); }
+    }
+  }
+  firstScreenModules.set(ctx, found);
+  return found;
+}
+
+function sharedChunkOf(id: string, ctx: ChunkingContext): string {
+  return firstScreenClosure(ctx).has(id) ? 'shared' : 'shared-later';
 }
 
 /** The word mark's two faces (weights 200 and 700 of the Latin subset), which the splash draws first. */
@@ -102,7 +157,9 @@ export default defineConfig(({ mode }) => ({
             // (some ninety for the home page): on a slow phone every module file costs a task of its own to
             // fetch, compile and link, and those tasks stand in the splash's way between its replies, while one
             // larger file costs little more to read than its parts.
-            { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
+            // Those the first screens need are one file; the rest (the map, the planner's views, the rich text
+            // of the terms pages ...) another, which the first screens never fetch nor evaluate.
+            { name: sharedChunkOf, debugName: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
           ],
         },
       },

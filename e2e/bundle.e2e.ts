@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, quietHome } from './fixtures';
 
 const dist = process.env.DIST_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -51,4 +51,37 @@ test('the entry and the app\'s chunks ask to be compiled as they stream in; the 
   const hinted = scripts.filter((file) => firstLine(file) === hint);
   expect(hinted.length).toBeGreaterThan(1);
   expect(hinted.length).toBeLessThan(scripts.length);
+});
+
+const seedUser = (id: number) => (JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[])
+  .find((user) => user.id === id);
+
+test.describe('the first screens fetch none of the code that only later pages share', () => {
+  test.use({ geolocation: { latitude: 10.7725, longitude: 106.698 }, permissions: ['geolocation'] });
+  const later = /\/assets\/shared-later-[\w-]+\.js$/;
+
+  test('the later pages\' shared chunk exists apart from the first screens\' one', () => {
+    const names = filesUnder(path.join(dist, 'assets')).map((file) => path.basename(file));
+    expect(names.filter((name) => /^shared-[\w-]{8}\.js$/.test(name))).toHaveLength(1);
+    expect(names.filter((name) => later.test(`/assets/${name}`))).toHaveLength(1);
+  });
+
+  for (const { start, prefs, shown } of [
+    { start: 'a new customer\'s start, up to the welcome page', prefs: {}, shown: '[data-route="/select_language"] button' },
+    {
+      start: 'a stored session\'s start, up to the home page\'s categories',
+      prefs: { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUser(12)) },
+      shown: '[data-route="/home"] [data-testid="category-card"]',
+    },
+  ]) {
+    test(start, async ({ page, standIn }) => {
+      const scripts: string[] = [];
+      page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname); });
+      await quietHome(standIn);
+      await openApp(page, standIn, prefs);
+      await expect(page.locator(shown).first()).toBeVisible();
+      expect(scripts.some((script) => /\/assets\/shared-[\w-]{8}\.js$/.test(script))).toBe(true);
+      expect(scripts.filter((script) => later.test(script))).toEqual([]);
+    });
+  }
 });
