@@ -124,7 +124,10 @@ describe('home page signed in', () => {
     await screen.findByRole('button', { name: 'Massage & Spa' });
     await waitFor(() => expect(world.repositories.profileRepository.fetchTopRecommendations).toHaveBeenCalled());
     await act(async () => { await Promise.resolve(); });
-    const section = screen.queryByRole('region', { name: 'Recommended for you' });
+    // The row is drawn once the cards are.
+    const section = shown === 0
+      ? screen.queryByRole('region', { name: 'Recommended for you' })
+      : await screen.findByRole('region', { name: 'Recommended for you' });
     if (shown === 0) expect(section).toBeNull();
     else expect(within(section!).getAllByRole('button')).toHaveLength(shown);
   });
@@ -290,8 +293,9 @@ describe('what waits for the cards', () => {
   it.each([
     ['without recommendations', 0, 3],
     ['under the recommendation row', 2, 2],
-  ])('draws the orders in progress and the pictures below the first screen once the categories are drawn (%s)', async (_case, recommended, first) => {
+  ])('draws the orders in progress, the recommendation row and the pictures below the first screen once the categories are drawn (%s)', async (_case, recommended, first) => {
     const { release } = await openWithOrders(recommended);
+    const row = () => screen.queryByRole('region', { name: 'Recommended for you' });
     expect(screen.queryByTestId('in-progress-orders')).toBeNull();
 
     await act(async () => release());
@@ -299,9 +303,14 @@ describe('what waits for the cards', () => {
     const all = [11, 12, 13, 14, 15].map((id) => `/seed-files/c${id}.svg`);
     expect(screen.getAllByTestId('category-card')).toHaveLength(5);
     expect(pictures()).toEqual(all.map((src, i) => (i < first ? src : null)));
+    // The section's title is there, the row's place kept under it, and the row itself is not yet.
+    expect(screen.queryAllByText(/^Recommended for you/)).toHaveLength(recommended > 0 ? 1 : 0);
+    expect(row()).toBeNull();
 
     expect(await screen.findByTestId('in-progress-orders')).toBeInTheDocument();
     expect(pictures()).toEqual(all);
+    if (recommended > 0) expect(within(row()!).getAllByRole('button')).toHaveLength(recommended);
+    else expect(row()).toBeNull();
   });
 
   it('waits no longer than two seconds for categories that do not come', async () => {

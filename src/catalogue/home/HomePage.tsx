@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { session } from '../../core/session';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
@@ -91,8 +91,9 @@ const AFTER_CARDS_IDLE_WAIT_MS = 500;
 /**
  * False until the first category load has ended and the main thread has then been idle once (or the hold has
  * lasted too long): what the page draws besides the cards (the floating card of the orders in progress, the
- * pictures below the first screen) waits so that the cards, which the page is opened for, are drawn and take
- * taps first, instead of after those views' pictures have been read and painted.
+ * recommendation row, the pictures below the first screen) waits so that the cards, which the page is opened
+ * for, are drawn and take taps first, instead of after those views have been built and their pictures read
+ * and painted.
  */
 function useAfterCards(loadEnded: boolean): boolean {
   const [after, setAfter] = useState(false);
@@ -124,7 +125,7 @@ const openHomeCategory = (category: Category) => (
 
 /**
  * The category cards, drawn again only when the list or the pictures it shows change: the page is drawn again
- * for each of its other updates (the recommendation row, the orders in progress, the re-rating offer).
+ * for each of its own other updates (the loading, the e-mail banner, what waits for the cards).
  */
 const CategoryList = memo(function CategoryList({ categories, picturesFrom }: {
   readonly categories: readonly Category[];
@@ -142,15 +143,39 @@ const CategoryList = memo(function CategoryList({ categories, picturesFrom }: {
   );
 });
 
+/** Whether the recommendation row is shown: it is once the server recommends two or more categories. */
+const hasRecommendationRow = (recommendation: readonly Category[]) => recommendation.length >= 2;
+
+/**
+ * The recommendation section, subscribed to the recommendations itself so that their reply draws it alone.
+ * Its reply comes just before the categories', and the categories are what the page is opened for: until
+ * they are drawn (`rowLater`) the section shows its title and keeps the row's place.
+ */
+const RecommendationSection = memo(function RecommendationSection({ rowLater }: { readonly rowLater: boolean }) {
+  const recommendation = useControllerSelector(useAppController('bookingFlow'), (s) => s.recommendation);
+  if (!hasRecommendationRow(recommendation)) return null;
+  return <RecommendationList categories={recommendation} rowLater={rowLater} />;
+});
+
+/** The header, drawn again only for its own data, not for each of the page's other updates. */
+const Header = memo(HomeHeader);
+
+/** The cart and, once the cards are drawn, the orders in progress, floating near the bottom edge. */
+const FloatingButtons = memo(function FloatingButtons({ withOrders }: { readonly withOrders: boolean }) {
+  return (
+    <div className={styles.floating}>
+      <div className={styles.floatingCart}><CartButton /></div>
+      <div className={styles.floatingOrders}>{withOrders && <InProgressOrdersList onTap={openConnectingToVendorPage} />}</div>
+    </div>
+  );
+});
+
 function HomeBody() {
   const t = useTranslate();
   const controller = usePageController<HomeController>();
   const bookingFlow = useAppController('bookingFlow');
   const state = useControllerState(controller);
-  // The recommendations are drawn when nothing more urgent waits: their reply comes just before the
-  // categories', and the categories are what the page is opened for.
-  const liveRecommendation = useControllerSelector(bookingFlow, (s) => s.recommendation);
-  const recommendation = useDeferredValue(liveRecommendation);
+  const recommendationsShown = useControllerSelector(bookingFlow, (s) => hasRecommendationRow(s.recommendation));
   const [refresh] = useState(() => new HomeRefresh(() => {
     void controller.add(HomeEvent.getHomeCategories({ countryId: homeCountryId() }));
   }));
@@ -160,21 +185,15 @@ function HomeBody() {
   const categories = state.categories;
   const firstLoad = state.isLoadingCategories && categories.length === 0;
   const afterCards = useAfterCards(useFirstLoadEnded(state.isLoadingCategories));
-  const recommendationsShown = recommendation.length >= 2 || liveRecommendation.length >= 2;
   const firstScreenCards = recommendationsShown ? FIRST_SCREEN_CARDS.withRecommendations : FIRST_SCREEN_CARDS.without;
   return (
     <div className={styles.page}>
       <PullToRefresh onRefresh={() => refresh.refresh()}>
         <div className={styles.content}>
-          <HomeHeader />
+          <Header />
           {state.showEmailRequirement === true && <AddEmailBanner />}
           {/* Until the row is drawn its place is kept, so that the cards below do not move down once it is. */}
-          {recommendationsShown && (
-            <RecommendationList
-              categories={recommendation.length >= 2 ? recommendation : liveRecommendation}
-              rowLater={recommendation.length < 2}
-            />
-          )}
+          <RecommendationSection rowLater={!afterCards} />
           <h2 className={styles.featuredTitle}>{t('featuredServices')}</h2>
           {firstLoad && (
             <div className={styles.categoriesLoading}>
@@ -187,10 +206,7 @@ function HomeBody() {
           <CategoryList categories={categories} picturesFrom={afterCards ? categories.length : firstScreenCards} />
         </div>
       </PullToRefresh>
-      <div className={styles.floating}>
-        <div className={styles.floatingCart}><CartButton /></div>
-        <div className={styles.floatingOrders}>{afterCards && <InProgressOrdersList onTap={openConnectingToVendorPage} />}</div>
-      </div>
+      <FloatingButtons withOrders={afterCards} />
     </div>
   );
 }
