@@ -12,4 +12,7 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+// Started once the entry has been evaluated: whatever takes a stack on the way (a request's initiator, an
+// error) would otherwise hold the entry's top level, whose source positions an attached debugger or profiler
+// has the engine read by parsing the whole entry again.
+queueMicrotask(() => { void main(); });

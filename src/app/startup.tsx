@@ -1,4 +1,4 @@
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { configureRestReactions } from '../core/api/reactions';
 import { loadNotices } from '../core/dialogs/lazyNotices';
 import { configureLoadingOverlay } from '../core/dialogs/overlay';
@@ -10,6 +10,7 @@ import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { appNavigatorKey, HOME_ROUTE_NAME } from '../core/navigation/navigator';
 import { whenIdle } from '../core/navigation/whenIdle';
 import { durations } from '../core/theme/tokens';
+import { domClient } from '../core/views/domClient.cjs';
 import { createFacilities, setAppServices, warmRepository, type AppServices, type Facilities } from '../core/services';
 import { withDevLauncher } from './devLauncher';
 import { session } from '../core/session';
@@ -78,13 +79,21 @@ const loadWiring = loadOnce(() => import('./services'));
 let uiRoot: Root | null = null;
 let uiHost: HTMLElement | null = null;
 
-/** The React root of the page's root element, created once. */
-function ensureUiBinding(host: HTMLElement | null | undefined): Root {
+/**
+ * The UI's binding to the page's root element: the element is checked at once, while its React root is
+ * created once, when the UI is first drawn. React's DOM renderer is set up then, after start-up has asked for
+ * its modules and found their own imports, rather than while it needs the main thread for that.
+ */
+function ensureUiBinding(host: HTMLElement | null | undefined): { readonly root: () => Root } {
   if (!host) throw new Error('The page has no element with id "root" to start the UI in');
-  if (uiRoot && uiHost === host) return uiRoot;
-  uiRoot = createRoot(host);
-  uiHost = host;
-  return uiRoot;
+  return {
+    root: () => {
+      if (uiRoot && uiHost === host) return uiRoot;
+      uiRoot = domClient().createRoot(host);
+      uiHost = host;
+      return uiRoot;
+    },
+  };
 }
 
 /**
@@ -148,7 +157,7 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   void warmLazyObject(services.member('pushNotifications'));
   await step('configure localisation', () => configureLocalization({ startLocale, supportedLocales }));
   await splashPage;
-  ui.render(
+  ui.root().render(
     <AppRestartWrapper>
       <AppRoot services={services} />
     </AppRestartWrapper>,

@@ -1,5 +1,6 @@
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { durations } from '../theme/tokens';
+import { domClient } from '../views/domClient.cjs';
 import { overlayState, updateOverlay } from './overlayStore';
 
 let root: Root | null = null;
@@ -19,7 +20,7 @@ function mountLayers(): Promise<void> {
   const attempt: Promise<void> = import('./OverlayLayers').then(
     ({ OverlayLayers }) => {
       if (host !== layerHost) return;
-      root = createRoot(layerHost);
+      root = domClient().createRoot(layerHost);
       root.render(<OverlayLayers />);
     },
     (error: unknown) => {
