@@ -2,7 +2,7 @@ import { defineRecord, f, type InstanceOf } from './kit';
 import { ServiceLite } from './service';
 
 /** One past order, as the order history and the re-rating prompt show it. */
-export const ActivityDetail = defineRecord('ActivityDetail', {
+export const ActivityDetail = defineRecord('ActivityDetail', () => ({
   id: f.int('id'),
   price: f.real('price'),
   totalIncome: f.real('total_income'),
@@ -33,5 +33,5 @@ export const ActivityDetail = defineRecord('ActivityDetail', {
   isReRatingOrder: f.bool('is_re_rating_booking'),
   /** Payment method key (shown through "tx.payment." plus the key). */
   paymentMethod: f.text('payment_method').optional(),
-});
+}));
 export type ActivityDetail = InstanceOf<typeof ActivityDetail>;

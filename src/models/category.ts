@@ -7,25 +7,25 @@ export type CategoryLayoutType = EnumOf<typeof CategoryLayoutType>;
 export const CategoryServiceType = defineEnum('CategoryServiceType', { normal: 1, travel: 2 });
 export type CategoryServiceType = EnumOf<typeof CategoryServiceType>;
 
-export const RecommendImage = defineRecord('RecommendImage', {
+export const RecommendImage = defineRecord('RecommendImage', () => ({
   url: f.text('url'),
   slogan: f.text('slogan'),
-});
+}));
 export type RecommendImage = InstanceOf<typeof RecommendImage>;
 
-export const MapMarker = defineRecord('MapMarker', {
+export const MapMarker = defineRecord('MapMarker', () => ({
   latitude: f.real('lat').optional(),
   longitude: f.real('lng').optional(),
-});
+}));
 export type MapMarker = InstanceOf<typeof MapMarker>;
 
 /** Destination country of a travel category. */
-export const DesCountry = defineRecord('DesCountry', {
+export const DesCountry = defineRecord('DesCountry', () => ({
   code: f.text('country_code').optional(),
   name: f.text('name_on_map').optional(),
   image: f.text('image').optional(),
   mapMarker: f.record(() => MapMarker, 'map_marker'),
-});
+}));
 export type DesCountry = InstanceOf<typeof DesCountry>;
 
 /**
@@ -33,7 +33,7 @@ export type DesCountry = InstanceOf<typeof DesCountry>;
  * open the service selection page or the planner) holds only `id`, `name` and `forAddMoreService`, so every
  * other field may hold no value.
  */
-export const Category = defineRecord('Category', {
+export const Category = defineRecord('Category', () => ({
   id: f.int('id').optional(0),
   name: f.text('name').optional(''),
   newLabel: f.text('new_label').optional(''),
@@ -54,7 +54,7 @@ export const Category = defineRecord('Category', {
   mapMarker: f.record(() => MapMarker, 'map_marker'),
   /** Set only on the reference category of the order confirmation's add-more button. */
   forAddMoreService: f.local(f.bool()),
-});
+}));
 export type Category = InstanceOf<typeof Category>;
 
 /** The reference category with which pages open the service selection page or the planner's overview. */

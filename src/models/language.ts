@@ -2,7 +2,7 @@ import { RecordReadError, defineRecord, f, hashText, type InstanceOf } from './k
 import { preferredLanguageCode } from './languageCodes';
 
 /** One supported language of "/v2/languages". */
-export const Language = defineRecord('Language', {
+export const Language = defineRecord('Language', () => ({
   /**
    * The whole text is the language code (not split at "_" or "-"); held, written and shown in its preferred
    * form, through the same table as the localisation glue ("iw" is "he").
@@ -22,11 +22,11 @@ export const Language = defineRecord('Language', {
   /** ISO 3166-1 alpha-3 code of the country that stands for the language. */
   countryCode: f.text('country_code').optional(),
   countryName: f.text('country_name').optional(),
-});
+}));
 export type Language = InstanceOf<typeof Language>;
 
 /** A row of the country and language picker (no JSON form). */
-export const Country = defineRecord('Country', {
+export const Country = defineRecord('Country', () => ({
   /** Language code of a language row; empty in a country row. */
   locale: f.text(),
   localeName: f.text(),
@@ -36,5 +36,5 @@ export const Country = defineRecord('Country', {
   countryName: f.text(),
   /** Dial code with its "+" (+84), or "". */
   phoneCode: f.text(),
-}, { json: false });
+}), { json: false });
 export type Country = InstanceOf<typeof Country>;

@@ -5,7 +5,7 @@ import { defineRecord, f, type InstanceOf } from './kit';
  * a location built by the app may leave any of them without a value. Coordinates come in two pairs:
  * geocoding results use "lat"/"lng", saved addresses "latitude"/"longitude".
  */
-export const Location = defineRecord('Location', {
+export const Location = defineRecord('Location', () => ({
   id: f.int('id').optional(0),
   userId: f.int('user_id').optional(0),
   /** The server spells the key "adress". */
@@ -27,7 +27,7 @@ export const Location = defineRecord('Location', {
   note: f.text('note').optional(''),
   createdAt: f.dateTime('created_at'),
   updatedAt: f.dateTime('updated_at'),
-}, {
+}), {
   derived: {
     /** The effective latitude: `lat`, else `latitude` when `lat` holds no value or 0, else 0. */
     latitudeOrFallback: (l) => (l.lat ? l.lat : l.latitude ?? 0),
@@ -38,8 +38,8 @@ export const Location = defineRecord('Location', {
 export type Location = InstanceOf<typeof Location>;
 
 /** A block the server may attach to any reply under "data_session"; no page uses it. */
-export const DataSession = defineRecord('DataSession', {
+export const DataSession = defineRecord('DataSession', () => ({
   location: f.record(() => Location, 'location'),
   amply: f.int('amply'),
-});
+}));
 export type DataSession = InstanceOf<typeof DataSession>;

@@ -5,17 +5,17 @@ import { StatusService } from './order';
 import { envelopeFields } from './envelopes';
 
 /** An id and value lookup entry. */
-export const ActiveStatus = defineRecord('ActiveStatus', {
+export const ActiveStatus = defineRecord('ActiveStatus', () => ({
   id: f.int('id'),
   value: f.text('value'),
-});
+}));
 export type ActiveStatus = InstanceOf<typeof ActiveStatus>;
 
 /** An id and name lookup entry; `User.gender` holds such an id. */
-export const GenderType = defineRecord('GenderType', {
+export const GenderType = defineRecord('GenderType', () => ({
   id: f.int('id'),
   name: f.text('name'),
-});
+}));
 export type GenderType = InstanceOf<typeof GenderType>;
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -48,7 +48,7 @@ const vendorProfileFlagFromJson = {
 };
 
 /** The server's configuration for the customer app ("/dataMaster"). */
-export const MasterData = defineRecord('MasterData', {
+export const MasterData = defineRecord('MasterData', () => ({
   notificationTypes: f.list(f.record(() => ActiveStatus), 'notification_types'),
   userStatus: f.list(f.record(() => ActiveStatus), 'user_status'),
   activeStatus: f.list(f.record(() => ActiveStatus), 'active_status'),
@@ -71,11 +71,11 @@ export const MasterData = defineRecord('MasterData', {
   canViewVendorProfile: f.custom('can_view_vendor_profile', vendorProfileFlagFromJson, false),
   /** The planner's trip-time thresholds in percent; absent (not empty) when missing. */
   tripTimePercentPlanner: f.list(f.int(), 'trip_time_percent_planner').optional(),
-});
+}));
 export type MasterData = InstanceOf<typeof MasterData>;
 
 /** The reply of "/dataMaster"; `status` 1 is success. */
-export const MasterResponse = defineRecord('MasterResponse', {
+export const MasterResponse = defineRecord('MasterResponse', () => ({
   version: f.text('version'),
   masterData: f.record(() => MasterData, 'data'),
   language: f.text('language'),
@@ -83,14 +83,14 @@ export const MasterResponse = defineRecord('MasterResponse', {
   dataSession: f.record(() => DataSession, 'data_session'),
   /** A text; a number here fails the read. */
   userId: f.text('user_id'),
-});
+}));
 export type MasterResponse = InstanceOf<typeof MasterResponse>;
 
 /** The display priority of an order status. */
-export const StatusServiceClient = defineRecord('StatusServiceClient', {
+export const StatusServiceClient = defineRecord('StatusServiceClient', () => ({
   status: f.enumeration(StatusService).required(),
   priority: f.int(),
-}, { json: false });
+}), { json: false });
 export type StatusServiceClient = InstanceOf<typeof StatusServiceClient>;
 
 /** Which in-progress order to present first: a higher priority is a more advanced order. */

@@ -28,41 +28,41 @@ export type StatusService = EnumOf<typeof StatusService>;
 // Every field of these records may be absent in a record built by code (the home page's rating order, the
 // booking flow's placeholders); the reader always gives the default.
 
-export const CustomerAddress = defineRecord('CustomerAddress', {
+export const CustomerAddress = defineRecord('CustomerAddress', () => ({
   name: f.text('name').optional(''),
   address: f.text('address').optional(''),
-});
+}));
 export type CustomerAddress = InstanceOf<typeof CustomerAddress>;
 
-export const CustomerInfo = defineRecord('CustomerInfo', {
+export const CustomerInfo = defineRecord('CustomerInfo', () => ({
   id: f.int('id').optional(0),
   name: f.text('name').optional(''),
   phoneNumber: f.text('phone_number').optional(''),
   lat: f.real('latitude').optional(0),
   long: f.real('longitude').optional(0),
   address: f.record(() => CustomerAddress, 'address'),
-});
+}));
 export type CustomerInfo = InstanceOf<typeof CustomerInfo>;
 
-export const VendorInfo = defineRecord('VendorInfo', {
+export const VendorInfo = defineRecord('VendorInfo', () => ({
   name: f.text('name').optional(''),
   shop: f.text('shop').optional(''),
-});
+}));
 export type VendorInfo = InstanceOf<typeof VendorInfo>;
 
-export const LastComment = defineRecord('LastComment', {
+export const LastComment = defineRecord('LastComment', () => ({
   content: f.text('content').optional(''),
   author: f.text('author').optional(''),
-});
+}));
 export type LastComment = InstanceOf<typeof LastComment>;
 
 /** Images of a vendor's past work. */
-export const VendorExperience = defineRecord('VendorExperience', {
+export const VendorExperience = defineRecord('VendorExperience', () => ({
   images: f.list(f.text(), 'images').optional([]),
-});
+}));
 export type VendorExperience = InstanceOf<typeof VendorExperience>;
 
-const VendorRecord = defineRecord('Vendor', {
+const VendorRecord = defineRecord('Vendor', () => ({
   id: f.int('id').optional(0),
   name: f.text('name').optional(''),
   info: f.record(() => VendorInfo, 'info'),
@@ -87,7 +87,7 @@ const VendorRecord = defineRecord('Vendor', {
   workBegunAt: f.local(f.text().optional()),
   /** The order's `pin`, filled by the booking flow. */
   pin: f.local(f.text().optional()),
-}, {
+}), {
   derived: {
     isPlaceholder: (v) => v.id === PLACEHOLDER_VENDOR_ID,
   },
@@ -104,7 +104,7 @@ export const Vendor = {
 export type Vendor = InstanceOf<typeof VendorRecord>;
 
 /** One order, as the booking flow sends, polls and shows it. */
-export const DetailServiceBooking = defineRecord('DetailServiceBooking', {
+export const DetailServiceBooking = defineRecord('DetailServiceBooking', () => ({
   id: f.int('id').optional(0),
   price: f.real('price').optional(0),
   totalIncome: f.real('total_income').optional(0),
@@ -151,5 +151,5 @@ export const DetailServiceBooking = defineRecord('DetailServiceBooking', {
   code: f.text('code').optional(''),
   /** Date-time text until which the customer can pick a vendor. */
   expiredAt: f.text('expired_at').optional(),
-});
+}));
 export type DetailServiceBooking = InstanceOf<typeof DetailServiceBooking>;

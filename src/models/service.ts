@@ -9,27 +9,27 @@ export const TravelServiceType = defineEnum('TravelServiceType', { location: 1, 
 export type TravelServiceType = EnumOf<typeof TravelServiceType>;
 
 /** One leg between two travel services; units are the server's. */
-export const ServiceTraffic = defineRecord('ServiceTraffic', {
+export const ServiceTraffic = defineRecord('ServiceTraffic', () => ({
   distance: f.real('distance').optional(),
   duration: f.real('duration').optional(),
-});
+}));
 export type ServiceTraffic = InstanceOf<typeof ServiceTraffic>;
 
 /** Distances from one travel service to others, keyed by the destination service's id as decimal text. */
-export const ServiceMeta = defineRecord('ServiceMeta', {
+export const ServiceMeta = defineRecord('ServiceMeta', () => ({
   distances: f.map(f.record(() => ServiceTraffic), 'destination').optional(),
-});
+}));
 export type ServiceMeta = InstanceOf<typeof ServiceMeta>;
 
-export const ServiceMedia = defineRecord('ServiceMedia', {
+export const ServiceMedia = defineRecord('ServiceMedia', () => ({
   thumbnailHighRes: f.text('high_resolution_thumbnail').optional(),
   videoHighRes: f.text('high_resolution_video').optional(),
   thumbnailLowRes: f.text('low_resolution_thumbnail').optional(),
   videoLowRes: f.text('low_resolution_video').optional(),
-});
+}));
 export type ServiceMedia = InstanceOf<typeof ServiceMedia>;
 
-const ServiceRecord = defineRecord('Service', {
+const ServiceRecord = defineRecord('Service', () => ({
   id: f.int('id'),
   /** Set on loading to the id of the group's `group` (absent when the group has none). */
   categoryId: f.int('category_id').optional(0),
@@ -76,7 +76,7 @@ const ServiceRecord = defineRecord('Service', {
   catePromotionPercent: f.local(f.real().optional()),
   /** A preview entry that the planner's lists add. */
   isPreview: f.local(f.bool()),
-}, {
+}), {
   derived: {
     /** The gallery to show: `images`, else the single `image`, else nothing. */
     imageList: (s): readonly string[] => {
@@ -107,7 +107,7 @@ export const Service = {
 export type Service = InstanceOf<typeof ServiceRecord>;
 
 /** One service line of an order, a vendor's offer or an order-history entry. */
-export const ServiceLite = defineRecord('ServiceLite', {
+export const ServiceLite = defineRecord('ServiceLite', () => ({
   id: f.int('id'),
   name: f.text('name'),
   price: f.real('price'),
@@ -117,11 +117,11 @@ export const ServiceLite = defineRecord('ServiceLite', {
   /** Quantity (hours); 1.0 when missing. */
   hours: f.real('hours').withDefault(1),
   isHourService: f.bool('is_hour_service'),
-});
+}));
 export type ServiceLite = InstanceOf<typeof ServiceLite>;
 
 /** A service group's summary. */
-export const Group = defineRecord('Group', {
+export const Group = defineRecord('Group', () => ({
   /** A sub-category id; for a group made from an order, the order id. */
   id: f.int('id'),
   name: f.text('name'),
@@ -129,11 +129,11 @@ export const Group = defineRecord('Group', {
   discountPercent: f.real('discount_percent'),
   /** Code of the order the group was made from. */
   bookingInvoiceCode: f.local(f.text()),
-});
+}));
 export type Group = InstanceOf<typeof Group>;
 
 /** The services of one catalogue group, also one group of the cart. */
-export const ServicesGroup = defineRecord('ServicesGroup', {
+export const ServicesGroup = defineRecord('ServicesGroup', () => ({
   groupName: f.text('groupName').optional(''),
   group: f.record(() => Group, 'group'),
   /** The group offered for combination with this one. */
@@ -149,7 +149,7 @@ export const ServicesGroup = defineRecord('ServicesGroup', {
   discountPercent: f.local(f.real()),
   cateType: f.local(f.enumeration(CategoryServiceType)),
   promotionPercent: f.local(f.real()),
-});
+}));
 export type ServicesGroup = InstanceOf<typeof ServicesGroup>;
 
 /** The header row of a group, as `Service.groupHeader` builds it from the group's own fields. */

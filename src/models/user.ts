@@ -1,7 +1,7 @@
 import { defineRecord, f, type InstanceOf } from './kit';
 
 /** The signed-in customer as the server describes it (also kept as JSON text in the preference "userInfo"). */
-export const User = defineRecord('User', {
+export const User = defineRecord('User', () => ({
   id: f.int('id'),
   name: f.text('name'),
   email: f.text('email'),
@@ -42,5 +42,5 @@ export const User = defineRecord('User', {
   balance: f.real('balance'),
   promotionalBalance: f.real('promotional_balance'),
   createdAt: f.dateTime('created_at'),
-});
+}));
 export type User = InstanceOf<typeof User>;

@@ -416,6 +416,21 @@ describe('declarations', () => {
     expect([Fresh.is(read), Fresh.is(Fresh.create({ id: 3 })), Other.is(read)]).toEqual([true, true, false]);
   });
 
+  it('makes a table given as a function at the first use of its record, once, and reports its mistakes there', () => {
+    const made = vi.fn(() => ({ id: f.int('id'), sub: f.list(f.self(), 'sub') }));
+    const Later = defineRecord('Later', made, { derived: { label: (v) => `#${v.id}` } });
+    const Bad = defineRecord('Bad', () => ({ toJson: f.text('x') }));
+    expect(made).not.toHaveBeenCalled();
+    expect(Later.is({ id: 1 })).toBe(false);
+    expect(made).not.toHaveBeenCalled();
+    const read = Later.fromJson({ id: 2, sub: [{ id: 3 }] });
+    expect([read.label, read.sub[0].label, Later.is(read.sub[0]), String(Later.create({ id: 4 }))]).toEqual(['#2', '#3', true, 'Later(id: 4, sub: [])']);
+    expect(Object.keys(Later.fields)).toEqual(['id', 'sub']);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(() => Bad.create()).toThrow('Bad: "toJson" cannot name a field');
+    expect(() => Bad.fields).toThrow('Bad: "toJson" cannot name a field');
+  });
+
   it('reads a record that holds itself through a reader handed on alone', () => {
     const Node = defineRecord('Node', { name: f.text('name'), children: f.list(f.self(), 'children') });
     const read = Node.fromJson;

@@ -97,31 +97,45 @@ function checkNames(textName: string, fields: FieldMap, options: ClassOptions): 
   }
 }
 
+/** A record's fields, or a function that gives them at the record's first use (see `defineRecord`). */
+export type FieldTable<F extends FieldMap> = F | (() => F);
+
 /**
  * The record's operations with its class built at their first use: a start-up declares a hundred records
  * and unions of which a first screen uses a few, and building a class costs more than checking its names.
  * `prepare` runs once on the built class (a record without JSON form drops its writers there). Nothing is
- * an instance before the class exists, so `is` answers without building it.
+ * an instance before the class exists, so `is` answers without building it. A table given as a function is
+ * made, and its names checked, at the first use of the fields or the class.
  */
 export function lazyRecordClass(
-  textName: string, fields: FieldMap, options: ClassOptions = {}, prepare: (prototype: Record<PropertyKey, unknown>) => void = () => {},
+  textName: string, table: FieldTable<FieldMap>, options: ClassOptions = {}, prepare: (prototype: Record<PropertyKey, unknown>) => void = () => {},
 ) {
-  checkNames(textName, fields, options);
+  let fields: FieldMap | null = null;
   let built: ReturnType<typeof buildRecordClass> | null = null;
+  const fieldsOf = (): FieldMap => {
+    if (!fields) {
+      const made = typeof table === 'function' ? table() : table;
+      checkNames(textName, made, options);
+      // A field that holds the record itself reads through this reader, which builds the class if need be.
+      for (const field of Object.values(made) as AnyField[]) {
+        for (const kind of selfKindsOf(field)) kind.bind({ recordName: textName, fromJson });
+      }
+      fields = made;
+    }
+    return fields;
+  };
   const build = () => {
     if (!built) {
-      built = buildRecordClass(textName, fields, { ...options, selfBound: true });
+      built = buildRecordClass(textName, fieldsOf(), { ...options, selfBound: true });
       prepare(built.Rec.prototype as Record<PropertyKey, unknown>);
     }
     return built;
   };
   const fromJson = (json: unknown): object => build().fromJson(json);
   Object.defineProperty(fromJson, 'recordName', { value: textName });
-  // A field that holds the record itself reads through this reader, which builds the class if need be.
-  for (const field of Object.values(fields) as AnyField[]) {
-    for (const kind of selfKindsOf(field)) kind.bind({ recordName: textName, fromJson });
-  }
+  if (typeof table !== 'function') fieldsOf();
   return {
+    fields: fieldsOf,
     create: (input?: Record<string, unknown>) => build().create(input),
     fromJson,
     is: (value: unknown) => built !== null && built.is(value),
@@ -240,15 +254,19 @@ function buildRecordClass(
 /**
  * Declares a record: one table of fields gives the reader, writer, equality, hash, text form and copy.
  * With `{ json: false }` the record has no JSON form (no `fromJson`, no `toJson`).
+ *
+ * The table may be given as a function (`defineRecord('User', () => ({ ... }))`): it is then made at the
+ * record's first use, and a mistake in it (a reserved or doubled name) is reported there. A module that the
+ * entry evaluates before the first screen declares its records so, as most of them are first used later.
  */
 export function defineRecord<F extends FieldMap, D = unknown>(
-  recordName: string, fields: F, options?: RecordOptions<F, D> & { json?: true },
+  recordName: string, fields: FieldTable<F>, options?: RecordOptions<F, D> & { json?: true },
 ): RecordType<F, D>;
 export function defineRecord<F extends FieldMap, D = unknown>(
-  recordName: string, fields: F, options: RecordOptions<F, D> & { json: false },
+  recordName: string, fields: FieldTable<F>, options: RecordOptions<F, D> & { json: false },
 ): ValueType<F, D>;
 export function defineRecord(
-  recordName: string, fields: FieldMap, options: RecordOptions<FieldMap, any> & { json?: boolean } = {},
+  recordName: string, fields: FieldTable<FieldMap>, options: RecordOptions<FieldMap, any> & { json?: boolean } = {},
 ): RecordType<FieldMap> | ValueType<FieldMap> {
   const withoutJson = options.json === false;
   const built = lazyRecordClass(recordName, fields, { derived: options.derived as Record<string, (self: any) => unknown> }, (prototype) => {
@@ -256,10 +274,12 @@ export function defineRecord(
     delete prototype.toJson;
     delete prototype[ENCODE];
   });
-  if (withoutJson) {
-    const type = { recordName, fields, create: built.create, is: built.is };
-    return Object.freeze(type) as unknown as ValueType<FieldMap>;
-  }
-  const type = { recordName, fields, create: built.create, is: built.is, fromJson: built.fromJson };
-  return Object.freeze(type) as unknown as RecordType<FieldMap>;
+  const type = {
+    recordName,
+    get fields() { return built.fields(); },
+    create: built.create,
+    is: built.is,
+    ...(withoutJson ? {} : { fromJson: built.fromJson }),
+  };
+  return Object.freeze(type) as unknown as RecordType<FieldMap> | ValueType<FieldMap>;
 }

@@ -21,24 +21,24 @@ const categoryIdText = {
   text: (value: number) => String(value),
 };
 
-export const NotiNavConfig = defineRecord('NotiNavConfig', {
+export const NotiNavConfig = defineRecord('NotiNavConfig', () => ({
   url: f.text('url').optional(),
   categoryId: f.custom('categoryId', categoryIdText, 0),
-});
+}));
 export type NotiNavConfig = InstanceOf<typeof NotiNavConfig>;
 
 /** The tap target of a notification (also carried by push messages as JSON text). */
-export const NotificationNavigator = defineRecord('NotificationNavigator', {
+export const NotificationNavigator = defineRecord('NotificationNavigator', () => ({
   data: f.record(() => NotiNavConfig, 'data'),
   type: f.enumeration(NotificationNavigatorType, 'type').optional(),
-});
+}));
 export type NotificationNavigator = InstanceOf<typeof NotificationNavigator>;
 
 /** The id of the list's load-more marker; it is never shown as a notification. */
 export const LOAD_MORE_MARKER_ID = -100;
 
 /** One notification; built in code (a push tap) only some fields are set. */
-export const NotificationItem = defineRecord('NotificationItem', {
+export const NotificationItem = defineRecord('NotificationItem', () => ({
   id: f.int('id').optional(0),
   userId: f.int('user_id').optional(0),
   notificationId: f.int('notification_id').optional(0),
@@ -50,13 +50,13 @@ export const NotificationItem = defineRecord('NotificationItem', {
   createdAt: f.text('created_at').optional(''),
   updatedAt: f.text('updated_at').optional(''),
   navigator: f.record(() => NotificationNavigator, 'navigator'),
-});
+}));
 export type NotificationItem = InstanceOf<typeof NotificationItem>;
 
 export const loadMoreMarker = (): NotificationItem => NotificationItem.create({ id: LOAD_MORE_MARKER_ID });
 
-export const NotificationPage = defineRecord('NotificationPage', {
+export const NotificationPage = defineRecord('NotificationPage', () => ({
   items: f.list(f.record(() => NotificationItem), 'data').optional(),
   recordsTotal: f.int('recordsTotal').optional(),
-});
+}));
 type NotificationPage = InstanceOf<typeof NotificationPage>;
