@@ -39,6 +39,36 @@ const FIRST_SCREEN_ROOTS = [
 ];
 const FIRST_SCREEN_LAZY_HOSTS = [/[\\/]src[\\/]app[\\/]repositories\.ts$/, /[\\/]src[\\/]platform[\\/][^\\/]+[\\/]index\.ts$/];
 
+/**
+ * The modules the starts fetch lazily before their first page is in, each of which would otherwise be a file
+ * of its own: those the splash's chain calls on either start (`startup.tsx` fetches them with the splash's
+ * first calls), and the repositories the home page's first calls go through (`HOME_START_REPOSITORIES`),
+ * which a new customer's start never reaches.
+ */
+const SPLASH_START_MODULES = [
+  /[\\/]src[\\/]app[\\/]splash[\\/]appVersionRepository\.ts$/,
+  /[\\/]src[\\/]places[\\/]positionRepository\.ts$/,
+  /[\\/]src[\\/]platform[\\/]location[\\/]browserLocation\.ts$/,
+  /[\\/]src[\\/]profile[\\/]push[\\/]pushNotificationService\.ts$/,
+];
+const HOME_START_MODULES = [
+  /[\\/]src[\\/]payments[\\/]paymentRepository\.ts$/,
+  /[\\/]src[\\/]places[\\/]addressRepository\.ts$/,
+  /[\\/]src[\\/]booking[\\/]bookingRepository\.ts$/,
+  /[\\/]src[\\/]core[\\/]behavior[\\/]behaviorPointsRepository\.ts$/,
+  /[\\/]src[\\/]catalogue[\\/]banners[\\/]bannerRepository\.ts$/,
+  /[\\/]src[\\/]profile[\\/]profileRepository\.ts$/,
+  /[\\/]src[\\/]catalogue[\\/]categoryRepository\.ts$/,
+  /[\\/]src[\\/]payments[\\/]rating[\\/]activityRepository\.ts$/,
+  /[\\/]src[\\/]profile[\\/]deviceRepository\.ts$/,
+];
+
+function startChunkOf(id: string): string | null {
+  if (SPLASH_START_MODULES.some((module) => module.test(id))) return 'splash-start';
+  if (HOME_START_MODULES.some((module) => module.test(id))) return 'home-start';
+  return null;
+}
+
 type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
 
 const firstScreenModules = new WeakMap<object, Set<string>>();
@@ -160,6 +190,11 @@ export default defineConfig(({ mode }) => ({
             // Those the first screens need are one file; the rest (the map, the planner's views, the rich text
             // of the terms pages ...) another, which the first screens never fetch nor evaluate.
             { name: sharedChunkOf, debugName: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
+            // The modules each start fetches lazily, one file for the splash's and one for the home page's, in
+            // place of a file each. Below the shared group, so that what they import is taken by the chunks above
+            // first and each file holds the modules themselves (and what only one of them imports), never
+            // anything the entry or the shared chunk would hold.
+            { name: startChunkOf, debugName: 'start', test: /[\\/]src[\\/]/, priority: 0 },
           ],
         },
       },

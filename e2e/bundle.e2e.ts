@@ -56,9 +56,12 @@ test('the entry and the app\'s chunks ask to be compiled as they stream in; the 
 const seedUser = (id: number) => (JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[])
   .find((user) => user.id === id);
 
-test.describe('the first screens fetch none of the code that only later pages share', () => {
+test.describe('the first screens fetch their lazily loaded code in the files made for them, and none that only later pages share', () => {
   test.use({ geolocation: { latitude: 10.7725, longitude: 106.698 }, permissions: ['geolocation'] });
   const later = /\/assets\/shared-later-[\w-]+\.js$/;
+  const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`);
+  // A module of these kinds that a start reaches comes in one of the start's files, not in a file of its own.
+  const ownFile = /\/assets\/(\w+Repository|browserLocation|pushNotificationService)-[\w-]{8}\.js$/;
 
   test('the later pages\' shared chunk exists apart from the first screens\' one', () => {
     const names = filesUnder(path.join(dist, 'assets')).map((file) => path.basename(file));
@@ -66,21 +69,48 @@ test.describe('the first screens fetch none of the code that only later pages sh
     expect(names.filter((name) => later.test(`/assets/${name}`))).toHaveLength(1);
   });
 
-  for (const { start, prefs, shown } of [
-    { start: 'a new customer\'s start, up to the welcome page', prefs: {}, shown: '[data-route="/select_language"] button' },
+  for (const { start, prefs, shown, fetched, notFetched } of [
+    {
+      start: 'a new customer\'s start, up to the welcome page',
+      prefs: {},
+      shown: '[data-route="/select_language"] button',
+      fetched: ['shared', 'splash-start'],
+      // The home page's repositories are no part of a new customer's start.
+      notFetched: ['home-start'],
+    },
     {
       start: 'a stored session\'s start, up to the home page\'s categories',
       prefs: { accessToken: 'seed-token-lan', userInfo: JSON.stringify(seedUser(12)) },
       shown: '[data-route="/home"] [data-testid="category-card"]',
+      fetched: ['shared', 'splash-start', 'home-start'],
+      notFetched: [],
     },
   ]) {
     test(start, async ({ page, standIn }) => {
       const scripts: string[] = [];
       page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname); });
+      // The first frame in which the screen's element is laid out in view, marked in the page: what the start
+      // fetched before it is told apart from what comes after it (the idle fetching of other pages' modules).
+      await page.addInitScript((selector) => {
+        const tick = () => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          const ready = box && box.width > 0 && box.left < innerWidth && !document.querySelector(selector)?.closest('[inert]');
+          if (ready) performance.mark('first-screen');
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }, shown);
       await quietHome(standIn);
       await openApp(page, standIn, prefs);
       await expect(page.locator(shown).first()).toBeVisible();
-      expect(scripts.some((script) => /\/assets\/shared-[\w-]{8}\.js$/.test(script))).toBe(true);
+      const beforeScreen = await (await page.waitForFunction(() => {
+        const [mark] = performance.getEntriesByName('first-screen');
+        return mark && performance.getEntriesByType('resource').filter((entry) => entry.startTime <= mark.startTime)
+          .map((entry) => new URL(entry.name).pathname);
+      })).jsonValue();
+      for (const name of fetched) expect(beforeScreen.some((script) => chunk(name).test(script)), `${name} is fetched`).toBe(true);
+      for (const name of notFetched) expect(beforeScreen.filter((script) => chunk(name).test(script))).toEqual([]);
+      expect(beforeScreen.filter((script) => ownFile.test(script))).toEqual([]);
       expect(scripts.filter((script) => later.test(script))).toEqual([]);
     });
   }
