@@ -43,7 +43,8 @@ const FIRST_SCREEN_LAZY_HOSTS = [/[\\/]src[\\/]app[\\/]repositories\.ts$/, /[\\/
  * The modules the starts fetch lazily before their first page is in, each of which would otherwise be a file
  * of its own: those the splash's chain calls on either start (`startup.tsx` fetches them with the splash's
  * first calls), and the repositories the home page's first calls go through (`HOME_START_REPOSITORIES`),
- * which a new customer's start never reaches.
+ * which a new customer's start never reaches. A module added to those lists belongs here too: the bundle's
+ * browser test names any that a start still fetches as a file of its own.
  */
 const SPLASH_START_MODULES = [
   /[\\/]src[\\/]app[\\/]splash[\\/]appVersionRepository\.ts$/,
