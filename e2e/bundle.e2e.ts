@@ -103,6 +103,7 @@ test.describe('the first screens fetch their lazily loaded code in the files mad
       await quietHome(standIn);
       await openApp(page, standIn, prefs);
       await expect(page.locator(shown).first()).toBeVisible();
+      expect(scripts.filter((script) => later.test(script))).toEqual([]);
       const beforeScreen = await (await page.waitForFunction(() => {
         const [mark] = performance.getEntriesByName('first-screen');
         return mark && performance.getEntriesByType('resource').filter((entry) => entry.startTime <= mark.startTime)
@@ -111,7 +112,6 @@ test.describe('the first screens fetch their lazily loaded code in the files mad
       for (const name of fetched) expect(beforeScreen.some((script) => chunk(name).test(script)), `${name} is fetched`).toBe(true);
       for (const name of notFetched) expect(beforeScreen.filter((script) => chunk(name).test(script))).toEqual([]);
       expect(beforeScreen.filter((script) => ownFile.test(script))).toEqual([]);
-      expect(scripts.filter((script) => later.test(script))).toEqual([]);
     });
   }
 });
