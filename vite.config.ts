@@ -153,9 +153,12 @@ function compileHint(chunk: { isEntry: boolean; moduleIds: readonly string[] }):
 
 // Version and build number reach the web build here and the Android project through capacitor sync,
 // so both show the same "version+build" text.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), securityPolicy(mode), preloadWordMarkFonts()],
   base: './',
+  // The development server hands the browser our modules unbundled, and a CommonJS module's `require` does
+  // not exist there: React's DOM renderer comes from an ES module instead.
+  resolve: command === 'serve' ? { alias: [{ find: /^(.*)[\\/]domClient\.cjs$/, replacement: '$1/domClient.dev.ts' }] } : {},
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.QUINDO_BUILD_NUMBER ?? '57'),
