@@ -76,30 +76,32 @@ const firstScreenModules = new WeakMap<object, Set<string>>();
 
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
+/** The modules reached from `starts` through `next`, each once, in the order they are met. */
+function reachable(starts: readonly string[], next: (id: string) => readonly string[]): string[] {
+  const order = [...new Set(starts)];
+  const seen = new Set(order);
+  for (let i = 0; i < order.length; i++) {
+    for (const id of next(order[i])) {
+      if (!seen.has(id)) { seen.add(id); order.push(id); }
+    }
+  }
+  return order;
+}
+
 /** Every module the first screens' roots import, directly or not (static imports only). */
 function firstScreenClosure(ctx: ChunkingContext): Set<string> {
   const known = firstScreenModules.get(ctx);
   if (known) return known;
-  // The whole graph, from the entry through every import.
-  const graph = [ENTRY];
-  const seen = new Set(graph);
-  for (let i = 0; i < graph.length; i++) {
-    const info = ctx.getModuleInfo(graph[i]);
-    for (const next of [...info?.importedIds ?? [], ...info?.dynamicallyImportedIds ?? []]) {
-      if (!seen.has(next)) { seen.add(next); graph.push(next); }
-    }
-  }
+  // The roots are found in the whole graph, from the entry through every import.
+  const graph = reachable([ENTRY], (id) => {
+    const info = ctx.getModuleInfo(id);
+    return [...info?.importedIds ?? [], ...info?.dynamicallyImportedIds ?? []];
+  });
   const roots = graph.flatMap((module) => [
     ...(FIRST_SCREEN_ROOTS.some((root) => root.test(module)) ? [module] : []),
     ...(FIRST_SCREEN_LAZY_HOSTS.some((host) => host.test(module)) ? ctx.getModuleInfo(module)?.dynamicallyImportedIds ?? [] : []),
   ]);
-  const found = new Set(roots);
-  const walk = [...found];
-  for (let i = 0; i < walk.length; i++) {
-    for (const next of ctx.getModuleInfo(walk[i])?.importedIds ?? []) {
-      if (!found.has(next)) { found.add(next); walk.push(next); }
-    }
-  }
+  const found = new Set(reachable(roots, (id) => ctx.getModuleInfo(id)?.importedIds ?? []));
   firstScreenModules.set(ctx, found);
   return found;
 }
@@ -190,9 +192,9 @@ export default defineConfig(({ mode, command }) => ({
             // The app's own modules that two or more lazily loaded chunks share are one file, not a file each
             // (some ninety for the home page): on a slow phone every module file costs a task of its own to
             // fetch, compile and link, and those tasks stand in the splash's way between its replies, while one
-            // larger file costs little more to read than its parts.
-            // Those the first screens need are one file; the rest (the map, the planner's views, the rich text
-            // of the terms pages ...) another, which the first screens never fetch nor evaluate.
+            // larger file costs little more to read than its parts. Those the first screens need are one file, the
+            // rest (the map, the planner's views, the rich text of the terms pages ...) another, which the first
+            // screens never fetch nor evaluate.
             { name: sharedChunkOf, debugName: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
             // The modules each start fetches lazily, one file for the splash's and one for the home page's, in
             // place of a file each. Below the shared group, so that what they import is taken by the chunks above

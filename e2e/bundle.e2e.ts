@@ -87,8 +87,6 @@ test.describe('the first screens fetch their lazily loaded code in the files mad
     },
   ]) {
     test(start, async ({ page, standIn }) => {
-      const scripts: string[] = [];
-      page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname); });
       // The first frame in which the screen's element is laid out in view, marked in the page: what the start
       // fetched before it is told apart from what comes after it (the idle fetching of other pages' modules).
       await page.addInitScript((selector) => {
@@ -103,12 +101,12 @@ test.describe('the first screens fetch their lazily loaded code in the files mad
       await quietHome(standIn);
       await openApp(page, standIn, prefs);
       await expect(page.locator(shown).first()).toBeVisible();
-      expect(scripts.filter((script) => later.test(script))).toEqual([]);
       const beforeScreen = await (await page.waitForFunction(() => {
         const [mark] = performance.getEntriesByName('first-screen');
         return mark && performance.getEntriesByType('resource').filter((entry) => entry.startTime <= mark.startTime)
           .map((entry) => new URL(entry.name).pathname);
       })).jsonValue();
+      expect(beforeScreen.filter((script) => later.test(script))).toEqual([]);
       for (const name of fetched) expect(beforeScreen.some((script) => chunk(name).test(script)), `${name} is fetched`).toBe(true);
       for (const name of notFetched) expect(beforeScreen.filter((script) => chunk(name).test(script))).toEqual([]);
       expect(beforeScreen.filter((script) => ownFile.test(script))).toEqual([]);
