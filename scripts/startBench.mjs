@@ -125,26 +125,41 @@ async function newPage(browser, { prefs, location }) {
       for (const [k, v] of entries) localStorage.setItem(`quindo.${k}`, v);
     }, Object.entries(prefs));
   }
-  return { context, page };
+  return { context, page, cdp };
 }
 
-const waitInteractive = (page) => page.waitForFunction(
-  () => window.__bench?.interactiveAt ?? false, undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 },
-);
+const sleep = (ms) => new Promise((ok) => { setTimeout(ok, ms); });
 
-const contentfulPaint = (page) => page.waitForFunction(
-  () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
-  undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 },
-).then((h) => h.jsonValue());
+/**
+ * Polls an expression in the page until it gives a value other than null, through the DevTools protocol
+ * rather than Playwright's own waiting: that evaluates Playwright's helper script in the page first, which at
+ * 4x costs the main thread 75-100 ms right as the page starts, and so would be counted as the page's own.
+ * Each poll here is one small evaluation.
+ */
+async function pollValue(cdp, expression) {
+  const end = Date.now() + LOAD_TIMEOUT_MS;
+  for (;;) {
+    // An evaluation sent while the navigation swaps the document fails; the next poll reads the new one.
+    const reply = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null);
+    const value = reply?.result?.value;
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await sleep(100);
+  }
+}
+
+const waitInteractive = (cdp) => pollValue(cdp, 'window.__bench?.interactiveAt ?? null');
+
+const contentfulPaint = (cdp) => pollValue(cdp, "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null");
 
 /** One cold load until the target is interactive: its contentful paint and its interactive time. */
 async function loadUntil(browser, url, target, pageOptions) {
-  const { context, page } = await newPage(browser, pageOptions);
+  const { context, page, cdp } = await newPage(browser, pageOptions);
   try {
     await page.addInitScript(watcher, target);
     await page.goto(url, { waitUntil: 'commit' });
-    const interactive = await (await waitInteractive(page)).jsonValue();
-    return { fcp: await contentfulPaint(page), interactive };
+    const interactive = await waitInteractive(cdp);
+    return { fcp: await contentfulPaint(cdp), interactive };
   } finally {
     await context.close();
   }
@@ -160,20 +175,23 @@ async function loadHome(browser, url, ctx) {
     { path: '/banner', body: { status: 0, message: '' }, times: 1 },
     { path: '/v2/customer/re_rating_bookings', body: { status: 1, data: [] }, times: 1 },
   );
-  const { context, page } = await newPage(browser, { prefs: storedSession(), location: true });
+  const { context, page, cdp } = await newPage(browser, { prefs: storedSession(), location: true });
   try {
     await page.addInitScript(watcher, TARGETS.home);
     await page.goto(url, { waitUntil: 'commit' });
-    const interactive = await (await waitInteractive(page)).jsonValue();
-    const fcp = await contentfulPaint(page);
+    const interactive = await waitInteractive(cdp);
+    const fcp = await contentfulPaint(cdp);
     // Settle first, so that the home page's own start is not counted as the opening's.
     await page.waitForTimeout(1500);
+    // Found before the tap's window opens: the first lookup also sets up Playwright's helper script in the page.
+    const card = page.getByRole('listitem').filter({ hasText: PLAIN_CATEGORY }).getByRole('button');
+    await card.waitFor();
     const tappedAt = await page.evaluate((selector) => {
       window.__bench.watch(selector);
       return performance.now();
     }, TARGETS.services);
-    await page.getByRole('listitem').filter({ hasText: PLAIN_CATEGORY }).getByRole('button').click();
-    await waitInteractive(page);
+    await card.click();
+    await waitInteractive(cdp);
     await page.waitForTimeout(300);
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), tappedAt);
     return { interactive, fcp, longestTask: Math.max(0, ...tasks.map((t) => t.duration)), longTasks: tasks.length };
