@@ -12,31 +12,31 @@ export const CLOUD_AUTH_PATH = '/v2/customer/auth/firebase-auth';
 export const CHECK_REFERRER_PATH = '/v2/misc/check-referrer';
 
 /** The session an activation opens. */
-export const ActivateAccountData = defineRecord('ActivateAccountData', {
+export const ActivateAccountData = defineRecord('ActivateAccountData', () => ({
   token: f.text('token').optional(),
   profile: f.record(() => User, 'profile'),
-});
+}));
 export type ActivateAccountData = InstanceOf<typeof ActivateAccountData>;
 
 /** The reply of the code activation: status 1 opens the session in "data". */
-export const ActivateAccountResponse = defineRecord('ActivateAccountResponse', {
+export const ActivateAccountResponse = defineRecord('ActivateAccountResponse', () => ({
   ...envelopeFields(),
   data: f.record(() => ActivateAccountData, 'data'),
-});
+}));
 export type ActivateAccountResponse = InstanceOf<typeof ActivateAccountResponse>;
 
 /** The session the cloud-token exchange opens; "action" "login" marks a customer the server knew. */
-export const FirebaseAuthData = defineRecord('FirebaseAuthData', {
+export const FirebaseAuthData = defineRecord('FirebaseAuthData', () => ({
   token: f.text('token').optional(),
   action: f.text('action').optional(),
   profile: f.record(() => User, 'profile'),
-});
+}));
 export type FirebaseAuthData = InstanceOf<typeof FirebaseAuthData>;
 
-export const FirebaseAuthResponse = defineRecord('FirebaseAuthResponse', {
+export const FirebaseAuthResponse = defineRecord('FirebaseAuthResponse', () => ({
   ...envelopeFields(),
   data: f.record(() => FirebaseAuthData, 'data'),
-});
+}));
 export type FirebaseAuthResponse = InstanceOf<typeof FirebaseAuthResponse>;
 
 /** The JSON of a session reply, with "data" and "profile" left out when absent. */

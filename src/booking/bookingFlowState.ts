@@ -17,19 +17,19 @@ export const SendOrderResultStatus = defineEnum('SendOrderResultStatus', {
 export type SendOrderResultStatus = EnumOf<typeof SendOrderResultStatus>;
 
 /** The payment methods the server allows: card first, cash second. */
-export const AvailableMethod = defineRecord('AvailableMethod', {
+export const AvailableMethod = defineRecord('AvailableMethod', () => ({
   card: f.local(f.bool()),
   cash: f.local(f.bool()),
-}, { json: false });
+}), { json: false });
 export type AvailableMethod = InstanceOf<typeof AvailableMethod>;
 
 const INITIAL_AVAILABLE_METHOD: AvailableMethod = AvailableMethod.create({ card: false, cash: true });
 
 /** One service added to the cart, with the group name it was added under ("..." for none). */
-export const CartFootprint = defineRecord('CartFootprint', {
+export const CartFootprint = defineRecord('CartFootprint', () => ({
   groupName: f.local(f.text()),
   service: f.value<Service>().required(),
-}, { json: false });
+}), { json: false });
 export type CartFootprint = InstanceOf<typeof CartFootprint>;
 
 /** A wallet whose three amounts are absent: nothing has been read yet. */
@@ -39,7 +39,7 @@ const EMPTY_WALLET: AccountWallet = AccountWallet.create();
  * Everything the booking flow holds for the running app. The field order is that of the text form.
  * Every list a handler publishes is a fresh one; none is changed after it is published.
  */
-export const BookingFlowState = defineRecord('BookingFlowState', {
+export const BookingFlowState = defineRecord('BookingFlowState', () => ({
   recommendation: f.list(f.record(() => Category)),
   user: f.record(() => User),
   /** Time left before a new phone code may be requested. */
@@ -66,7 +66,7 @@ export const BookingFlowState = defineRecord('BookingFlowState', {
   myInProgressOrderedServices: f.list(f.record(() => DetailServiceBooking)),
   /** Time left of the running promotion. */
   limitPromotionDiscount: f.value<Duration>(),
-}, { json: false });
+}), { json: false });
 export type BookingFlowState = InstanceOf<typeof BookingFlowState>;
 
 export const initialBookingFlowState = (): BookingFlowState => BookingFlowState.create();

@@ -23,9 +23,9 @@ export const BOOKING_DETAIL_PATH = '/v2/bookings/detail';
 export const BOOKING_COMPLETE_PATH = '/v2/customer/booking-complete';
 export const BOOKING_DENY_PATH = '/v2/customer/booking-deny';
 
-const BookingDetailResponse = defineRecord('BookingDetailResponse', {
+const BookingDetailResponse = defineRecord('BookingDetailResponse', () => ({
   data: f.record(() => DetailServiceBooking, 'data'),
-});
+}));
 
 /** How a verdict on a completion ended; `message` is what the customer is to be told, when anything. */
 export interface VerdictResult {

@@ -17,19 +17,19 @@ export const DeeplinkDataType = defineEnum('DeeplinkDataType', {
 export type DeeplinkDataType = EnumOf<typeof DeeplinkDataType>;
 
 /** The ids a shared link's action needs; each may be absent. */
-export const ActionData = defineRecord('ActionData', {
+export const ActionData = defineRecord('ActionData', () => ({
   categoryId: f.int('category_id').optional(),
   planId: f.int('plan_id').optional(),
   serviceId: f.int('service_id').optional(),
   type: f.enumeration(DeeplinkDataType, 'type').optional(),
-});
+}));
 export type ActionData = InstanceOf<typeof ActionData>;
 
 /** A shared link as the server resolves it ("data" of GET "/shared-links/{id}"); `url` is informative only. */
-export const MyDeeplinkData = defineRecord('MyDeeplinkData', {
+export const MyDeeplinkData = defineRecord('MyDeeplinkData', () => ({
   id: f.int('id').optional(),
   actionType: f.enumeration(DeeplinkActionType, 'action').withDefault(DeeplinkActionType.general),
   url: f.text('url').optional(),
   actionData: f.record(() => ActionData, 'data'),
-});
+}));
 export type MyDeeplinkData = InstanceOf<typeof MyDeeplinkData>;

@@ -16,17 +16,17 @@ export const GEOCODE_PATH = '/maps/api/geocode/json';
 
 /* Replies of the saved-address calls: a missing or null key stays absent (no defaults). */
 
-export const SavedLocationsPage = defineRecord('SavedLocationsPage', {
+export const SavedLocationsPage = defineRecord('SavedLocationsPage', () => ({
   data: f.list(f.record(() => Location), 'data').optional(),
   /** The number of saved addresses on the server. */
   recordsTotal: f.int('recordsTotal').optional(),
-});
+}));
 export type SavedLocationsPage = InstanceOf<typeof SavedLocationsPage>;
 
-export const SavedLocationsResponse = defineRecord('SavedLocationsResponse', {
+export const SavedLocationsResponse = defineRecord('SavedLocationsResponse', () => ({
   ...envelopeFields(),
   data: f.record(() => SavedLocationsPage, 'data'),
-});
+}));
 export type SavedLocationsResponse = InstanceOf<typeof SavedLocationsResponse>;
 
 /** Sends an analytics event and completes when every analytics client has taken it. */

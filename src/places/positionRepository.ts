@@ -6,19 +6,19 @@ import { envelopeFields } from '../models/envelopes';
 export const POSITION_PATH = '/position';
 
 /** What the server knows of a reported position. Unlike most replies, a missing key stays absent. */
-export const PositionData = defineRecord('PositionData', {
+export const PositionData = defineRecord('PositionData', () => ({
   user: f.record(() => User, 'user'),
   provinceId: f.int('province_id').optional(),
   countryId: f.int('country_id').optional(),
   provinceName: f.text('province_name').optional(),
-});
+}));
 export type PositionData = InstanceOf<typeof PositionData>;
 
 /** The reply of the position report; every field stays absent when its key is missing. */
-export const PositionResponse = defineRecord('PositionResponse', {
+export const PositionResponse = defineRecord('PositionResponse', () => ({
   ...envelopeFields(),
   data: f.record(() => PositionData, 'data'),
-});
+}));
 export type PositionResponse = InstanceOf<typeof PositionResponse>;
 
 /** The data's JSON: "user" only when there is one. */

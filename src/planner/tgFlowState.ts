@@ -15,7 +15,7 @@ export type CommentsByService = ReadonlyMap<number, ServiceCommentData>;
  * its places, the reviews loaded, and the simulated plan (its places and pickup point). Field order is that
  * of the text form.
  */
-export const TgFlowState = defineRecord('TgFlowState', {
+export const TgFlowState = defineRecord('TgFlowState', () => ({
   /** The travel category whose groups are loaded; -1 before the first. */
   currentCateId: f.local(f.int().withDefault(-1)),
   /** The group (`Group.id`) whose services are chosen from. */
@@ -37,7 +37,7 @@ export const TgFlowState = defineRecord('TgFlowState', {
   pickUpAddress: f.record(() => Prediction),
   /** The feed's distance check is still due for this category. */
   needCheckDistance: f.bool().withDefault(true),
-}, { json: false });
+}), { json: false });
 export type TgFlowState = InstanceOf<typeof TgFlowState>;
 
 export const initialTgFlowState = (): TgFlowState => TgFlowState.create();

@@ -5,7 +5,7 @@ import { Speed } from '../places/maps/speed';
  * The drive from the start point (the device, or the pickup point of a simulated plan) to one place. Saved
  * plans carry it to and from the server: the id is required there, a missing figure reads as 0.
  */
-export const LocationTrafficData = defineRecord('LocationTrafficData', {
+export const LocationTrafficData = defineRecord('LocationTrafficData', () => ({
   id: f.int('id').required(),
   /** Metres. */
   distance: f.int('distance').optional(0),
@@ -14,7 +14,7 @@ export const LocationTrafficData = defineRecord('LocationTrafficData', {
   /** Seconds in the traffic of the moment. */
   trafficDuration: f.int('trafficDuration').optional(0),
   speed: f.enumeration(Speed, 'speed').withDefault(Speed.speedUnspecified),
-});
+}));
 export type LocationTrafficData = InstanceOf<typeof LocationTrafficData>;
 
 /**

@@ -13,17 +13,17 @@ export const PROFILE_PATH = '/customer/me';
 
 export const UPDATE_PROFILE_PATH = '/customer/updateProfile';
 
-export const UpdateProfileData = defineRecord('UpdateProfileData', {
+export const UpdateProfileData = defineRecord('UpdateProfileData', () => ({
   user: f.record(() => User, 'user'),
-});
+}));
 export type UpdateProfileData = InstanceOf<typeof UpdateProfileData>;
 
 /** The reply of a profile change; "otp" is set when the change sent a code to a new phone number. */
-export const UpdateProfileResponse = defineRecord('UpdateProfileResponse', {
+export const UpdateProfileResponse = defineRecord('UpdateProfileResponse', () => ({
   ...envelopeFields(),
   otp: f.text('otp').optional(),
   data: f.record(() => UpdateProfileData, 'data'),
-});
+}));
 export type UpdateProfileResponse = InstanceOf<typeof UpdateProfileResponse>;
 
 /** The profile fields a change may send; absent ones are left out of the request. */

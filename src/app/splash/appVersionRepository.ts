@@ -4,28 +4,28 @@ import { call, type ApiClient } from '../../core/api';
 export const APP_VERSION_PATH = '/app_version';
 
 /** One platform's entry: the lowest version that may still run, the newest one and the store id. */
-export const PlatformVersion = defineRecord('PlatformVersion', {
+export const PlatformVersion = defineRecord('PlatformVersion', () => ({
   min: f.text('min').optional(),
   latest: f.text('latest').optional(),
   link: f.text('link').optional(),
-});
+}));
 export type PlatformVersion = InstanceOf<typeof PlatformVersion>;
 
-export const ClientVersions = defineRecord('ClientVersions', {
+export const ClientVersions = defineRecord('ClientVersions', () => ({
   android: f.record(() => PlatformVersion, 'android'),
   ios: f.record(() => PlatformVersion, 'ios'),
-});
+}));
 export type ClientVersions = InstanceOf<typeof ClientVersions>;
 
-export const AppVersionData = defineRecord('AppVersionData', {
+export const AppVersionData = defineRecord('AppVersionData', () => ({
   customer: f.record(() => ClientVersions, 'customer'),
-});
+}));
 export type AppVersionData = InstanceOf<typeof AppVersionData>;
 
 /** The reply of "/app_version", read only from "data"; every level may be missing. */
-export const AppVersionResponse = defineRecord('AppVersionResponse', {
+export const AppVersionResponse = defineRecord('AppVersionResponse', () => ({
   data: f.record(() => AppVersionData, 'data'),
-});
+}));
 export type AppVersionResponse = InstanceOf<typeof AppVersionResponse>;
 
 export class AppVersionRepository {

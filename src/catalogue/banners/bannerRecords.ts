@@ -14,7 +14,7 @@ const strictText: Conversion<string> = {
  * One pop-up banner. The reader is strict: every value must already be of its kind (a number sent as text
  * fails); an integral real such as 3.0 is an integer, since JSON parsing cannot tell it from 3.
  */
-export const BannerItem = defineRecord('BannerItem', {
+export const BannerItem = defineRecord('BannerItem', () => ({
   id: f.custom('id', strictInteger),
   /** Read to check its kind, never shown. */
   name: f.custom('name', strictText),
@@ -23,5 +23,5 @@ export const BannerItem = defineRecord('BannerItem', {
   url: f.custom('url', strictText),
   /** Days the banner stays hidden after it was closed or tapped. */
   rotationDays: f.custom('rotation_days', strictInteger),
-});
+}));
 export type BannerItem = InstanceOf<typeof BannerItem>;

@@ -3,7 +3,7 @@ import { Category } from '../../models/category';
 import { defineRecord, defineUnion, f, type CaseOf, type InstanceOf, type UnionOf } from '../../models/kit';
 
 /** What the home page shows besides the booking flow's data. */
-export const HomeState = defineRecord('HomeState', {
+export const HomeState = defineRecord('HomeState', () => ({
   isLoadingCategories: f.bool(),
   /** In the order of the server's reply. */
   categories: f.list(f.record(() => Category)),
@@ -13,7 +13,7 @@ export const HomeState = defineRecord('HomeState', {
   showEmailRequirement: f.bool().optional(),
   /** The last category load gave no list (a failure or a refusal): an empty list is then not "no services". */
   categoriesLoadFailed: f.bool(),
-}, { json: false });
+}), { json: false });
 export type HomeState = InstanceOf<typeof HomeState>;
 
 export const initialHomeState = (): HomeState => HomeState.create();

@@ -14,29 +14,29 @@ export const BehaviorType = defineEnum('BehaviorType', {
 export type BehaviorType = EnumOf<typeof BehaviorType>;
 
 /** One count: how many times the action happened for a service (the server's key is "service_id"). */
-export const PushedBehaviorConfig = defineRecord('PushedBehaviorConfig', {
+export const PushedBehaviorConfig = defineRecord('PushedBehaviorConfig', () => ({
   categoryId: f.int('service_id'),
   action: f.enumeration(BehaviorType, 'action'),
   times: f.int('times'),
-});
+}));
 export type PushedBehaviorConfig = InstanceOf<typeof PushedBehaviorConfig>;
 
 /** The counts not yet sent: both the stored form and the body of the save-point request. */
-export const PushedBehaviorBody = defineRecord('PushedBehaviorBody', {
+export const PushedBehaviorBody = defineRecord('PushedBehaviorBody', () => ({
   behaviors: f.list(f.record(() => PushedBehaviorConfig), 'favourites'),
-});
+}));
 export type PushedBehaviorBody = InstanceOf<typeof PushedBehaviorBody>;
 
 /** One point setting of the server. */
-export const BehaviorConfig = defineRecord('BehaviorConfig', {
+export const BehaviorConfig = defineRecord('BehaviorConfig', () => ({
   name: f.text('name'),
   action: f.enumeration(BehaviorType, 'action'),
   point: f.int('point'),
-});
+}));
 export type BehaviorConfig = InstanceOf<typeof BehaviorConfig>;
 
-export const BehaviorConfigResponse = defineRecord('BehaviorConfigResponse', {
+export const BehaviorConfigResponse = defineRecord('BehaviorConfigResponse', () => ({
   status: envelopeFields({ status: 'zero' }).status,
   configs: f.list(f.record(() => BehaviorConfig), 'data'),
-});
+}));
 export type BehaviorConfigResponse = InstanceOf<typeof BehaviorConfigResponse>;

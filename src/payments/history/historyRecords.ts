@@ -2,21 +2,21 @@ import { ActivityDetail } from '../../models/activity';
 import { defineRecord, f, isJsonObject, RecordReadError, type InstanceOf, type JsonObject } from '../../models/kit';
 
 /** The orders of one day. */
-export const ActivitiesInDate = defineRecord('ActivitiesInDate', {
+export const ActivitiesInDate = defineRecord('ActivitiesInDate', () => ({
   date: f.text('date'),
   totalWork: f.int('total_work'),
   totalIncome: f.real('total_income'),
   price: f.real('price'),
   activities: f.list(f.record(() => ActivityDetail), 'details'),
-});
+}));
 export type ActivitiesInDate = InstanceOf<typeof ActivitiesInDate>;
 
 /** The days of one month; `month` is the label the server writes. */
-export const ActivitiesInMonth = defineRecord('ActivitiesInMonth', {
+export const ActivitiesInMonth = defineRecord('ActivitiesInMonth', () => ({
   month: f.text('date'),
   totalWork: f.int('total_work'),
   activities: f.list(f.record(() => ActivitiesInDate), 'data'),
-});
+}));
 export type ActivitiesInMonth = InstanceOf<typeof ActivitiesInMonth>;
 
 const monthList = f.list(f.record(() => ActivitiesInMonth), 'data').optional();

@@ -12,21 +12,21 @@ import type { RatingInput } from './ratingRepository';
 import { CUSTOMER_MAP_ROUTE } from '../../places/routeNames';
 
 /** A rating the server accepted during this run. */
-export const RatedBooking = defineRecord('RatedBooking', {
+export const RatedBooking = defineRecord('RatedBooking', () => ({
   bookingId: f.int(),
   stars: f.real(),
-}, { json: false });
+}), { json: false });
 export type RatedBooking = InstanceOf<typeof RatedBooking>;
 
 /** What the app remembers of the customer's actions on past orders while it runs; never stored. */
-export const BookingActivityState = defineRecord('BookingActivityState', {
+export const BookingActivityState = defineRecord('BookingActivityState', () => ({
   /** The bookings given with the latest update (none when it gave none). */
   bookings: f.list(f.value<ActivityDetail>()),
   cancelledBookingIds: f.list(f.int()),
   ratedBookings: f.list(f.value<RatedBooking>()),
   /** The share text of the latest accepted rating; "" when the server gave none, none after a cancel. */
   shareTemplate: f.text().optional(),
-}, { json: false });
+}), { json: false });
 export type BookingActivityState = InstanceOf<typeof BookingActivityState>;
 
 export const BookingActivityEvent = defineUnion('BookingActivityEvent', {

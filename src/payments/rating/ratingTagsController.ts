@@ -2,9 +2,9 @@ import { Controller } from '../../core/kit/controller';
 import { defineRecord, defineUnion, f, type InstanceOf, type UnionOf } from '../../models/kit';
 import { RatingTag } from './ratingTag';
 
-export const RatingTagsState = defineRecord('RatingTagsState', {
+export const RatingTagsState = defineRecord('RatingTagsState', () => ({
   tags: f.list(f.record(() => RatingTag)),
-}, { json: false });
+}), { json: false });
 export type RatingTagsState = InstanceOf<typeof RatingTagsState>;
 
 export const RatingTagsEvent = defineUnion('RatingTagsEvent', {

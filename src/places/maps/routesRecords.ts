@@ -93,145 +93,145 @@ export type TransitVehicleType = EnumOf<typeof TransitVehicleType>;
 
 /* Small records shared by routes, legs, steps and transit details. */
 
-export const LatLngObject = defineRecord('LatLngObject', {
+export const LatLngObject = defineRecord('LatLngObject', () => ({
   latitude: f.real('latitude').required(),
   longitude: f.real('longitude').required(),
-});
+}));
 export type LatLngObject = InstanceOf<typeof LatLngObject>;
 
-const LocationObject = defineRecord('LocationObject', {
+const LocationObject = defineRecord('LocationObject', () => ({
   latLng: f.record(() => LatLngObject, 'latLng').required(),
   heading: f.int('heading').optional(),
-});
+}));
 type LocationObject = InstanceOf<typeof LocationObject>;
 
 /** A route's bounding box (apart from the Geocoding record of the same name). */
-const Viewport = defineRecord('Viewport', {
+const Viewport = defineRecord('Viewport', () => ({
   low: f.record(() => LatLngObject, 'low').required(),
   high: f.record(() => LatLngObject, 'high').required(),
-});
+}));
 type Viewport = InstanceOf<typeof Viewport>;
 
-export const PolylineObject = defineRecord('PolylineObject', {
+export const PolylineObject = defineRecord('PolylineObject', () => ({
   encodedPolyline: f.text('encodedPolyline').required(),
   geoJsonLinestring: f.json('geoJsonLinestring'),
-});
+}));
 export type PolylineObject = InstanceOf<typeof PolylineObject>;
 
-const NavigationInstruction = defineRecord('NavigationInstruction', {
+const NavigationInstruction = defineRecord('NavigationInstruction', () => ({
   maneuver: f.enumeration(Maneuver, 'maneuver').required(),
   instructions: f.text('instructions').optional(),
-});
+}));
 type NavigationInstruction = InstanceOf<typeof NavigationInstruction>;
 
-const LocalizedText = defineRecord('LocalizedText', {
+const LocalizedText = defineRecord('LocalizedText', () => ({
   text: f.text('text').optional(),
   languageCode: f.text('languageCode').optional(),
-});
+}));
 type LocalizedText = InstanceOf<typeof LocalizedText>;
 
-const RouteLocalizedValues = defineRecord('RouteLocalizedValues', {
+const RouteLocalizedValues = defineRecord('RouteLocalizedValues', () => ({
   distance: f.record(() => LocalizedText, 'distance'),
   duration: f.record(() => LocalizedText, 'duration'),
   staticDuration: f.record(() => LocalizedText, 'staticDuration'),
   transitFare: f.record(() => LocalizedText, 'transitFare'),
-});
+}));
 type RouteLocalizedValues = InstanceOf<typeof RouteLocalizedValues>;
 
-const RouteLegLocalizedValues = defineRecord('RouteLegLocalizedValues', {
+const RouteLegLocalizedValues = defineRecord('RouteLegLocalizedValues', () => ({
   distance: f.record(() => LocalizedText, 'distance').required(),
   duration: f.record(() => LocalizedText, 'duration').required(),
   staticDuration: f.record(() => LocalizedText, 'staticDuration').required(),
-});
+}));
 type RouteLegLocalizedValues = InstanceOf<typeof RouteLegLocalizedValues>;
 
-const RouteLegStepLocalizedValues = defineRecord('RouteLegStepLocalizedValues', {
+const RouteLegStepLocalizedValues = defineRecord('RouteLegStepLocalizedValues', () => ({
   distance: f.record(() => LocalizedText, 'distance').required(),
   staticDuration: f.record(() => LocalizedText, 'staticDuration'),
-});
+}));
 type RouteLegStepLocalizedValues = InstanceOf<typeof RouteLegStepLocalizedValues>;
 
-export const SpeedReadingInterval = defineRecord('SpeedReadingInterval', {
+export const SpeedReadingInterval = defineRecord('SpeedReadingInterval', () => ({
   startPolylinePointIndex: f.int('startPolylinePointIndex').required(),
   endPolylinePointIndex: f.int('endPolylinePointIndex').required(),
   speed: f.enumeration(Speed, 'speed').withDefault(Speed.speedUnspecified),
-});
+}));
 export type SpeedReadingInterval = InstanceOf<typeof SpeedReadingInterval>;
 
-const MoneyObject = defineRecord('MoneyObject', {
+const MoneyObject = defineRecord('MoneyObject', () => ({
   currencyCode: f.text('currencyCode').optional(),
   units: f.text('units').optional(),
   nanos: f.int('nanos').optional(),
-});
+}));
 type MoneyObject = InstanceOf<typeof MoneyObject>;
 
-const TollInfo = defineRecord('TollInfo', {
+const TollInfo = defineRecord('TollInfo', () => ({
   estimatedPrice: f.list(f.record(() => MoneyObject), 'estimatedPrice').required(),
-});
+}));
 type TollInfo = InstanceOf<typeof TollInfo>;
 
-const RouteLegTravelAdvisory = defineRecord('RouteLegTravelAdvisory', {
+const RouteLegTravelAdvisory = defineRecord('RouteLegTravelAdvisory', () => ({
   tollInfo: f.record(() => TollInfo, 'tollInfo').required(),
   speedReadingIntervals: f.list(f.record(() => SpeedReadingInterval), 'speedReadingIntervals').required(),
-});
+}));
 type RouteLegTravelAdvisory = InstanceOf<typeof RouteLegTravelAdvisory>;
 
-const RouteLegStepTravelAdvisory = defineRecord('RouteLegStepTravelAdvisory', {
+const RouteLegStepTravelAdvisory = defineRecord('RouteLegStepTravelAdvisory', () => ({
   speedReadingIntervals: f.list(f.record(() => SpeedReadingInterval), 'speedReadingIntervals').required(),
-});
+}));
 type RouteLegStepTravelAdvisory = InstanceOf<typeof RouteLegStepTravelAdvisory>;
 
-export const MultiModalSegment = defineRecord('MultiModalSegment', {
+export const MultiModalSegment = defineRecord('MultiModalSegment', () => ({
   navigationInstruction: f.record(() => NavigationInstruction, 'navigationInstruction').required(),
   travelMode: f.enumeration(RouteTravelMode, 'travelMode').required(),
   stepStartIndex: f.int('stepStartIndex').optional(),
   stepEndIndex: f.int('stepEndIndex').optional(),
-});
+}));
 export type MultiModalSegment = InstanceOf<typeof MultiModalSegment>;
 
-const StepsOverview = defineRecord('StepsOverview', {
+const StepsOverview = defineRecord('StepsOverview', () => ({
   multiModalSegments: f.list(f.record(() => MultiModalSegment), 'multiModalSegments').required(),
-});
+}));
 type StepsOverview = InstanceOf<typeof StepsOverview>;
 
 /* Transit details of a step (public-transport rides); the app's own requests never ask for them. */
 
-const TransitStop = defineRecord('TransitStop', {
+const TransitStop = defineRecord('TransitStop', () => ({
   name: f.text('name').optional(),
   location: f.record(() => LocationObject, 'location'),
-});
+}));
 type TransitStop = InstanceOf<typeof TransitStop>;
 
-const TransitStopDetails = defineRecord('TransitStopDetails', {
+const TransitStopDetails = defineRecord('TransitStopDetails', () => ({
   arrivalStop: f.record(() => TransitStop, 'arrivalStop').required(),
   arrivalTime: f.text('arrivalTime').optional(),
   departureStop: f.record(() => TransitStop, 'departureStop'),
   departureTime: f.text('departureTime').optional(),
-});
+}));
 type TransitStopDetails = InstanceOf<typeof TransitStopDetails>;
 
-const TransitDetailsLocalizedValues = defineRecord('TransitDetailsLocalizedValues', {
+const TransitDetailsLocalizedValues = defineRecord('TransitDetailsLocalizedValues', () => ({
   arrivalTime: f.record(() => LocalizedText, 'arrivalTime').required(),
   departureTime: f.record(() => LocalizedText, 'departureTime').required(),
-});
+}));
 type TransitDetailsLocalizedValues = InstanceOf<typeof TransitDetailsLocalizedValues>;
 
-const TransitAgency = defineRecord('TransitAgency', {
+const TransitAgency = defineRecord('TransitAgency', () => ({
   name: f.text('name').optional(),
   phoneNumber: f.text('phoneNumber').optional(),
   uri: f.text('uri').optional(),
-});
+}));
 type TransitAgency = InstanceOf<typeof TransitAgency>;
 
-export const TransitVehicle = defineRecord('TransitVehicle', {
+export const TransitVehicle = defineRecord('TransitVehicle', () => ({
   name: f.record(() => LocalizedText, 'name').required(),
   type: f.enumeration(TransitVehicleType, 'type').required(),
   iconUri: f.text('iconUri').optional(),
   localIconUri: f.text('localIconUri').optional(),
-});
+}));
 export type TransitVehicle = InstanceOf<typeof TransitVehicle>;
 
-export const TransitLine = defineRecord('TransitLine', {
+export const TransitLine = defineRecord('TransitLine', () => ({
   agencies: f.list(f.record(() => TransitAgency), 'agencies').required(),
   name: f.text('name').optional(),
   uri: f.text('uri').optional(),
@@ -240,10 +240,10 @@ export const TransitLine = defineRecord('TransitLine', {
   nameShort: f.text('nameShort').optional(),
   textColor: f.text('textColor').optional(),
   vehicle: f.record(() => TransitVehicle, 'vehicle'),
-});
+}));
 export type TransitLine = InstanceOf<typeof TransitLine>;
 
-export const RouteLegStepTransitDetails = defineRecord('RouteLegStepTransitDetails', {
+export const RouteLegStepTransitDetails = defineRecord('RouteLegStepTransitDetails', () => ({
   stopDetails: f.record(() => TransitStopDetails, 'stopDetails').required(),
   localizedValues: f.record(() => TransitDetailsLocalizedValues, 'localizedValues'),
   headsign: f.text('headsign').optional(),
@@ -251,12 +251,12 @@ export const RouteLegStepTransitDetails = defineRecord('RouteLegStepTransitDetai
   transitLine: f.record(() => TransitLine, 'transitLine'),
   stopCount: f.int('stopCount').optional(),
   tripShortText: f.text('tripShortText').optional(),
-});
+}));
 export type RouteLegStepTransitDetails = InstanceOf<typeof RouteLegStepTransitDetails>;
 
 /* Routes, legs and steps. */
 
-export const RouteLegStep = defineRecord('RouteLegStep', {
+export const RouteLegStep = defineRecord('RouteLegStep', () => ({
   distanceMeters: f.int('distanceMeters').optional(),
   staticDuration: f.text('staticDuration').optional(),
   polyline: f.record(() => PolylineObject, 'polyline'),
@@ -267,10 +267,10 @@ export const RouteLegStep = defineRecord('RouteLegStep', {
   localizedValues: f.record(() => RouteLegStepLocalizedValues, 'localizedValues'),
   transitDetails: f.record(() => RouteLegStepTransitDetails, 'transitDetails'),
   travelMode: f.enumeration(RouteTravelMode, 'travelMode'),
-});
+}));
 export type RouteLegStep = InstanceOf<typeof RouteLegStep>;
 
-export const RouteLeg = defineRecord('RouteLeg', {
+export const RouteLeg = defineRecord('RouteLeg', () => ({
   distanceMeters: f.int('distanceMeters').optional(),
   duration: f.text('duration').optional(),
   staticDuration: f.text('staticDuration').optional(),
@@ -281,10 +281,10 @@ export const RouteLeg = defineRecord('RouteLeg', {
   travelAdvisory: f.record(() => RouteLegTravelAdvisory, 'travelAdvisory'),
   localizedValues: f.record(() => RouteLegLocalizedValues, 'localizedValues'),
   stepsOverview: f.record(() => StepsOverview, 'stepsOverview'),
-});
+}));
 export type RouteLeg = InstanceOf<typeof RouteLeg>;
 
-export const RouteObject = defineRecord('RouteObject', {
+export const RouteObject = defineRecord('RouteObject', () => ({
   routeLabels: f.list(f.enumeration(RouteLabel), 'routeLabels'),
   legs: f.list(f.record(() => RouteLeg), 'legs'),
   distanceMeters: f.int('distanceMeters').optional(),
@@ -299,45 +299,45 @@ export const RouteObject = defineRecord('RouteObject', {
   optimizedIntermediateWaypointIndex: f.list(f.int(), 'optimizedIntermediateWaypointIndex').optional(),
   localizedValues: f.record(() => RouteLocalizedValues, 'localizedValues'),
   routeToken: f.text('routeToken').optional(),
-});
+}));
 export type RouteObject = InstanceOf<typeof RouteObject>;
 
-export const FallbackInfo = defineRecord('FallbackInfo', {
+export const FallbackInfo = defineRecord('FallbackInfo', () => ({
   routingMode: f.enumeration(FallbackRoutingMode, 'routingMode').required(),
   reason: f.enumeration(FallbackReason, 'reason').required(),
-});
+}));
 export type FallbackInfo = InstanceOf<typeof FallbackInfo>;
 
-const GeocoderStatus = defineRecord('GeocoderStatus', {
+const GeocoderStatus = defineRecord('GeocoderStatus', () => ({
   code: f.int('code').optional(),
   message: f.text('message').optional(),
   details: f.list(f.jsonObject(), 'details').optional(),
-});
+}));
 type GeocoderStatus = InstanceOf<typeof GeocoderStatus>;
 
-const GeocodedWaypoint = defineRecord('GeocodedWaypoint', {
+const GeocodedWaypoint = defineRecord('GeocodedWaypoint', () => ({
   geocoderStatus: f.record(() => GeocoderStatus, 'geocoderStatus').required(),
   type: f.list(f.text(), 'type').optional(),
   partialMatch: f.bool('partialMatch').optional(),
   placeId: f.text('placeId').optional(),
   intermediateWaypointRequestIndex: f.int('intermediateWaypointRequestIndex').optional(),
-});
+}));
 type GeocodedWaypoint = InstanceOf<typeof GeocodedWaypoint>;
 
-const GeocodingResults = defineRecord('GeocodingResults', {
+const GeocodingResults = defineRecord('GeocodingResults', () => ({
   origin: f.record(() => GeocodedWaypoint, 'origin'),
   destination: f.record(() => GeocodedWaypoint, 'destination'),
   intermediates: f.list(f.record(() => GeocodedWaypoint), 'intermediates').optional(),
-});
+}));
 type GeocodingResults = InstanceOf<typeof GeocodingResults>;
 
-const RoutesDataRecord = defineRecord('RoutesData', {
+const RoutesDataRecord = defineRecord('RoutesData', () => ({
   routes: f.list(f.record(() => RouteObject), 'routes').optional(),
   fallbackInfo: f.record(() => FallbackInfo, 'fallbackInfo'),
   geocodingResults: f.record(() => GeocodingResults, 'geocodingResults'),
   /** Never in the reply: only the Routes client's failure value carries it ("error"). */
   errorMsg: f.local(f.text().optional()),
-});
+}));
 
 /** The root of the reply. */
 export const RoutesData = {

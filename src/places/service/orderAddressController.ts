@@ -3,9 +3,9 @@ import { defineRecord, defineUnion, f, type InstanceOf, type UnionOf } from '../
 import { Location } from '../../models/location';
 
 /** The order address chosen on the service address pages (a confirmed or a saved address). */
-export const OrderAddressState = defineRecord('OrderAddressState', {
+export const OrderAddressState = defineRecord('OrderAddressState', () => ({
   orderAddress: f.record(() => Location),
-}, { json: false });
+}), { json: false });
 export type OrderAddressState = InstanceOf<typeof OrderAddressState>;
 
 export const OrderAddressEvent = defineUnion('OrderAddressEvent', {
