@@ -66,6 +66,9 @@ test('the first paint, before any script has run or any request reached the API,
   await expect(page.locator('[data-boot-splash]')).toBeVisible();
   const before = await page.screenshot();
   expect(await standIn.requests()).toEqual([]);
+  // Drawn with the two faces the page preloads and no other, which would be fetched during the first layout.
+  const faces = await page.evaluate(() => [...document.fonts].filter((face) => face.status !== 'unloaded').map((face) => face.weight));
+  expect([...new Set(faces)].sort()).toEqual(['200', '700']);
 
   for (const route of held.splice(0)) await route.continue();
   await page.unroute('**/assets/*.js');
