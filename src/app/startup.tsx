@@ -173,14 +173,17 @@ let startGeneration = 0;
 
 /** The longest wait for an idle moment once the first page after the splash is in. */
 const AFTER_SPLASH_LONGEST_WAIT_MS = 5_000;
+/** Once that page's fade has had its time, the longest wait for an idle moment before the layers start. */
+const AFTER_FADE_LONGEST_WAIT_MS = 1_000;
 /** Where the splash stays (a dialog of its chain waits for an answer), the layers start this long after the first frame. */
 const SPLASH_STAYS_MS = 3_000;
 
 /**
- * Runs `shown` once the splash page is no longer the top page and the page over it or in its place has had
- * a frame and its fade, then `idle` once the main thread is idle after that (at the latest 5 s later); where
- * the splash stays on top, `shown` runs 3 s after the first frame all the same and `idle` waits. Returns a
- * cancel.
+ * Runs `shown` once the splash page is no longer the top page, the page over it or in its place has had a
+ * frame and its fade, and the main thread is then idle (at the latest 1 s later), so that it does not run
+ * between that page's first replies and the frame that draws them; then `idle` once the main thread is idle
+ * after that (at the latest 5 s later); where the splash stays on top, `shown` runs 3 s after the first
+ * frame all the same and `idle` waits. Returns a cancel.
  */
 function afterFirstPage(shown: () => void, idle: () => void): () => void {
   let frame = 0;
@@ -204,8 +207,10 @@ function afterFirstPage(shown: () => void, idle: () => void): () => void {
     clearTimeout(timer);
     frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        showOnce();
-        cancelIdle = whenIdle(idle, AFTER_SPLASH_LONGEST_WAIT_MS);
+        cancelIdle = whenIdle(() => {
+          showOnce();
+          cancelIdle = whenIdle(idle, AFTER_SPLASH_LONGEST_WAIT_MS);
+        }, AFTER_FADE_LONGEST_WAIT_MS);
       }, durations.sheet);
     });
   };
