@@ -4,6 +4,15 @@ import { LanguageRepository } from '../core/i18n/languageRepository';
 import { MasterDataRepository } from './splash/masterDataRepository';
 import { OrderStore } from '../booking/orderStore';
 import { appServices, lazyRepository, warmRepository, type Repositories } from '../core/services';
+import { loadOnce } from '../platform/lazyObject';
+
+/**
+ * The module of the splash chain's first request (its file holds the chain's other lazily loaded modules).
+ * Start-up fetches it beside the environment file, and the stand-in is made from that same load: a second
+ * `import()` of a module already at hand still resolves only after a few tasks of the engine's own, and
+ * those wait behind the first render and frame, while the chain's first call waits on them.
+ */
+export const loadAppVersionModule = loadOnce(() => import('./splash/appVersionRepository'));
 
 /**
  * Every repository of the app in this order, all with the app's one REST client (`client`, whose
@@ -42,7 +51,7 @@ export function registerRepositories() {
     })),
     // Made at once: pages read the held configuration synchronously (`masterData`).
     masterDataRepository: new MasterDataRepository(client, preferences),
-    appVersionRepository: lazyRepository(() => import('./splash/appVersionRepository'), (m) => new m.AppVersionRepository(client)),
+    appVersionRepository: lazyRepository(loadAppVersionModule, (m) => new m.AppVersionRepository(client)),
     addressRepository: lazyRepository(() => import('../places/addressRepository'), (m) => new m.AddressRepository(client)),
     positionRepository: lazyRepository(() => import('../places/positionRepository'), (m) => new m.PositionRepository(client)),
     activityRepository: lazyRepository(() => import('../payments/rating/activityRepository'), (m) => new m.ActivityRepository(client)),

@@ -23,7 +23,7 @@ import { createPreferences, type Preferences } from '../platform/preferences';
 import { AppRestartWrapper } from './AppRestartWrapper';
 import { AppRoot } from './AppRoot';
 import { afterRootFirstFrame, resetRootFirstFrameForTests } from './firstFrame';
-import { registerRepositories, warmRepositories } from './repositories';
+import { loadAppVersionModule, registerRepositories, warmRepositories } from './repositories';
 import { HOME_ROUTE, WELCOME_ROUTE } from './splash/routeNames';
 import { appRestReactions } from './restReactions';
 import { onGenerateRoute } from './routeTable';
@@ -120,12 +120,14 @@ async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
 export async function runApplication(options: StartupOptions = {}): Promise<AppServices> {
   // Fetched beside the environment file, as nothing of them is seen or sent: the splash page's module, so
   // that the first frame of the UI is the splash page itself, the English texts, which every language falls
-  // back on, the REST client's module, which the language list is the first to use, and the container's
-  // wiring.
+  // back on, the REST client's module, which the language list is the first to use, the container's
+  // wiring, and the module of the splash chain's first request, which is then at hand when its first frame
+  // starts the chain.
   const splashPage = onGenerateRoute({ name: HOME_ROUTE_NAME }).ready?.() ?? null;
   prefetchTranslations(FALLBACK_LANGUAGE_CODE);
   prefetchApiClient().catch((error: unknown) => logDebug('+++ The REST client could not be fetched yet: ', String(error)));
   loadWiring().catch((error: unknown) => logDebug('+++ The app wiring could not be fetched yet: ', String(error)));
+  loadAppVersionModule().catch((error: unknown) => logDebug('+++ The splash chain\'s modules could not be fetched yet: ', String(error)));
   await step('load the environment', () => (options.loadEnvironment ?? loadEnvironment)());
   const ui = await step('create the UI binding', () => ensureUiBinding(options.host ?? document.getElementById('root')));
   const preferences = options.preferences ?? createPreferences();

@@ -28,18 +28,29 @@ export default function SplashPage() {
       tracking: trackingService(),
       navigator: appNavigatorKey,
     });
+    let warming: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       void bootstrap.onSplashFirstFrame();
-      // The page a stored session leads to is fetched while the chain waits on the network, so that it opens
-      // complete; the other one is left for after the routing, when it no longer holds up the chain.
-      void readStoredAccessToken(services.preferences).then((token) => {
-        appNavigatorKey.prefetch(token !== '' ? HOME_ROUTE : WELCOME_ROUTE);
-      });
-      // The weights of the welcome and home pages' text (the word mark's are in place already).
-      warmFontFaces([400, 500, 600]);
+      // Everything the chain's first request needs is at hand by now, so it goes out from this frame's own
+      // work; what only the next page needs waits for the task after it rather than going first.
+      warming = setTimeout(() => {
+        // The page a stored session leads to is fetched while the chain waits on the network, so that it
+        // opens complete (its module fetches the faces of its text); the other one is left for after the
+        // routing, when it no longer holds up the chain.
+        void readStoredAccessToken(services.preferences).then((token) => {
+          if (token !== '') {
+            appNavigatorKey.prefetch(HOME_ROUTE);
+            return;
+          }
+          appNavigatorKey.prefetch(WELCOME_ROUTE);
+          // The weights of the welcome page's text (the word mark's are in place already).
+          warmFontFaces([400, 500, 600]);
+        });
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(warming);
       bootstrap.dispose();
     };
   }, [services]);
