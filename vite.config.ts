@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -41,12 +42,15 @@ const FIRST_SCREEN_LAZY_HOSTS = [/[\\/]src[\\/]app[\\/]repositories\.ts$/, /[\\/
 
 /**
  * The modules the starts fetch lazily before their first page is in, each of which would otherwise be a file
- * of its own: those the splash's chain calls on either start (`startup.tsx` fetches them with the splash's
- * first calls), and the repositories the home page's first calls go through (`HOME_START_REPOSITORIES`),
- * which a new customer's start never reaches. A module added to those lists belongs here too: the bundle's
- * browser test names any that a start still fetches as a file of its own.
+ * of its own: the splash page and the container's wiring, which start-up fetches first, with those the
+ * splash's chain calls on either start (`startup.tsx` fetches them with the splash's first calls), and the
+ * repositories the home page's first calls go through (`HOME_START_REPOSITORIES`), which a new customer's
+ * start never reaches. A module added to those lists belongs here too: the bundle's browser test names any
+ * that a start still fetches as a file of its own.
  */
 const SPLASH_START_MODULES = [
+  /[\\/]src[\\/]app[\\/]splash[\\/]SplashPage\.tsx$/,
+  /[\\/]src[\\/]app[\\/]services\.ts$/,
   /[\\/]src[\\/]app[\\/]splash[\\/]appVersionRepository\.ts$/,
   /[\\/]src[\\/]places[\\/]positionRepository\.ts$/,
   /[\\/]src[\\/]platform[\\/]location[\\/]browserLocation\.ts$/,
@@ -106,6 +110,23 @@ function firstScreenClosure(ctx: ChunkingContext): Set<string> {
   return found;
 }
 
+const REST_CLIENT = /[\\/]src[\\/]core[\\/]api[\\/]apiClient\.ts$/;
+const restClientModules = new WeakMap<object, Set<string>>();
+
+/** The REST client's module and every module it imports (static imports only). */
+function restClientClosure(ctx: ChunkingContext): Set<string> {
+  const known = restClientModules.get(ctx);
+  if (known) return known;
+  const root = [...firstScreenClosure(ctx)].filter((id) => REST_CLIENT.test(id));
+  const found = new Set(reachable(root, (id) => ctx.getModuleInfo(id)?.importedIds ?? []));
+  restClientModules.set(ctx, found);
+  return found;
+}
+
+function restClientChunkOf(id: string, ctx: ChunkingContext): string | null {
+  return restClientClosure(ctx).has(id) ? 'apiClient' : null;
+}
+
 function sharedChunkOf(id: string, ctx: ChunkingContext): string {
   return firstScreenClosure(ctx).has(id) ? 'shared' : 'shared-later';
 }
@@ -137,6 +158,44 @@ function preloadWordMarkFonts(): Plugin {
   };
 }
 
+type OutputChunk = { type: 'chunk'; fileName: string; code: string; imports: readonly string[]; dynamicImports: readonly string[] };
+
+/**
+ * A lazily loaded file and the files it imports are asked for together: each dynamic import also starts the
+ * fetch of the files under it that the importing file does not hold already. Otherwise the browser finds those
+ * only once the file itself has arrived and been read, a round trip later, while the main thread has little
+ * else to do. The build's preload links would do the same, but each link its loader inserts costs the main
+ * thread more than the import does. The files asked for ahead are evaluated as they arrive, as they would be
+ * once their importer has: our modules only declare things when evaluated.
+ */
+function fetchImportsWithDynamicImports(): Plugin {
+  return {
+    name: 'quindo-fetch-imports-with-dynamic-imports',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).filter((file) => file.type === 'chunk').map((chunk) => [chunk.fileName, chunk as unknown as OutputChunk]));
+      const closure = (file: string) => reachable([file], (name) => chunks.get(name)?.imports ?? []);
+      for (const chunk of chunks.values()) {
+        const held = new Set(closure(chunk.fileName));
+        const specifier = (file: string) => `./${path.posix.relative(path.posix.dirname(chunk.fileName), file)}`;
+        const ahead = new Map<string, string>();
+        for (const target of new Set(chunk.dynamicImports)) {
+          const under = closure(target).filter((file) => file !== target && !held.has(file));
+          // A failed fetch ahead is left to the import itself to report, which fails with it.
+          if (under.length > 0) ahead.set(specifier(target), under.map((file) => `import(${JSON.stringify(specifier(file))}).catch(()=>{}),`).join(''));
+        }
+        if (ahead.size === 0) continue;
+        // One pass, so that the imports put ahead are not themselves rewritten.
+        chunk.code = chunk.code.replace(/import\((["'`])(\.\/[^"'`]+)\1\)/g, (call: string, _quote: string, target: string) => {
+          const first = ahead.get(target);
+          return first ? `(${first}${call})` : call;
+        });
+      }
+    },
+  };
+}
+
 /**
  * V8's explicit compile hint: the engine compiles every function of a script marked so while the script
  * streams in, on a background thread, instead of on the main thread at each function's first call. The app's
@@ -156,7 +215,7 @@ function compileHint(chunk: { isEntry: boolean; moduleIds: readonly string[] }):
 // Version and build number reach the web build here and the Android project through capacitor sync,
 // so both show the same "version+build" text.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), securityPolicy(mode), preloadWordMarkFonts()],
+  plugins: [react(), securityPolicy(mode), preloadWordMarkFonts(), fetchImportsWithDynamicImports()],
   base: './',
   // The development server hands the browser our modules unbundled, and a CommonJS module's `require` does
   // not exist there: React's DOM renderer comes from an ES module instead.
@@ -188,7 +247,11 @@ export default defineConfig(({ mode, command }) => ({
         codeSplitting: {
           groups: [
             // The first screen's modules stay the one file they would be without groups.
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            // The REST client's module with the HTTP client under it, which the shared chunk would otherwise hold:
+            // the language list, start-up's first request, then waits for this small file alone, not for the
+            // shared chunk to arrive and be evaluated.
+            { name: restClientChunkOf, debugName: 'apiClient', test: /[\\/]src[\\/]/, priority: 2 },
             // The app's own modules that two or more lazily loaded chunks share are one file, not a file each
             // (some ninety for the home page): on a slow phone every module file costs a task of its own to
             // fetch, compile and link, and those tasks stand in the splash's way between its replies, while one

@@ -53,6 +53,34 @@ test('the entry and the app\'s chunks ask to be compiled as they stream in; the 
   expect(hinted.length).toBeLessThan(scripts.length);
 });
 
+test('a lazily loaded file is asked for together with the files under it that its importer does not hold', () => {
+  const assets = path.join(dist, 'assets');
+  const code = new Map(readdirSync(assets).filter((name) => name.endsWith('.js')).map((name) => [name, readFileSync(path.join(assets, name), 'utf8')]));
+  const staticImports = (file: string) => [...(code.get(file) ?? '').matchAll(/(?:\bfrom|\bimport)\s*(["'`])\.\/([\w.-]+\.js)\1/g)].map((m) => m[2]);
+  const closure = (file: string) => {
+    const found = [file];
+    for (let i = 0; i < found.length; i++) for (const next of staticImports(found[i])) if (!found.includes(next)) found.push(next);
+    return found;
+  };
+  let sites = 0;
+  for (const [file, text] of code) {
+    const held = new Set(closure(file));
+    for (const call of text.matchAll(/import\((["'`])\.\/([\w.-]+\.js)\1\)(\.catch\(\(\)=>\{\}\),)?/g)) {
+      // An import put ahead of another is not a site of its own.
+      if (call[3]) continue;
+      const target = call[2];
+      const under = closure(target).filter((name) => name !== target && !held.has(name)).sort();
+      if (under.length === 0) continue;
+      const before = /\(((?:import\("\.\/[\w.-]+\.js"\)\.catch\(\(\)=>\{\}\),)+)$/.exec(text.slice(0, call.index))?.[1] ?? '';
+      const asked = [...before.matchAll(/import\("\.\/([\w.-]+\.js)"\)/g)].map((m) => m[1]).sort();
+      expect(asked, `${file} asks for ${target} with the files under it`).toEqual(under);
+      sites += 1;
+    }
+  }
+  // The entry's first requests (the splash page's file, which imports the shared chunk) are among them.
+  expect(sites).toBeGreaterThan(0);
+});
+
 const seedUser = (id: number) => (JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[])
   .find((user) => user.id === id);
 
