@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionForTests, session } from '../core/session';
 import { resetCloudAppForTests } from '../platform/cloudAuth';
 import { MemoryDevice, startupOverlayStyle } from '../platform/device';
@@ -73,6 +73,31 @@ describe('runApplication', () => {
     expect(session.authToken).toBe('');
     expect(session.currentUser).toBeNull();
     expect(document.title).toBe('Quindo');
+  });
+
+  it('makes the UI\'s root while the language list is on its way, and draws into it once the list is in', async () => {
+    const languages = 'http://127.0.0.1:9/api/v2/languages';
+    // Every request waits to be answered; only the language list's is (a chain left by another test may ask too).
+    const waiting = new Map<string, (reply: Response) => void>();
+    vi.stubGlobal('fetch', (url: string) => new Promise<Response>((resolve) => { waiting.set(url, resolve); }));
+    const hasRoot = () => Object.keys(host).some((key) => key.startsWith('__reactContainer'));
+    try {
+      const started = runApplication({
+        host, preferences: new Preferences(new MemoryPreferencesBackend()), facilities: facilities(),
+        loadEnvironment: () => loadEnvironment(async () => ENV),
+      });
+      await waitFor(() => expect([...waiting.keys()]).toContain(languages));
+      await waitFor(() => expect(hasRoot()).toBe(true));
+      expect(host.childElementCount).toBe(0);
+      await act(async () => {
+        waiting.get(languages)!(new Response(JSON.stringify({ status: 1, data: [{ code: 'en', name: 'English' }] }), { status: 200 }));
+        await started;
+      });
+      await waitFor(() => expect(appNavigatorKey.hasViewContext).toBe(true));
+      expect(host.childElementCount).toBeGreaterThan(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('starts the connectivity monitor after the first frame, once a page shows in place of the splash or a while later while it stays, and not at all when stopped before it', async () => {

@@ -78,13 +78,19 @@ const loadWiring = loadOnce(() => import('./services'));
 
 let uiRoot: Root | null = null;
 let uiHost: HTMLElement | null = null;
+let preparingUi: ReturnType<typeof setTimeout> | undefined;
+
+interface UiBinding {
+  readonly root: () => Root;
+}
 
 /**
  * The UI's binding to the page's root element: the element is checked at once, while its React root is
- * created once, when the UI is first drawn. React's DOM renderer is set up then, after start-up has asked for
- * its modules and found their own imports, rather than while it needs the main thread for that.
+ * created once, while the language list is on its way (`prepareUiMeanwhile`) or else when the UI is first
+ * drawn. React's DOM renderer is set up then, after start-up has asked for its modules and found their own
+ * imports, rather than while it needs the main thread for that.
  */
-function ensureUiBinding(host: HTMLElement | null | undefined): { readonly root: () => Root } {
+function ensureUiBinding(host: HTMLElement | null | undefined): UiBinding {
   if (!host) throw new Error('The page has no element with id "root" to start the UI in');
   return {
     root: () => {
@@ -94,6 +100,30 @@ function ensureUiBinding(host: HTMLElement | null | undefined): { readonly root:
       return uiRoot;
     },
   };
+}
+
+/**
+ * Makes the React root (setting React's DOM renderer up) while the language list's reply is on its way, in
+ * the task after the one that brings the REST client's module: the list's request waits for nothing else, so
+ * it has gone out by then, and the main thread has nothing to do until its reply. After the reply the same
+ * work would hold up the splash page's first frame, and with it the splash's chain. Where the reply comes
+ * first, drawing the UI makes the root as before.
+ */
+function prepareUiMeanwhile(ui: UiBinding): void {
+  const generation = startGeneration;
+  prefetchApiClient().then(() => {
+    if (generation !== startGeneration) return;
+    clearTimeout(preparingUi);
+    preparingUi = setTimeout(() => {
+      preparingUi = undefined;
+      try {
+        ui.root();
+      } catch (error) {
+        // Drawing the UI asks for the root again, and a failure there stops the start-up with its reason.
+        logDebug('+++ The UI root could not be made yet: ', String(error));
+      }
+    }, 0);
+  }, () => undefined);
 }
 
 /**
@@ -139,7 +169,9 @@ export async function runApplication(options: StartupOptions = {}): Promise<AppS
   setCardPublishableKey(readStripeKey() ?? '');
   facilities.device.applySystemOverlayStyle(startupOverlayStyle())
     .catch((error: unknown) => logDebug('+++ Status bar style failed: ', String(error)));
-  const { startLocale, supportedLocales } = await step('choose the start locale', () => chooseStartLocale());
+  const choosing = step('choose the start locale', () => chooseStartLocale());
+  prepareUiMeanwhile(ui);
+  const { startLocale, supportedLocales } = await choosing;
   // The REST layer's reactions (401 sign-out, error dialog, overlay, language), given before the first client.
   configureRestReactions(appRestReactions);
   const services = await step('register the repositories', async () => {
@@ -276,6 +308,8 @@ export function resetStartupForTests(): void {
   afterSplash?.();
   afterSplash = null;
   startGeneration += 1;
+  clearTimeout(preparingUi);
+  preparingUi = undefined;
   resetRootFirstFrameForTests();
   uiRoot?.unmount();
   uiRoot = null;
