@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
+import { isReactDomClient, SENTINEL_NAMES, withoutSentinelStacks } from './scripts/reactSentinels.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -20,6 +21,26 @@ function securityPolicy(mode: string): Plugin {
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
       // Right after the character set, which must stay the first thing the browser reads.
       return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+    },
+  };
+}
+
+/**
+ * React's DOM renderer makes its sentinel errors without a stack (see `scripts/reactSentinels.mjs`); a release
+ * that defines them otherwise is built as it is, with a warning.
+ */
+function reactSentinelsWithoutStacks(): Plugin {
+  return {
+    name: 'quindo-react-sentinels',
+    apply: 'build',
+    transform(code, id) {
+      if (!isReactDomClient(id)) return null;
+      const { code: changed, found } = withoutSentinelStacks(code);
+      if (found.length !== SENTINEL_NAMES.length) {
+        this.warn(`React's DOM renderer defines ${found.length} of its ${SENTINEL_NAMES.length} known sentinel errors: left as it is`);
+        return null;
+      }
+      return { code: changed, map: null };
     },
   };
 }
@@ -215,7 +236,7 @@ function compileHint(chunk: { isEntry: boolean; moduleIds: readonly string[] }):
 // Version and build number reach the web build here and the Android project through capacitor sync,
 // so both show the same "version+build" text.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), securityPolicy(mode), preloadWordMarkFonts(), fetchImportsWithDynamicImports()],
+  plugins: [reactSentinelsWithoutStacks(), react(), securityPolicy(mode), preloadWordMarkFonts(), fetchImportsWithDynamicImports()],
   base: './',
   // The development server hands the browser our modules unbundled, and a CommonJS module's `require` does
   // not exist there: React's DOM renderer comes from an ES module instead.
