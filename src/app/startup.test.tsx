@@ -68,7 +68,9 @@ describe('runApplication', () => {
     expect(appServices().preferences.getString('accessToken')).toBe('kept-for-the-splash');
     expect(currentLanguageCode()).toBe('en');
     await waitFor(() => expect(appNavigatorKey.hasViewContext).toBe(true));
-    expect(appNavigatorKey.routeNames()).toEqual(['/']);
+    // The pages: the splash's chain, started by its first frame, may already show the error dialog of its
+    // first request to the closed port above it.
+    expect(appNavigatorKey.entries().filter((entry) => entry.kind === 'page').map((entry) => entry.name)).toEqual(['/']);
     expect(device.textScaleFixed).toBe(true);
     expect(session.authToken).toBe('');
     expect(session.currentUser).toBeNull();
