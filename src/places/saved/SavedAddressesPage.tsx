@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { useServices } from '../../core/services';
 import { AppDialog, DialogActionType, DialogBodyType, hideLoading, showAppDialog, showErrorDialog, showLoading } from '../../core/dialogs';
 import { useTranslate } from '../../core/i18n';
@@ -63,15 +63,26 @@ export default function SavedAddressesPage() {
     }
   }, [addresses]);
 
+  // Set by a reload until its first page is drawn.
+  const scrollToTopOnFirstPage = useRef(false);
   const reloadSavedAddresses = useCallback(() => {
     // The list starts again from its top: left scrolled to the end, the shorter first page would be clamped
-    // to its own end and ask at once for a second page nobody scrolled to.
+    // to its own end and ask at once for a second page nobody scrolled to. A reload after a save comes while
+    // the page may still be covered by the form, whose contents are not laid out: the list may then keep
+    // its offset, so it goes back to the top once more when the first page is drawn.
     if (listRef.current) listRef.current.scrollTop = 0;
+    scrollToTopOnFirstPage.current = true;
     setSavedAddresses([]);
     setFirstPageLoaded(false);
     paging.current = { ...paging.current, nextStart: 0, hasMore: true };
     void loadSavedAddressesPage();
   }, [loadSavedAddressesPage]);
+
+  useLayoutEffect(() => {
+    if (!scrollToTopOnFirstPage.current || savedAddresses.length === 0) return;
+    scrollToTopOnFirstPage.current = false;
+    if (listRef.current) listRef.current.scrollTop = 0;
+  }, [savedAddresses]);
 
   useEffect(() => {
     shown.current = true;
