@@ -16,6 +16,7 @@ export async function pollUntil(page: Page, standIn: StandIn, shown: Locator, mo
 export interface OrderDetail {
   id: number;
   pin: string;
+  customer_points: number;
   num_of_vendor_matched: number;
   vendor_accepted: { id: number; name: string }[];
   vendor_confirm_accepted: { id: number; name: string } | null;

@@ -79,6 +79,9 @@ test('the demo\'s vendors take an order from the cart to the rating, with no han
 
   const completed = dialogTitled(page, en.serviceCompleted);
   await pollUntil(page, standIn, completed);
+  // Lan's points paid part of it; the sheet gives what the massage came to, points and all.
+  expect((await orderDetail(standIn, id)).customer_points).toBe(45_000);
+  await expect(completed).toContainText('came to VND 350,000.');
   await expect(completed.getByRole('button', { name: en.ok })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${SHOTS}/demo-booking-6-completed.png` });
   await completed.getByRole('button', { name: en.ok }).click();

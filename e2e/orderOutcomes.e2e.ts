@@ -5,6 +5,7 @@ import { nextPoll, openWithClock, pollCount, sendOrder } from './orders';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
+const MASSAGE_PRICE = 350_000;
 
 /** The dialog or sheet whose heading is `title`. */
 const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
@@ -17,7 +18,8 @@ async function openWithOrders(page: Page, standIn: StandIn): Promise<void> {
 
 test('a completed order brings the customer home to its sheet; OK opens the rating page, which later polls leave alone', async ({ page, standIn, consoleErrors }) => {
   test.setTimeout(60_000);
-  const done = await sendOrder(standIn);
+  // Part of the massage is paid with points: the sheet still gives what the order came to.
+  const done = await sendOrder(standIn, 2101, 20_000);
   await sendOrder(standIn, 2201);
   await openWithOrders(page, standIn);
   await page.evaluate(() => { void window.__quindoNav!.push('/connecting-to-vendor-page'); });
@@ -28,6 +30,7 @@ test('a completed order brings the customer home to its sheet; OK opens the rati
   await expect(sheet).toBeVisible();
   expect(await pageRouteNames(page)).toEqual(['/home']);
   await expect(sheet).toContainText('Massage & Spa');
+  await expect(sheet).toContainText(`came to VND ${MASSAGE_PRICE.toLocaleString('en-US')}.`);
   await expect(sheet.getByRole('button', { name: en.ok })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${SHOTS}/outcome-completed.png` });
   const details = await standIn.requestsTo('/v2/bookings/detail', 'GET');

@@ -11,11 +11,11 @@ export const LAN_SIGNED_IN = { accessToken: LAN_TOKEN, userInfo: JSON.stringify(
 export const IN_BOOKINGS = '/v2/customer/in_bookings';
 
 /** An order of Lan's for one service at her first saved address, sent as the app sends one; gives its id. */
-export async function sendOrder(standIn: StandIn, serviceId = 2101): Promise<number> {
+export async function sendOrder(standIn: StandIn, serviceId = 2101, points = 0): Promise<number> {
   const reply = await fetch(`${standIn.url}/api/v2/customer/booking`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${LAN_TOKEN}` },
-    body: `{"address_id":201,"service_ids":[{"id":${serviceId},"qty":0}],"points":0.0,"amply":0,"payment_method":"cod","is_expired_promotion":true}`,
+    body: `{"address_id":201,"service_ids":[{"id":${serviceId},"qty":0}],"points":${points.toFixed(1)},"amply":0,"payment_method":"cod","is_expired_promotion":true}`,
   });
   return ((await reply.json()) as { data: number[] }).data[0];
 }

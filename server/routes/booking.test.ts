@@ -40,7 +40,9 @@ describe('creating bookings', () => {
     expect(order).toMatchObject({ customerId: 12, inProgress: true });
     expect(order.json).toMatchObject({
       id: 7001, status: -1, code: 'QD-7001', category: 'Dọn dẹp nhà', category_id: 11, payment_method: 'cod',
-      services: [{ id: 1101, name: 'Dọn nhà theo giờ', price: 360000, hours: 3, is_hour_service: true }],
+      // An hour service's line carries the price of one hour beside its hours, as the seeded orders do.
+      services: [{ id: 1101, name: 'Dọn nhà theo giờ', price: 120000, hours: 3, is_hour_service: true }],
+      price: 360000, customer_points: 0, customer_cash: 360000,
       customer_info: { id: 12, address: { name: 'Nhà', address: expect.stringContaining('227 Nguyễn Văn Cừ') } },
     });
     expect(ctx.requests.at(-1)?.rawBody).toBe(text);
@@ -53,6 +55,20 @@ describe('creating bookings', () => {
     expect(createdOrders(ctx).map((o) => o.json.customer_points)).toEqual([30000, 15000]);
     expect(paymentAccountOf(ctx, 12).wallet.promotional_balance).toBe(0);
     expect(createdOrders(ctx)[1].json.last_three_digits_cc).toBe('444');
+  });
+
+  // Lan has 45 000 points; three hours of cleaning and a cooking come to 540 000.
+  it.each([
+    ['no points', body(), 0, 540000],
+    ['fewer points than the order is worth', body({ points: 30000 }), 30000, 510000],
+    ['more points than are left', body({ points: 90000 }), 45000, 495000],
+    ['more points than the order is worth', body({ service_ids: [{ id: 5202, qty: 0 }], points: 45000 }), 35000, 0],
+  ])('prices an order with %s at what is left to pay once its points are taken off', async (_name, text, points, price) => {
+    const { app, ctx } = signedIn();
+    await post(app, text);
+    const [{ json }] = createdOrders(ctx);
+    expect(json).toMatchObject({ price, customer_points: points, customer_cash: price, total_customer_collection: price });
+    expect(paymentAccountOf(ctx, 12).wallet.promotional_balance).toBe(45000 - points);
   });
 
   it.each([

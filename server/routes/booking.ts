@@ -81,12 +81,20 @@ function categoryName(ctx: ServerContext, id: number): string {
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-/** The price of a service line after `amply` steps of the service's percent, compounded as the app does. */
-function linePrice(service: SeedService, qty: number, amply: number): number {
+/**
+ * The price of a service line after `amply` steps of the service's percent, compounded as the app does: for an
+ * hour service the price of one hour, as a line carries its hours beside its price.
+ */
+function linePrice(service: SeedService, amply: number): number {
   let unit = service.price_auto ?? 0;
   for (let i = 0; i < Math.abs(amply); i++) unit += (Math.sign(amply) * unit * (service.amply_show ?? 0)) / 100;
-  return Math.round(unit) * (service.is_hour_service ? Math.max(1, qty) : 1);
+  return Math.round(unit);
 }
+
+interface PricedLine { price: number; hours: number; is_hour_service: boolean }
+
+/** What the lines of an order come to: an hour service's price times its hours. */
+const linesValue = (lines: readonly PricedLine[]) => lines.reduce((sum, l) => sum + l.price * (l.is_hour_service ? l.hours : 1), 0);
 
 const FEE_PERCENT = 10;
 
@@ -158,7 +166,7 @@ export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
     if (body.payment_method === 'cc' && !account.cards.some((card) => card.id === cardId)) return c.json(fail('The card was not found.'));
 
     const amply = isWhole(body.amply) ? body.amply : 0;
-    const lines: Record<string, unknown>[] = [];
+    const lines: (PricedLine & Record<string, unknown>)[] = [];
     let categoryId: number | undefined;
     for (const entry of body.service_ids as unknown[]) {
       const { id, qty } = (entry ?? {}) as { id?: unknown; qty?: unknown };
@@ -166,24 +174,27 @@ export const bookingRoutes: RouteModule = (api: Hono, ctx: ServerContext) => {
       if (!found) return c.json(fail(`The service ${String(id)} was not found.`));
       categoryId ??= found.categoryId;
       const hours = isWhole(qty) && qty > 0 ? qty : 1;
-      const price = linePrice(found.service, hours, amply);
+      const price = linePrice(found.service, amply);
       lines.push({
         id: found.service.id, name: found.service.name_show, price, fee: Math.round((price * FEE_PERCENT) / 100),
         fee_percent: FEE_PERCENT, unit: found.service.unit, is_hour_service: found.service.is_hour_service, hours,
       });
     }
 
-    // The server owns the wallet: an order takes at most the points that are left.
-    const points = Math.min(body.points as number, account.wallet.promotional_balance);
+    // The server owns the wallet: an order takes at most the points that are left, and no more than it is worth.
+    const value = linesValue(lines);
+    const points = Math.min(body.points as number, account.wallet.promotional_balance, value);
     account.wallet.promotional_balance -= points;
-    const price = lines.reduce((sum, l) => sum + (l.price as number), 0);
+    // An order's price is what is left to pay once its points are taken off; the app adds them back to tell the
+    // customer what the order came to.
+    const price = value - points;
     const customer = ((ctx.db.users ?? []) as Record<string, unknown>[]).find((u) => u.id === customerId) ?? {};
     const m = memory(ctx);
     const id = m.nextId++;
     const json: Record<string, unknown> = {
-      id, price, total_income: price * (1 - FEE_PERCENT / 100), fee: (price * FEE_PERCENT) / 100,
-      customer_points: points, customer_cash: Math.max(0, price - points), promote: 0, percent_promote: 0,
-      customer_promote: 0, customer_percent_promote: 0, noti_complete: [], total_customer_collection: Math.max(0, price - points),
+      id, price, total_income: value * (1 - FEE_PERCENT / 100), fee: (value * FEE_PERCENT) / 100,
+      customer_points: points, customer_cash: price, promote: 0, percent_promote: 0,
+      customer_promote: 0, customer_percent_promote: 0, noti_complete: [], total_customer_collection: price,
       total_income_real: 0, work_started_at: '', seconds_started: 0, work_finished_at: '', currency_id: 1,
       category: categoryName(ctx, categoryId ?? 0), category_id: categoryId ?? 0, services: lines,
       customer_info: {

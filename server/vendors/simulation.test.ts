@@ -144,6 +144,9 @@ describe('a play at pace 1: a step at most every 5 s, one a poll', () => {
     // The other order plays on: both its vendors have accepted it.
     expect(playOf(w.ctx, other)?.next).toBe('pick');
     expect(await w.detail(id)).toMatchObject({ status: STATUS_BY_NAME.cancel, is_customer_cancel_booking: true, vendor_accepted: [{ id: 302 }] });
+    // With its points back, nothing is taken off the cancelled order: its price is its whole value again.
+    expect(await w.detail(id)).toMatchObject({ price: 360_000, customer_points: 0, customer_cash: 360_000 });
+    expect(await w.detail(other)).toMatchObject({ price: 357_000, customer_points: 3_000 });
   });
 
   it('moves only the orders of the customer who looks', async () => {

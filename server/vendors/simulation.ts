@@ -165,7 +165,11 @@ export const deadlineText = (ms: number) => new Date(ms).toISOString().replace(/
 /** Points an order took come back to the wallet when it ends without the work being done. */
 function givePointsBack(ctx: ServerContext, order: StoredOrder): void {
   const points = Number(order.json.customer_points ?? 0);
-  if (points > 0) paymentAccountOf(ctx, order.customerId).wallet.promotional_balance += points;
+  if (points > 0) {
+    paymentAccountOf(ctx, order.customerId).wallet.promotional_balance += points;
+    // Nothing is taken off the order any more: what is left to pay is its whole value again.
+    for (const key of ['price', 'customer_cash', 'total_customer_collection']) order.json[key] = Number(order.json[key] ?? 0) + points;
+  }
   order.json.customer_points = 0;
 }
 
