@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { drawAtOnce } from '../navigation/drawAtOnce';
 
 type TransitionDocument = Document & { startViewTransition?: (update: () => Promise<void> | void) => unknown };
@@ -32,9 +33,10 @@ export function withSharedTransition(change: () => void): void {
     change();
     return;
   }
-  doc.startViewTransition(() => new Promise<void>((resolve) => {
-    drawAtOnce(change);
-    // The next route is drawn by the frame after the change.
-    requestAnimationFrame(() => resolve());
-  }));
+  // The browser draws no frame while the update runs, so the update cannot wait for one (it would hold the
+  // old route on screen until the browser gives the transition up, seconds later): the change is committed
+  // before the update returns, and the browser's next frame, which it captures, shows the new route.
+  doc.startViewTransition(() => {
+    flushSync(() => drawAtOnce(change));
+  });
 }
