@@ -11,6 +11,7 @@ const simulation = JSON.parse(readFileSync(new URL('../server/seed/vendorSimulat
 };
 const MINH = (JSON.parse(readFileSync(new URL('../server/seed/vendors.json', import.meta.url), 'utf8')) as { id: number; name: string; in_minutes: number }[])
   .find((v) => v.id === 301)!;
+const HOA = (JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')) as { id: number }[]).find((u) => u.id === 14)!;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
 
 /** The vendor's `n`th answer of a chat, on `topic`: the vendor goes through the lines of the topic. */
@@ -103,6 +104,24 @@ test.describe('the demo marketplace plays the vendors', () => {
     // The answers are the vendor's messages of the order's chat, as the vendors' application writes them.
     const stored = await page.evaluate((orderId) => window.__quindoChat!.messages(orderId), id);
     expect(stored.filter((m) => (m.user as { id: string }).id === String(MINH.id)).map((m) => m.customProperties)).toEqual([{ key: 'vendor' }, { key: 'vendor' }]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the vendor of a seeded order in progress answers in its chat as well', async ({ page, standIn, consoleErrors }) => {
+    await standIn.vendors({ on: true, pace: 0 });
+    await quietHome(standIn);
+    await openApp(page, standIn, { accessToken: 'seed-token-hoa', userInfo: JSON.stringify(HOA) }, '', { devRoutes: true, location: true });
+    expect((await waitForSplashRouting(page))[0]).toBe('/home');
+    await page.getByTestId('in-progress-orders').click();
+    const onTheWay = page.getByTestId('order-summary').locator('[data-testid="order-status-card"][data-status="confirmAccepted"]');
+    await onTheWay.getByRole('button', { name: en['tx.service.contact'] }).click();
+    await expect(page.getByRole('heading', { name: MINH.name })).toBeVisible();
+
+    await page.getByRole('textbox', { name: en['tx.service.type.message'] }).fill('Where are you now?');
+    await page.getByRole('button', { name: en.chatSend }).click();
+    const messages = page.getByTestId('chat-message');
+    await expect(messages.filter({ hasText: replyLine('arrival', 'en', 0).replace('{minutes}', String(MINH.in_minutes)) })).toBeVisible();
+    await expect(messages).toHaveCount(2);
     expect(consoleErrors).toEqual([]);
   });
 });

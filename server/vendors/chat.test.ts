@@ -105,6 +105,25 @@ describe('the vendors\' side of the chats', () => {
     expect(vendorMessagesAfter(w.ctx, 13, 0).ready).toEqual([]);
   });
 
+  // Hoa's seeded orders: the vendor is on the way (6004), has come (6005), is at work (6006); 6001 waits.
+  it.each([
+    [6004, 301, "I'm on my way, about 12 minutes from you."],
+    [6005, 302, "I'm on my way, about 8 minutes from you."],
+    [6006, 301, "I'm on my way, about 12 minutes from you."],
+  ])('the confirmed vendor of the seeded order %i answers too', async (order, vendor, line) => {
+    const w = world();
+    w.ctx.tokens.set('tok-14', 14);
+    await w.push(vendor, order, 'Where are you now?', 'tok-14');
+    expect(vendorMessagesAfter(w.ctx, 14, 0).ready.map((m) => [m.path.document, m.data.text])).toEqual([[`message-${order}`, line]]);
+  });
+
+  it('nobody answers in the chat of a seeded order that waits for its vendors', async () => {
+    const w = world();
+    w.ctx.tokens.set('tok-14', 14);
+    await w.push(301, 6001, 'Hello', 'tok-14');
+    expect(vendorMessagesAfter(w.ctx, 14, 0).ready).toEqual([]);
+  });
+
   it('nobody answers before a vendor is confirmed, nor with the simulation off', async () => {
     const w = world();
     const waiting = await w.order();

@@ -1,11 +1,12 @@
 import type { ServerContext } from '../context';
-import { createdOrders } from '../routes/booking';
+import { storedOrders } from '../routes/booking';
 import { serverNow, vendorSettings } from './simulation';
 
 /**
  * The vendors' side of the orders' chats. In the demo the chats live in the app's in-memory store, which
  * plays the cloud document store; what the vendors write there is kept here, and the store fetches it (see
- * the feed of the routes). A vendor answers each message of the customer of an order it was confirmed for.
+ * the feed of the routes). A vendor answers each message of the customer of an order it was confirmed for,
+ * a seeded order in progress as well as one the app sent.
  */
 
 interface ChatPath {
@@ -87,7 +88,7 @@ const chatCollection = (ctx: ServerContext) => String(ctx.db.masterData?.chat_co
  */
 export function vendorAnswers(ctx: ServerContext, customerId: number, orderId: number, vendorId: number, text: string): VendorMessage | undefined {
   if (!vendorSettings(ctx).on) return undefined;
-  const order = createdOrders(ctx).find((o) => o.customerId === customerId && o.json.id === orderId && o.inProgress);
+  const order = storedOrders(ctx).find((o) => o.customerId === customerId && o.json.id === orderId && o.inProgress);
   const vendor = order?.json.vendor_confirm_accepted as Record<string, unknown> | null | undefined;
   if (!vendor || vendor.id !== vendorId) return undefined;
   const m = memory(ctx);
