@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, pageRouteNames } from './fixtures';
-import { CONNECTING_ROUTE as ROUTE, fillMassageCart, nextPoll, openConnecting, openWithClock, panel, pollCount, sendOrder } from './orders';
+import { CONNECTING_ROUTE as ROUTE, fillMassageCart, nextPoll, openConnecting, openWithClock, ordersOnHome, panel, pollCount, sendOrder } from './orders';
 
 const en = JSON.parse(readFileSync(new URL('../public/assets/languages/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const SHOTS = process.env.ORDER_SHOTS_DIR ?? 'test-results/orders';
@@ -53,8 +53,14 @@ test('right after sending, the waiting panel over the map; vendors matching chan
 });
 
 test.describe('the leave countdown', () => {
-  /** Holds the page's clock still, so the countdown of a page opened now has had no tick when the test moves it. */
-  const holdClock = async (page: Page) => { await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000)); };
+  /**
+   * Holds the page's clock still, so the countdown of a page opened now has had no tick when the test moves
+   * it; first lets the home page draw its card of the orders, which it does on the page's timers.
+   */
+  const holdClock = async (page: Page) => {
+    await ordersOnHome(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  };
 
   test('opened from the order confirmation, the page leaves after 31 s', async ({ page, standIn }) => {
     await sendOrder(standIn);

@@ -55,8 +55,21 @@ export const CONNECTING_ROUTE = '/connecting-to-vendor-page';
 /** The panel over the connecting page's map; its "data-stage" names the view it shows. */
 export const panel = (page: Page) => page.getByTestId('booking-header-bar');
 
-/** Opens the connecting page as the order confirmation does (true) or as the home card does (nothing). */
+/**
+ * Waits until the home page's card of the orders in progress is drawn: the booking flow has then read the
+ * server's list. The splash routes on with that request sent, and its reply may be read some time after.
+ */
+export async function ordersOnHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('in-progress-orders')).toBeVisible();
+}
+
+/**
+ * Opens the connecting page as the order confirmation does (true) or as the home card does (nothing), once
+ * the booking flow knows the orders in progress: both open it only then, and a page opened before leaves
+ * again at once for home, as it does when no order is left.
+ */
 export async function openConnecting(page: Page, fromConfirmation: boolean): Promise<void> {
+  await ordersOnHome(page);
   await page.evaluate(([route, arg]) => { void window.__quindoNav!.push(route as string, arg === 'yes' ? true : undefined); }, [CONNECTING_ROUTE, fromConfirmation ? 'yes' : 'no']);
   await expect(panel(page).getByTestId('dynamic-height-sheet')).toBeVisible();
 }
