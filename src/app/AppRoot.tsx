@@ -1,9 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { startupOverlayStyle } from '../platform/device';
 import { logDebug } from '../platform/log';
-import { HOME_ROUTE_NAME, NavigatorView, RouteErrorBoundary } from '../core/navigation';
+import { HOME_ROUTE_NAME, NavigatorView, RouteErrorBoundary, appNavigatorKey } from '../core/navigation';
 import { onGenerateRoute } from './routeTable';
 import { markRootFirstFrame } from './firstFrame';
+import { endFirstScreenHoldsWithTopPage } from './firstScreenHolds';
 import { SplashPicture } from './splash/SplashPicture';
 import { type AppServices, ServicesContext } from '../core/services';
 import styles from './AppRoot.module.css';
@@ -30,6 +31,8 @@ export function AppRoot({ services }: { services: AppServices }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [device]);
+
+  useEffect(() => endFirstScreenHoldsWithTopPage(appNavigatorKey), []);
 
   return (
     <ServicesContext.Provider value={services}>

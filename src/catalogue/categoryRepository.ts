@@ -17,6 +17,8 @@ export class CategoryRepository {
       path: CATEGORY_LIST_PATH,
       query: { country_id: countryId, province_id: session.currentProvinceId },
       read: CategoriesResponse.fromJson,
+      // The home page's cards: what the page is opened for.
+      firstScreen: true,
     });
   }
 }

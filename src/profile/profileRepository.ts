@@ -82,6 +82,9 @@ export class ProfileRepository {
     try {
       const list = await call<readonly Category[], typeof NO_REPLY>(this.client, {
         path: TOP_RECOMMENDATIONS_PATH, read: readTopRecommendations, variant: 'silent', empty: NO_REPLY,
+        // The home page keeps the recommendation row's place above its cards once this reply is read: read
+        // after the cards' reply, the cards would be drawn and then pushed down.
+        firstScreen: true,
       });
       if (list === NO_REPLY) {
         logDebug('+++ getRecommendationList.exception: no reply from the server');

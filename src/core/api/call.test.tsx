@@ -1,12 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordReadError } from '../../models/kit';
 import { recentLogLines, setDebugLogging } from '../../platform/log';
-import { TEXTS, installApiWorld } from './__fixtures__/harness';
+import { TEXTS, installApiWorld, type Reply } from './__fixtures__/harness';
 import { createApiClient } from './apiClient';
 import { BaseResponse } from './baseResponse';
 import { call, ReplyFormatError, type CallVariant } from './call';
+import { LONGEST_FRAME_WAIT_MS, LONGEST_HOLD_MS } from './firstScreenReplies';
 
 const { transport, client } = installApiWorld();
 
@@ -91,5 +92,106 @@ describe('call', () => {
     transport.reply('/v2/customer/save-point', { status: 500 });
     await call(client(), { method: 'POST', path: '/v2/customer/save-point', read: BaseResponse.fromJson, variant: 'loggedCatchAll', logger: 'BehaviorStore' });
     expect(recentLogLines().some((l) => l.startsWith('HttpError: Request failed with status code 500 BehaviorStore'))).toBe(true);
+  });
+});
+
+describe('a call the first screen is drawn from', () => {
+  const frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames.length = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => { frames[id - 1] = () => undefined; });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const drawFrame = () => { for (const frame of frames.splice(0)) frame(0); };
+  const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+  /** A reply that comes when the test says so. */
+  function replyLater(reply: { status: number; body?: unknown }) {
+    let answer: (() => void) | null = null;
+    const later: Reply = () => new Promise((resolve) => { answer = () => resolve(reply); });
+    return { later, answer: () => answer!() };
+  }
+
+  /** Calls of paths, in order, each reading its reply into `read` by name; "first:" marks the first screen's. */
+  function callAll(...paths: string[]) {
+    const read: string[] = [];
+    const c = client();
+    const results = Promise.all(paths.map((path) => {
+      const firstScreen = path.startsWith('first:');
+      const name = firstScreen ? path.slice('first:'.length) : path;
+      return call(c, {
+        path: name, variant: 'silent', firstScreen,
+        read: (json) => { read.push(name); return BaseResponse.fromJson(json); },
+      });
+    }));
+    return { read, results };
+  }
+
+  it('reads the replies that arrive meanwhile after its own, in their order, in a task after the next frame', async () => {
+    const first = replyLater({ status: 200, body: { status: 1, message: 'cards' } });
+    transport.reply('/first', first.later);
+    const { read, results } = callAll('/a', 'first:/first', '/b');
+    await settle();
+    expect(transport.sent.map((r) => r.url.replace(/^.*\/api/, ''))).toEqual(['/a', '/first', '/b']);
+    expect(read).toEqual([]);
+    first.answer();
+    await settle();
+    expect(read).toEqual(['/first']);
+    drawFrame();
+    expect(read).toEqual(['/first']);
+    await settle();
+    expect(read).toEqual(['/first', '/a', '/b']);
+    expect((await results).map((r) => r?.message)).toEqual(['', 'cards', '']);
+  });
+
+  it('reads a reply at once while no such call is on its way', async () => {
+    const { read } = callAll('/a');
+    await settle();
+    expect(read).toEqual(['/a']);
+    expect(frames).toEqual([]);
+  });
+
+  it('holds another reply no longer than its longest hold while its own takes longer', async () => {
+    const first = replyLater({ status: 200, body: { status: 1, message: '' } });
+    transport.reply('/first', first.later);
+    const { read } = callAll('first:/first', '/a');
+    await settle(LONGEST_HOLD_MS - 1);
+    expect(read).toEqual([]);
+    await settle(1);
+    expect(read).toEqual(['/a']);
+    first.answer();
+    await settle();
+    expect(read).toEqual(['/a', '/first']);
+    drawFrame();
+    await settle();
+  });
+
+  it.each([
+    ['a reply read', 'a frame drawn', { status: 200, body: { status: 1, message: '' } }, true, ['/first', '/a']],
+    ['a failed request', 'a frame drawn', { status: 500 }, true, ['/a']],
+    ['a reply read', 'no frame (a page out of sight)', { status: 200, body: { status: 1, message: '' } }, false, ['/first', '/a']],
+  ] as const)('after %s and %s, lets the held replies be read', async (_end, _frame, reply, framed, expected) => {
+    const first = replyLater(reply);
+    transport.reply('/first', first.later);
+    const { read } = callAll('first:/first', '/a');
+    await settle();
+    first.answer();
+    await settle();
+    expect(read).toEqual(expected.slice(0, -1));
+    if (framed) {
+      drawFrame();
+      await settle();
+    } else {
+      await settle(LONGEST_FRAME_WAIT_MS - 1);
+      expect(read).toEqual(expected.slice(0, -1));
+      await settle(1);
+    }
+    expect(read).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { logDebug } from '../../platform/log';
 import { apiBaseUrl } from '../env';
 import type { ApiClient } from './apiClient';
+import { replyTurn, startFirstScreenCall } from './firstScreenReplies';
 import type { HttpMethod, QueryValue } from './httpClient';
 import { isHandledUnauthorized } from './handledUnauthorized';
 import { restReactions } from './reactions';
@@ -49,6 +50,11 @@ export interface CallSpec<R, E> {
    * and gives the empty result; "throw" hands the error to a caller that has a reaction of its own.
    */
   readonly unreadable?: 'dialog' | 'throw';
+  /**
+   * The page's first screen is drawn from this reply: the replies of other calls that arrive meanwhile are
+   * read after it (see `firstScreenReplies`).
+   */
+  readonly firstScreen?: boolean;
 }
 
 /** The reply's body was not a JSON object. */
@@ -86,6 +92,7 @@ function bodyAsObject(path: string, data: unknown): Record<string, unknown> {
 export async function call<R, E = null>(client: ApiClient, callOptions: CallSpec<R, E>): Promise<R | E> {
   const empty = (callOptions.empty ?? null) as E;
   const variant = callOptions.variant ?? 'convention';
+  const endFirstScreenCall = callOptions.firstScreen ? startFirstScreenCall() : null;
   try {
     const isForm = typeof FormData !== 'undefined' && callOptions.body instanceof FormData;
     const response = await client.request({
@@ -97,8 +104,13 @@ export async function call<R, E = null>(client: ApiClient, callOptions: CallSpec
       headers: isForm ? { ...callOptions.headers, 'content-type': 'multipart/form-data' } : callOptions.headers,
       ...(callOptions.acceptStatus ? { validateStatus: callOptions.acceptStatus } : {}),
     });
-    return callOptions.read(bodyAsObject(callOptions.path, response.data));
+    const turn = endFirstScreenCall ? null : replyTurn();
+    if (turn) await turn;
+    const value = callOptions.read(bodyAsObject(callOptions.path, response.data));
+    endFirstScreenCall?.();
+    return value;
   } catch (error) {
+    endFirstScreenCall?.();
     if (variant === 'catchAll') return empty;
     if (variant === 'loggedCatchAll') {
       logDebug(String(error), callOptions.logger ?? '', error instanceof Error ? (error.stack ?? '') : '');
