@@ -2,7 +2,6 @@ import { defineRoutes, required } from '../core/navigation/routeArgs';
 import { Category } from '../models/category';
 import { HOME_ROUTE } from '../core/navigation/navigator';
 import { warmHomeStart } from './home/warmHomeStart';
-import { warmServiceSelection } from './services/warmServiceSelection';
 import { CATEGORY_ITEMS_ROUTE, SERVICE_SELECTION_ROUTE, SUB_CATEGORIES_ROUTE } from './routeNames';
 
 const isCategory = (v: unknown): v is Category => Category.is(v);
@@ -23,10 +22,7 @@ export const catalogueRoutes = defineRoutes([
   },
   {
     name: SERVICE_SELECTION_ROUTE,
-    page: () => {
-      warmServiceSelection();
-      return import('./services/ServiceSelectionPage');
-    },
+    page: () => import('./services/ServiceSelectionPage'),
     args: required(isCategory, 'a Category'),
   },
   {

@@ -10,6 +10,7 @@ import { ServiceSelectionPage } from './ServiceSelectionPage';
 import reply from './__fixtures__/categoryServices.json';
 import en from '../../../public/assets/languages/en.json';
 import { CategoryServicesResponse } from '../replies';
+import { SERVICE_SELECTION_ICONS } from './serviceSelectionIcons';
 
 const cleaning = Category.create({ id: 11, name: 'Dọn dẹp nhà' });
 const answer = async () => CategoryServicesResponse.fromJson(reply);
@@ -270,5 +271,18 @@ describe('add-more mode', () => {
     await act(async () => { back.press(); });
     expect(cartShape(bookingFlow.state)).toEqual([['Dọn nhà theo giờ', [1103]]]);
     expect(nav.routeNames()).not.toContain('/service-selection-page');
+  });
+});
+
+describe('the icons that come with the page', () => {
+  it('are the icons its first frame draws in their own colours, each drawn inline', () => {
+    openPage(cleaning, () => new Promise(() => undefined));
+    const icons = [...document.querySelectorAll('[data-route="/service-selection-page"] [data-icon]')];
+    const untinted = icons.filter((icon) => !icon.className.includes('tinted'));
+    expect(new Set(untinted.map((icon) => icon.getAttribute('data-icon')))).toEqual(
+      // With no payment chosen, the money sign is drawn in red, through a mask.
+      new Set(Object.keys(SERVICE_SELECTION_ICONS).filter((name) => name !== 'Money.svg')),
+    );
+    expect(untinted.filter((icon) => icon.tagName !== 'SPAN' || icon.querySelector(':scope > svg') === null)).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { AppBarWithBack } from '../../core/views/AppBarWithBack';
 import { AppScaffold } from '../../core/views/AppScaffold';
 import { BasePage } from '../../core/views/BasePage';
 import { IconTapTarget } from '../../core/views/IconTapTarget';
+import { drawIconsInline } from '../../core/views/SvgIcon';
 import { CHIP_PROGRESS_TEXT, SelectableChip } from '../../core/views/SelectableChip';
 import { CategoryLayoutType, type Category } from '../../models/category';
 import type { Service } from '../../models/service';
@@ -29,7 +30,12 @@ import { VendorServicesController } from './vendorServicesController';
 import {
   VendorServiceLoadingStep, VendorServicesEvent, currentGroupOf, servicesOfGroup, type VendorServicesState,
 } from './vendorServicesState';
+import { SERVICE_SELECTION_ICONS } from './serviceSelectionIcons';
 import styles from './ServiceSelectionPage.module.css';
+
+// The first frame's icons come with the page's code and are drawn inline: an icon drawn as an image is read
+// into a document of its own and painted from it, on the main thread, in the frame that slides the page in.
+drawIconsInline(SERVICE_SELECTION_ICONS);
 
 export interface ServiceSelectionPageProps {
   /** The category whose services are offered; with `forAddMoreService` the page works in add-more mode. */

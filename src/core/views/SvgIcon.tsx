@@ -6,25 +6,6 @@ export function svgIconUrl(name: string): string {
   return `${import.meta.env.BASE_URL}assets/svg_images/${name}`;
 }
 
-/** The icons fetched ahead of the pages that draw them, held so that the browser keeps each one read. */
-const warmed = new Map<string, HTMLImageElement>();
-
-/**
- * Fetches icons of the app's set before the page that draws them opens (a page the current one may open
- * next): an SVG image is read into a document of its own once it arrives, work that would otherwise land
- * among that page's first frames. For icons drawn as images: a tinted icon is drawn through a CSS mask,
- * which the browser fetches as a request of another kind. Nothing is drawn; outside a browser nothing happens.
- */
-export function warmIcons(names: readonly string[]): void {
-  if (typeof Image === 'undefined') return;
-  for (const name of names) {
-    if (warmed.has(name)) continue;
-    const img = new Image();
-    img.src = svgIconUrl(name);
-    warmed.set(name, img);
-  }
-}
-
 /** The markup of the icons drawn inline, by file name. */
 const inlineMarkup = new Map<string, string>();
 
