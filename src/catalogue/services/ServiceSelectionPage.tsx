@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { cartTotalPrice, usesThousandsRule } from '../../booking/priceRule';
 import { InProgressOrdersList, openConnectingToVendorPage } from '../../booking/orders/InProgressOrdersList';
@@ -108,7 +108,8 @@ function useDrawnState(controller: VendorServicesController): VendorServicesStat
 function SelectionFrame({ category, controller, bookingFlow }: FrameProps) {
   const addMore = category.forAddMoreService === true;
   const state = useDrawnState(controller);
-  const title = selectionTitleOf(state.serviceGroups, category.id);
+  const { serviceGroups: groups, currentGroupId, moreCart } = state;
+  const title = selectionTitleOf(groups, category.id);
 
   const done = () => { void controller.add(VendorServicesEvent.addMoreServiceDone()); };
   const appBar = addMore ? (
@@ -116,6 +117,24 @@ function SelectionFrame({ category, controller, bookingFlow }: FrameProps) {
   ) : (
     <AppBarWithBack title={title} actions={<CartButton compact />} bottom={<ServiceGroupTabs controller={controller} state={state} />} />
   );
+  // The body and the bars below it are drawn again only for the groups, the group shown and the waiting
+  // services: the load starting, drawn as the page is first shown, changes the tabs alone.
+  const parts: ServicesViewProps = useMemo(
+    () => ({ controller, groups, currentGroupId, moreCart, bookingFlow, addMore }),
+    [controller, groups, currentGroupId, moreCart, bookingFlow, addMore],
+  );
+  const body = useMemo(() => (
+    <>
+      <SelectedCountRow addMore={parts.addMore} bookingFlow={parts.bookingFlow} />
+      <ServiceGroupServicesView {...parts} />
+    </>
+  ), [parts]);
+  const bottomBar = useMemo(() => (
+    <>
+      {parts.addMore ? null : <div className={styles.inProgress}><InProgressOrdersList onTap={openConnectingToVendorPage} /></div>}
+      <ServiceSelectionBottomBar {...parts} />
+    </>
+  ), [parts]);
 
   return (
     <AppScaffold
@@ -124,18 +143,8 @@ function SelectionFrame({ category, controller, bookingFlow }: FrameProps) {
       onPopInvoked={addMore ? (didPop) => { if (!didPop) done(); } : undefined}
       backgroundColor={colors.surfaceMuted}
       appBar={appBar}
-      body={(
-        <>
-          <SelectedCountRow addMore={addMore} bookingFlow={bookingFlow} />
-          <ServiceGroupServicesView controller={controller} state={state} bookingFlow={bookingFlow} addMore={addMore} />
-        </>
-      )}
-      bottomNavigationBar={(
-        <>
-          {addMore ? null : <div className={styles.inProgress}><InProgressOrdersList onTap={openConnectingToVendorPage} /></div>}
-          <ServiceSelectionBottomBar controller={controller} state={state} bookingFlow={bookingFlow} addMore={addMore} />
-        </>
-      )}
+      body={body}
+      bottomNavigationBar={bottomBar}
     />
   );
 }
@@ -193,21 +202,26 @@ function SelectedCountRow({ addMore, bookingFlow }: { readonly addMore: boolean;
   );
 }
 
-interface ServicesViewProps extends DrawnStateProps {
+/** The parts of the drawn state that the services and the totals are drawn from. */
+interface ServicesViewProps {
+  readonly controller: VendorServicesController;
+  readonly groups: VendorServicesState['serviceGroups'];
+  readonly currentGroupId: number;
+  readonly moreCart: VendorServicesState['moreCart'];
   readonly bookingFlow: BookingFlowController;
   readonly addMore: boolean;
 }
 
-function ServiceGroupServicesView({ controller, state, bookingFlow, addMore }: ServicesViewProps) {
+function ServiceGroupServicesView({ controller, groups, currentGroupId, moreCart, bookingFlow, addMore }: ServicesViewProps) {
   const cart = useControllerSelector(bookingFlow, (s) => s.myServiceCart);
   const footprints = useControllerSelector(bookingFlow, (s) => s.historyFootprints);
   const booking = { myServiceCart: cart, historyFootprints: footprints };
-  const services = servicesOfGroup(state, state.currentGroupId);
-  const isList = currentGroupOf(state)?.layoutType === CategoryLayoutType.horizontal;
+  const services = servicesOfGroup({ serviceGroups: groups }, currentGroupId);
+  const isList = currentGroupOf({ serviceGroups: groups, currentGroupId })?.layoutType === CategoryLayoutType.horizontal;
 
   const viewProps = (service: Service) => {
-    const selected = isServiceSelected(service.id, addMore, booking, state.moreCart);
-    const chosenHours = chosenHoursOf(service.id, addMore, booking, state.moreCart);
+    const selected = isServiceSelected(service.id, addMore, booking, moreCart);
+    const chosenHours = chosenHoursOf(service.id, addMore, booking, moreCart);
     return {
       service,
       isSelected: selected,
@@ -234,10 +248,9 @@ function ServiceGroupServicesView({ controller, state, bookingFlow, addMore }: S
   );
 }
 
-function ServiceSelectionBottomBar({ controller, state, bookingFlow, addMore }: ServicesViewProps) {
+function ServiceSelectionBottomBar({ controller, groups, currentGroupId, moreCart, bookingFlow, addMore }: ServicesViewProps) {
   const locale = useLanguageCode();
-  const moreCart = state.moreCart;
-  const currency = currencyOfCurrentGroup(state);
+  const currency = currencyOfCurrentGroup(groups, currentGroupId);
   const cart = useControllerSelector(bookingFlow, (s) => s.myServiceCart);
   const paymentMethod = useControllerSelector(bookingFlow, (s) => s.paymentMethod);
   const amplyCount = useControllerSelector(bookingFlow, (s) => s.amplyCount);
@@ -262,6 +275,6 @@ function ServiceSelectionBottomBar({ controller, state, bookingFlow, addMore }: 
 }
 
 /** The currency of the services shown: that of the first service of the current group (none when empty). */
-function currencyOfCurrentGroup(state: VendorServicesState): string | undefined {
-  return servicesOfGroup(state, state.currentGroupId)[0]?.currencyCode || undefined;
+function currencyOfCurrentGroup(groups: VendorServicesState['serviceGroups'], currentGroupId: number): string | undefined {
+  return servicesOfGroup({ serviceGroups: groups }, currentGroupId)[0]?.currencyCode || undefined;
 }
