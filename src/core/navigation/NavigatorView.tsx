@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import {
-  Suspense, memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
+  Fragment, Suspense, memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
   type CSSProperties, type ReactNode,
 } from 'react';
 import { createBackButton, type BackButton } from '../../platform/backButton';
@@ -85,7 +85,13 @@ export function NavigatorView(props: NavigatorViewProps) {
     () => nav.entries(),
   );
   const { drawn: entries, drawNow } = useDrawnEntries(nav, live);
-  const liveTopId = live.length > 0 ? live[live.length - 1].id : null;
+  const liveTop = live.length > 0 ? live[live.length - 1] : null;
+  const liveTopId = liveTop?.id ?? null;
+  const byKeys = useWorkedByKeys();
+  // A page opened over others by a tap leaves the pages still seen under it shielded rather than inert until
+  // it covers them (see `PageHost`); one opened from the keys, or any key pressed meanwhile, makes them inert.
+  const pageOnTop = liveTop?.kind === 'page';
+  const shieldBelow = pageOnTop && !byKeys;
 
   const givenBack = props.backButton;
   useEffect(() => {
@@ -154,16 +160,22 @@ export function NavigatorView(props: NavigatorViewProps) {
       {entries.map((entry, i) => {
         if (entry.kind === 'page') {
           const shown = i === topPageIndex || (i === topPageIndex - 1 && entering === topPage?.id);
+          const interactive = entry.id === liveTopId;
+          const shielded = shieldBelow && shown && !interactive;
           return (
-            <PageHost
-              key={entry.id}
-              entry={entry}
-              shown={shown}
-              under={i < topPageIndex}
-              interactive={entry.id === liveTopId}
-              animating={entering === entry.id}
-              onEntered={onEntered}
-            />
+            <Fragment key={entry.id}>
+              <PageHost
+                entry={entry}
+                shown={shown}
+                under={i < topPageIndex}
+                interactive={interactive}
+                coveredByPage={pageOnTop && !interactive}
+                shielded={shielded}
+                animating={entering === entry.id}
+                onEntered={onEntered}
+              />
+              {shielded ? <div className={styles.shield} aria-hidden="true" data-testid="page-shield" /> : null}
+            </Fragment>
           );
         }
         return (
@@ -180,8 +192,8 @@ export function NavigatorView(props: NavigatorViewProps) {
  * slices between other work and shows it, complete, in one commit, so the tap that opened it is answered at
  * once and no single task holds the page's whole build. Every other change (the first entry, a page leaving,
  * a replacement, a dialog or sheet, a change made inside `drawAtOnce`) is drawn at once, and overtakes a page
- * still being built. What the stack no longer offers for input stops taking it at once (see `interactive`),
- * before the new page is drawn.
+ * still being built. What the stack no longer offers for input stops taking it at once (see `interactive`
+ * and `shielded`), before the new page is drawn.
  *
  * The customer's next input does not wait for the build: a key pressed, or a system back (through `drawNow`),
  * while the page is being built draws it at once, so the key reaches the field the page focuses and the back
@@ -234,6 +246,25 @@ function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]) {
   return { drawn, drawNow };
 }
 
+/**
+ * Whether the customer works the app from the keys: from a key press until the next pointer press. A change
+ * to it made by a key is drawn before the key's own action (a Tab moving the focus) is taken.
+ */
+function useWorkedByKeys(): boolean {
+  const [byKeys, setByKeys] = useState(false);
+  useEffect(() => {
+    const onKey = () => { flushSync(() => setByKeys(true)); };
+    const onPointer = () => { setByKeys(false); };
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('pointerdown', onPointer, true);
+    };
+  }, []);
+  return byKeys;
+}
+
 /** True when `next` is `before` with one more page on top of at least one already there. */
 function isPagePushOver(before: readonly StackEntry[], next: readonly StackEntry[]): boolean {
   if (before.length === 0 || next.length !== before.length + 1 || next[next.length - 1].kind !== 'page') return false;
@@ -246,16 +277,34 @@ interface PageHostProps {
   /** Below the top page, even while still seen under the one sliding in. */
   readonly under: boolean;
   readonly interactive: boolean;
+  /** A page has been opened over this one (which may still be seen under it). */
+  readonly coveredByPage: boolean;
+  /**
+   * Not interactive, and still seen under a page opened over it: a shield laid over it takes its taps, and
+   * the focus leaves it, but it is not made inert until it is covered. Making a page inert restyles
+   * everything in it, tens of ms on a slow phone in the task of the tap that opens the next page; a covered
+   * page's contents are skipped, and making it inert then restyles its box alone.
+   */
+  readonly shielded: boolean;
   readonly animating: boolean;
   readonly onEntered: (id: number) => void;
 }
 
-const PageHost = memo(function PageHost({ entry, shown, under, interactive, animating, onEntered }: PageHostProps) {
+const PageHost = memo(function PageHost({
+  entry, shown, under, interactive, coveredByPage, shielded, animating, onEntered,
+}: PageHostProps) {
   const info = useMemo(() => infoOf(entry), [entry]);
   // The page's tree does not depend on where it stands in the stack: the host drawn again as it is covered,
   // made inert or slid in hands React the same element, which then leaves the page's tree alone (a big page
   // under the one opening would otherwise be drawn again, twice, in the task that opens the next).
   const content = useMemo(() => entry.page?.render({ name: entry.name, args: entry.args }), [entry]);
+  // The focus leaves a page as a page is opened over it, before that page is built: a shielded page is not
+  // inert, and would keep it. (A dialog over a page takes the focus itself, and gives it back as it closes.)
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (coveredByPage && focused instanceof HTMLElement && host.current?.contains(focused)) focused.blur();
+  }, [coveredByPage]);
   const className = [
     styles.page,
     shown ? '' : styles.covered,
@@ -264,10 +313,11 @@ const PageHost = memo(function PageHost({ entry, shown, under, interactive, anim
   ].filter(Boolean).join(' ');
   return (
     <div
+      ref={host}
       className={className}
       data-route={entry.name}
       aria-hidden={interactive ? undefined : true}
-      inert={!interactive}
+      inert={!interactive && !shielded}
       onAnimationEnd={(e) => { if (e.target === e.currentTarget) onEntered(entry.id); }}
     >
       <RouteContext.Provider value={info}>

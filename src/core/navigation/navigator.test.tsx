@@ -390,14 +390,27 @@ describe('pages whose module is on its way', () => {
 
 describe('drawing a page that opens over others', () => {
   /** What a page saw of the page below while it was being built. */
-  const seenBelow: { inert: boolean; hidden: string | null }[] = [];
+  interface Below { inert: boolean; hidden: string | null; shielded: boolean; focused: boolean }
+  const seenBelow: Below[] = [];
+  const below = () => document.querySelector('[data-route="/a"]')!;
+  // The shield is laid right after the page it covers, under the page over it.
+  const shielded = (page: Element) => page.nextElementSibling?.getAttribute('data-testid') === 'page-shield';
   function Probe() {
-    const below = document.querySelector('[data-route="/a"]');
-    seenBelow.push({ inert: below?.hasAttribute('inert') ?? false, hidden: below?.getAttribute('aria-hidden') ?? null });
+    const page = document.querySelector('[data-route="/a"]');
+    seenBelow.push({
+      inert: page?.hasAttribute('inert') ?? false,
+      hidden: page?.getAttribute('aria-hidden') ?? null,
+      shielded: page ? shielded(page) : false,
+      focused: page?.contains(document.activeElement) ?? false,
+    });
     return <h1>Probe</h1>;
   }
+  /** A page with a button, which has the focus when the next page is opened. */
+  function WithButton(props: RoutePageProps<unknown>) {
+    return <><Named {...props} /><button type="button">Open</button></>;
+  }
   const probeTable = buildRouteTable(defineRoutes([
-    { name: '/a', page: page(Named) },
+    { name: '/a', page: page(WithButton) },
     { name: '/b', page: page(Named) },
     { name: '/probe', page: page(Probe) },
   ]));
@@ -406,26 +419,41 @@ describe('drawing a page that opens over others', () => {
     await Promise.all(names.map((name) => generate({ name }).ready?.()));
   });
   const dialog = (close: (v?: unknown) => void) => <div role="dialog" aria-label="Dialog"><button type="button" onClick={() => close()}>Close</button></div>;
+  const openButton = () => screen.getByRole('button', { name: 'Open' });
 
   beforeEach(() => { seenBelow.length = 0; });
 
-  it.each<[string, (open: () => void) => void, { inert: boolean; hidden: string | null }]>([
-    ['once the page below has stopped taking input', (open) => open(), { inert: true, hidden: 'true' }],
+  it.each<[string, (open: () => void) => void, Below]>([
+    // Inert, the page below would be restyled whole in the tap's task: it is shielded from taps until covered.
+    ['after a tap, once the page below has stopped taking taps and lost the focus', (open) => {
+      fireEvent.pointerDown(openButton());
+      open();
+    }, { inert: false, hidden: 'true', shielded: true, focused: false }],
+    ['from the keys, once the page below has stopped taking input', (open) => {
+      fireEvent.keyDown(openButton(), { key: 'Enter' });
+      open();
+    }, { inert: true, hidden: 'true', shielded: false, focused: false }],
     // A view transition captures the frame after the change: the page must be in it.
-    ['inside drawAtOnce, in the same drawing as the page below stops taking input', (open) => drawAtOnce(open), { inert: false, hidden: null }],
-  ])('builds a page opened over others %s, and shows it complete', async (_label, run, below) => {
+    ['inside drawAtOnce, in the same drawing as the page below stops taking input', (open) => drawAtOnce(open), {
+      inert: false, hidden: null, shielded: false, focused: true,
+    }],
+  ])('builds a page opened over others %s, and shows it complete', async (_label, run, seen) => {
     const { nav } = setup(probeTable);
     await preloadProbePages('/a', '/probe');
     act(() => { void nav.push('/a'); });
     expect(topHeading()).toHaveTextContent('Page /a');
+    act(() => { openButton().focus(); });
     act(() => { run(() => { void nav.push('/probe'); }); });
     expect(topHeading()).toHaveTextContent('Probe');
     expect(seenBelow.length).toBeGreaterThan(0);
-    expect(seenBelow).toEqual(seenBelow.map(() => below));
-    expect(document.querySelector('[data-route="/a"]')).toHaveAttribute('inert');
+    expect(seenBelow).toEqual(seenBelow.map(() => seen));
+    // Covered at once (without motion), the page below is inert, and no longer shielded.
+    expect(below()).toHaveAttribute('inert');
+    expect(shielded(below())).toBe(false);
     act(() => { nav.pop(); });
     expect(topHeading()).toHaveTextContent('Page /a');
-    expect(document.querySelector('[data-route="/a"]')).not.toHaveAttribute('inert');
+    expect(below()).not.toHaveAttribute('inert');
+    expect(shielded(below())).toBe(false);
   });
 
   describe('with motion allowed', () => {
@@ -454,14 +482,34 @@ describe('drawing a page that opens over others', () => {
       // Still seen, the page below gives up its shared elements to the top page from the start.
       expect(host('/a')).toHaveClass(navigatorStyles.under);
       expect(host('/b')).not.toHaveClass(navigatorStyles.under);
+      expect([host('/a').hasAttribute('inert'), shielded(host('/a'))]).toEqual([false, true]);
       act(end);
       expect(host('/b')).not.toHaveClass(navigatorStyles.slideIn);
       expect(host('/a')).toHaveClass(navigatorStyles.covered);
+      expect([host('/a').hasAttribute('inert'), shielded(host('/a'))]).toEqual([true, false]);
       // Going back uncovers the page below at once, without a slide.
       act(() => { nav.pop(); });
       expect(host('/a')).not.toHaveClass(navigatorStyles.covered);
       expect(host('/a')).not.toHaveClass(navigatorStyles.slideIn);
       expect(host('/a')).not.toHaveClass(navigatorStyles.under);
+    });
+
+    it('makes a page still seen under one sliding in inert at the first key, before the key is taken', async () => {
+      const { nav } = setup(probeTable);
+      await preloadProbePages('/a', '/b');
+      act(() => { void nav.push('/a'); });
+      act(() => { fireEvent.animationEnd(host('/a')); });
+      act(() => { void nav.push('/b'); });
+      expect(shielded(host('/a'))).toBe(true);
+      let inertAtKey = false;
+      act(() => {
+        fireEvent.keyDown(document.body, { key: 'Tab' });
+        // Inside act a change is drawn once the callback ends, unless it is drawn at once.
+        inertAtKey = host('/a').hasAttribute('inert');
+      });
+      expect(inertAtKey).toBe(true);
+      expect(shielded(host('/a'))).toBe(false);
+      expect(host('/a')).not.toHaveClass(navigatorStyles.covered);
     });
   });
 
