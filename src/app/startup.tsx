@@ -8,7 +8,7 @@ import { configureLocalization, FALLBACK_LANGUAGE_CODE, initLocalization, prefet
 import { chooseStartLocale } from '../core/i18n/languages';
 import { devRoutesEnabled } from '../core/navigation/devHandle';
 import { appNavigatorKey, HOME_ROUTE_NAME } from '../core/navigation/navigator';
-import { whenIdle } from '../core/navigation/whenIdle';
+import { whenIdle } from '../platform/idle';
 import { durations } from '../core/theme/tokens';
 import { domClient } from '../core/views/domClient.cjs';
 import { createFacilities, setAppServices, warmRepository, type AppServices, type Facilities } from '../core/services';

@@ -10,7 +10,7 @@ import { useTranslate } from '../../core/i18n';
 import { useControllerSelector, useControllerState } from '../../core/kit/useController';
 import { BasePage, CircularProgress, usePageController } from '../../core/views';
 import { colors } from '../../core/theme/tokens';
-import { whenIdle } from '../../core/navigation/whenIdle';
+import { whenIdle } from '../../platform/idle';
 import type { Category } from '../../models/category';
 import { valueEquals } from '../../models/kit';
 import { logDebug } from '../../platform/log';

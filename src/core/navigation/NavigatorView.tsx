@@ -9,7 +9,7 @@ import { appNavigatorKey, type AppNavigator, type StackEntry } from './navigator
 import { NavigatorContext, RouteContext } from './routeContext';
 import { RouteErrorBoundary } from './RouteErrorView';
 import { exposeForDevelopment } from './devHandle';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../platform/idle';
 import { drawingAtOnce } from './drawAtOnce';
 import type { NavigatorObserver, RouteGenerator, RouteInfo } from './types';
 import styles from './Navigator.module.css';
