@@ -28,6 +28,7 @@ function step(label, cmd, args) {
 step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('unused files, exports and dependencies', 'npx', ['knip', '--no-progress']);
 step('layers', 'npm', ['run', '-s', 'lint:layers']);
 
 const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
