@@ -26,11 +26,11 @@ export interface RecommendationListProps {
 export function RecommendationList({ categories, rowLater = false }: RecommendationListProps) {
   const t = useTranslate();
   const province = useSession((s) => s.currentProvinceName ?? '');
-  const { ref, width } = useElementWidth<HTMLDivElement>();
   // The row's width comes from the resize observer, which reports it after the browser's own layout; while the
   // row's place is kept empty it is not needed, and the section is the same element, so that the width read
   // then is known when the row is drawn. Without it the row is taken to be as wide as the window, whose width
   // read while the page is being built makes the browser lay the page out at once.
+  const { ref, width } = useElementWidth<HTMLDivElement>(!rowLater);
   const rowWidth = rowLater ? 0 : width > 0 ? width : window.innerWidth;
   const cardWidth = recommendedCardWidth(rowWidth);
   return (
