@@ -2,7 +2,7 @@ import { useId, useMemo, type CSSProperties } from 'react';
 import styles from './SvgIcon.module.css';
 
 /** Address of a vector icon of the app's own set ("Close.svg" → assets/svg_images/Close.svg). */
-export function svgIconUrl(name: string): string {
+function svgIconUrl(name: string): string {
   return `${import.meta.env.BASE_URL}assets/svg_images/${name}`;
 }
 
