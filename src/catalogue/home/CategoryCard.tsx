@@ -16,12 +16,10 @@ function categoryPicture(category: Category): string | undefined {
 export interface CategoryCardProps {
   readonly category: Category;
   readonly onTap: () => void;
-  /** The picture's box is drawn empty, its picture later (when this turns false): a card below the first screen. */
-  readonly pictureLater?: boolean;
 }
 
 /** A category of the list: a full-width picture with its name on a blurred band across the bottom. */
-export function CategoryCard({ category, onTap, pictureLater = false }: CategoryCardProps) {
+export function CategoryCard({ category, onTap }: CategoryCardProps) {
   const picture = categoryPicture(category);
   const hasSub = (category.sub ?? []).length > 0;
   const name = category.name ?? '';
@@ -29,7 +27,7 @@ export function CategoryCard({ category, onTap, pictureLater = false }: Category
     <button type="button" className={styles.categoryCard} onClick={onTap} aria-label={name} data-testid="category-card">
       <span className={styles.categoryPicture}>
         {/* As wide as the card: drawn with the card's first frame, without waiting to read the card's width. */}
-        {picture !== undefined && !pictureLater && <AppNetworkImage url={picture} width="100%" height={PICTURE_HEIGHT} alt="" />}
+        {picture !== undefined && <AppNetworkImage url={picture} width="100%" height={PICTURE_HEIGHT} alt="" />}
       </span>
       <span className={styles.categoryBand}>
         <span className={styles.categoryName}>{name}</span>

@@ -293,22 +293,29 @@ describe('what waits for the cards', () => {
   it.each([
     ['without recommendations', 0, 3],
     ['under the recommendation row', 2, 2],
-  ])('draws the orders in progress, the recommendation row and the pictures below the first screen once the categories are drawn (%s)', async (_case, recommended, first) => {
+  ])('draws the orders in progress, the recommendation row and the cards below the first screen once the categories are drawn (%s)', async (_case, recommended, first) => {
     const { release } = await openWithOrders(recommended);
     const row = () => screen.queryByRole('region', { name: 'Recommended for you' });
     expect(screen.queryByTestId('in-progress-orders')).toBeNull();
 
     await act(async () => release());
-    const pictures = () => [11, 12, 13, 14, 15].map((id) => pictureOf(`Dịch vụ ${id}`));
-    const all = [11, 12, 13, 14, 15].map((id) => `/seed-files/c${id}.svg`);
-    expect(screen.getAllByTestId('category-card')).toHaveLength(5);
-    expect(pictures()).toEqual(all.map((src, i) => (i < first ? src : null)));
+    const ids = [11, 12, 13, 14, 15];
+    const cards = () => screen.getAllByTestId('category-card').map((card) => card.getAttribute('aria-label'));
+    const pictures = (count: number) => ids.slice(0, count).map((id) => pictureOf(`Dịch vụ ${id}`));
+    const all = ids.map((id) => `/seed-files/c${id}.svg`);
+    // The first screen's cards alone, each with its picture; the others' place is kept as tall as they will be.
+    expect(cards()).toEqual(ids.slice(0, first).map((id) => `Dịch vụ ${id}`));
+    expect(pictures(first)).toEqual(all.slice(0, first));
+    const kept = document.querySelector<HTMLElement>('[aria-hidden="true"][style*="--cards-later"]');
+    expect(kept?.style.getPropertyValue('--cards-later')).toBe(String(ids.length - first));
     // The section's title is there, the row's place kept under it, and the row itself is not yet.
     expect(screen.queryAllByText(/^Recommended for you/)).toHaveLength(recommended > 0 ? 1 : 0);
     expect(row()).toBeNull();
 
     expect(await screen.findByTestId('in-progress-orders')).toBeInTheDocument();
-    expect(pictures()).toEqual(all);
+    expect(cards()).toEqual(ids.map((id) => `Dịch vụ ${id}`));
+    expect(pictures(ids.length)).toEqual(all);
+    expect(document.querySelector('[style*="--cards-later"]')).toBeNull();
     if (recommended > 0) expect(within(row()!).getAllByRole('button')).toHaveLength(recommended);
     else expect(row()).toBeNull();
   });

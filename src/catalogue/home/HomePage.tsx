@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { session } from '../../core/session';
 import type { BookingFlowController } from '../../booking/bookingFlowController';
 import { BookingFlowEvent } from '../../booking/bookingFlowEvent';
@@ -79,7 +79,7 @@ export function watchHomeState(controller: HomeController, refresh: HomeRefresh)
   });
 }
 
-/** The cards whose pictures may be on a 390x844 first screen, under the header with and without the recommendation row. */
+/** The cards that may be on a 390x844 first screen, under the header with and without the recommendation row. */
 const FIRST_SCREEN_CARDS = { withRecommendations: 2, without: 3 };
 
 /** However long the first category load takes, what waits for the cards waits no longer than this. */
@@ -90,10 +90,10 @@ const AFTER_CARDS_IDLE_WAIT_MS = 500;
 
 /**
  * False until the first category load has ended and the main thread has then been idle once (or the hold has
- * lasted too long): what the page draws besides the cards (the floating card of the orders in progress, the
- * recommendation row, the pictures below the first screen) waits so that the cards, which the page is opened
- * for, are drawn and take taps first, instead of after those views have been built and their pictures read
- * and painted.
+ * lasted too long): what the page draws besides the first screen's cards (the floating card of the orders in
+ * progress, the recommendation row, the cards below the first screen) waits so that those cards, which the page
+ * is opened for, are drawn and take taps first, instead of after those views have been built and their pictures
+ * read and painted.
  */
 function useAfterCards(loadEnded: boolean): boolean {
   const [after, setAfter] = useState(false);
@@ -124,22 +124,29 @@ const openHomeCategory = (category: Category) => (
 );
 
 /**
- * The category cards, drawn again only when the list or the pictures it shows change: the page is drawn again
- * for each of its own other updates (the loading, the e-mail banner, what waits for the cards).
+ * The category cards, drawn again only when the list or the cards it draws change: the page is drawn again for
+ * each of its own other updates (the loading, the e-mail banner, what waits for the cards).
  */
-const CategoryList = memo(function CategoryList({ categories, picturesFrom }: {
+const CategoryList = memo(function CategoryList({ categories, cardsFrom }: {
   readonly categories: readonly Category[];
-  /** The cards from this index on draw their picture later. */
-  readonly picturesFrom: number;
+  /**
+   * The cards from this index on are drawn later, their place kept: the frame that first shows the list then
+   * builds and lays out the cards of the first screen alone.
+   */
+  readonly cardsFrom: number;
 }) {
+  const later = Math.max(0, categories.length - cardsFrom);
   return (
-    <ul className={styles.categoryList}>
-      {categories.map((category, index) => (
-        <li key={`${category.id ?? 'c'}-${index}`}>
-          <CategoryCard category={category} pictureLater={index >= picturesFrom} onTap={() => openHomeCategory(category)} />
-        </li>
-      ))}
-    </ul>
+    <>
+      <ul className={styles.categoryList}>
+        {categories.slice(0, cardsFrom).map((category, index) => (
+          <li key={`${category.id ?? 'c'}-${index}`}>
+            <CategoryCard category={category} onTap={() => openHomeCategory(category)} />
+          </li>
+        ))}
+      </ul>
+      {later > 0 && <div className={styles.cardsLater} style={{ '--cards-later': later } as CSSProperties} aria-hidden="true" />}
+    </>
   );
 });
 
@@ -203,7 +210,7 @@ function HomeBody() {
           {!state.isLoadingCategories && categories.length === 0 && (state.categoriesLoadFailed
             ? <p className={styles.noCategories} role="alert">{t('home.categoriesFailed')}</p>
             : <p className={styles.noCategories}>{t('home.noCategories')}</p>)}
-          <CategoryList categories={categories} picturesFrom={afterCards ? categories.length : firstScreenCards} />
+          <CategoryList categories={categories} cardsFrom={afterCards ? categories.length : firstScreenCards} />
         </div>
       </PullToRefresh>
       <FloatingButtons withOrders={afterCards} />
