@@ -275,14 +275,22 @@ describe('add-more mode', () => {
 });
 
 describe('the icons that come with the page', () => {
-  it('are the icons its first frame draws in their own colours, each drawn inline', () => {
-    openPage(cleaning, () => new Promise(() => undefined));
+  const withPictures = structuredClone(reply);
+  Object.assign(withPictures.data[1].services[0], { images_show: ['/seed-files/a.webp', '/seed-files/b.webp'] });
+
+  it.each<[string, () => Promise<CategoryServicesResponse | null>, () => Promise<void>, string[]]>([
+    ['its first frame draws', () => new Promise(() => undefined), async () => undefined, ['Receipt.svg', 'Back-Lg.svg', 'Minus.svg', 'Plus.svg']],
+    ['a list card with several pictures adds', async () => CategoryServicesResponse.fromJson(withPictures), async () => {
+      await userEvent.click(await within(await screen.findByTestId('service-group-tabs')).findByRole('button', { name: 'Tổng vệ sinh' }));
+    }, ['Receipt.svg', 'Back-Lg.svg', 'Minus.svg', 'Plus.svg', 'Ellipse.svg']],
+  ])('are drawn inline where they are drawn in their own colours: those %s', async (_label, load, show, names) => {
+    openPage(cleaning, load);
+    await show();
     const icons = [...document.querySelectorAll('[data-route="/service-selection-page"] [data-icon]')];
+    // With no payment chosen, the money sign is drawn in red, through a mask; so is a dot of a picture not shown.
     const untinted = icons.filter((icon) => !icon.className.includes('tinted'));
-    expect(new Set(untinted.map((icon) => icon.getAttribute('data-icon')))).toEqual(
-      // With no payment chosen, the money sign is drawn in red, through a mask.
-      new Set(Object.keys(SERVICE_SELECTION_ICONS).filter((name) => name !== 'Money.svg')),
-    );
+    expect(new Set(untinted.map((icon) => icon.getAttribute('data-icon')))).toEqual(new Set(names));
+    expect(names.every((name) => name in SERVICE_SELECTION_ICONS)).toBe(true);
     expect(untinted.filter((icon) => icon.tagName !== 'SPAN' || icon.querySelector(':scope > svg') === null)).toEqual([]);
   });
 });
