@@ -90,8 +90,7 @@ export function NavigatorView(props: NavigatorViewProps) {
   const byKeys = useWorkedByKeys();
   // A page opened over others by a tap leaves the pages still seen under it shielded rather than inert until
   // it covers them (see `PageHost`); one opened from the keys, or any key pressed meanwhile, makes them inert.
-  const pageOnTop = liveTop?.kind === 'page';
-  const shieldBelow = pageOnTop && !byKeys;
+  const shieldBelow = liveTop?.kind === 'page' && !byKeys;
 
   const givenBack = props.backButton;
   useEffect(() => {
@@ -169,7 +168,6 @@ export function NavigatorView(props: NavigatorViewProps) {
                 shown={shown}
                 under={i < topPageIndex}
                 interactive={interactive}
-                coveredByPage={pageOnTop && !interactive}
                 shielded={shielded}
                 animating={entering === entry.id}
                 onEntered={onEntered}
@@ -214,7 +212,9 @@ function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]) {
   const ask = useCallback((next: readonly StackEntry[]) => {
     const before = lastAsked.current;
     lastAsked.current = next;
-    if (isPagePushOver(before, next) && !drawingAtOnce()) {
+    const pushOver = isPagePushOver(before, next);
+    if (pushOver) leavePagesBelow();
+    if (pushOver && !drawingAtOnce()) {
       building.current = next;
       startTransition(() => setDrawn(next));
     } else {
@@ -252,9 +252,16 @@ function useDrawnEntries(nav: AppNavigator, live: readonly StackEntry[]) {
  */
 function useWorkedByKeys(): boolean {
   const [byKeys, setByKeys] = useState(false);
+  // Followed here too, so that a press that changes nothing draws nothing.
+  const current = useRef(byKeys);
   useEffect(() => {
-    const onKey = () => { flushSync(() => setByKeys(true)); };
-    const onPointer = () => { setByKeys(false); };
+    const set = (next: boolean) => {
+      if (current.current === next) return false;
+      current.current = next;
+      return true;
+    };
+    const onKey = () => { if (set(true)) flushSync(() => setByKeys(true)); };
+    const onPointer = () => { if (set(false)) setByKeys(false); };
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('pointerdown', onPointer, true);
     return () => {
@@ -263,6 +270,17 @@ function useWorkedByKeys(): boolean {
     };
   }, []);
   return byKeys;
+}
+
+/**
+ * Takes the focus from the pages as a page is opened over them, before anything is drawn: a page still seen
+ * under the new one is shielded rather than inert (see `PageHost`), and would keep it. Taken now, before the
+ * stack is drawn, the browser places the focus change on the page as it was. (A dialog over a page takes the
+ * focus itself, and gives it back as it closes.)
+ */
+function leavePagesBelow(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.closest(`.${styles.page}`) !== null) focused.blur();
 }
 
 /** True when `next` is `before` with one more page on top of at least one already there. */
@@ -277,8 +295,6 @@ interface PageHostProps {
   /** Below the top page, even while still seen under the one sliding in. */
   readonly under: boolean;
   readonly interactive: boolean;
-  /** A page has been opened over this one (which may still be seen under it). */
-  readonly coveredByPage: boolean;
   /**
    * Not interactive, and still seen under a page opened over it: a shield laid over it takes its taps, and
    * the focus leaves it, but it is not made inert until it is covered. Making a page inert restyles
@@ -290,21 +306,12 @@ interface PageHostProps {
   readonly onEntered: (id: number) => void;
 }
 
-const PageHost = memo(function PageHost({
-  entry, shown, under, interactive, coveredByPage, shielded, animating, onEntered,
-}: PageHostProps) {
+const PageHost = memo(function PageHost({ entry, shown, under, interactive, shielded, animating, onEntered }: PageHostProps) {
   const info = useMemo(() => infoOf(entry), [entry]);
   // The page's tree does not depend on where it stands in the stack: the host drawn again as it is covered,
   // made inert or slid in hands React the same element, which then leaves the page's tree alone (a big page
   // under the one opening would otherwise be drawn again, twice, in the task that opens the next).
   const content = useMemo(() => entry.page?.render({ name: entry.name, args: entry.args }), [entry]);
-  // The focus leaves a page as a page is opened over it, before that page is built: a shielded page is not
-  // inert, and would keep it. (A dialog over a page takes the focus itself, and gives it back as it closes.)
-  const host = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (coveredByPage && focused instanceof HTMLElement && host.current?.contains(focused)) focused.blur();
-  }, [coveredByPage]);
   const className = [
     styles.page,
     shown ? '' : styles.covered,
@@ -313,7 +320,6 @@ const PageHost = memo(function PageHost({
   ].filter(Boolean).join(' ');
   return (
     <div
-      ref={host}
       className={className}
       data-route={entry.name}
       aria-hidden={interactive ? undefined : true}

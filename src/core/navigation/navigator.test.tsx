@@ -433,9 +433,10 @@ describe('drawing a page that opens over others', () => {
       fireEvent.keyDown(openButton(), { key: 'Enter' });
       open();
     }, { inert: true, hidden: 'true', shielded: false, focused: false }],
-    // A view transition captures the frame after the change: the page must be in it.
+    // A view transition captures the frame after the change: the page must be in it. The focus has left the
+    // page below as the page was opened, before anything was drawn.
     ['inside drawAtOnce, in the same drawing as the page below stops taking input', (open) => drawAtOnce(open), {
-      inert: false, hidden: null, shielded: false, focused: true,
+      inert: false, hidden: null, shielded: false, focused: false,
     }],
   ])('builds a page opened over others %s, and shows it complete', async (_label, run, seen) => {
     const { nav } = setup(probeTable);
