@@ -70,6 +70,27 @@ describe('headers', () => {
     expect(sent).toMatchObject({ 'x-quindo-agent': 'customer', 'x-quindo-locale': 'en', 'content-type': 'application/json' });
   });
 
+  // Written as the base followed by a path, most URLs are answered without a parser; the rest must agree with it.
+  it.each<[string, string, string, boolean]>([
+    ['a path below the base', 'https://api.quindo.test/api', `${API}/customer/me?ids=1.5#top`, true],
+    ['the base itself', 'https://api.quindo.test/api', API, true],
+    ['the base with its slash, under a base written with one', 'https://api.quindo.test/api/', `${API}/`, true],
+    ['an empty segment below the base', 'https://api.quindo.test/api', `${API}//customer`, true],
+    ['a step up out of the base', 'https://api.quindo.test/api', `${API}/../admin/users`, false],
+    ['a step up spelt as escapes', 'https://api.quindo.test/api', `${API}/%2E%2e/admin`, false],
+    ['a step up with backslashes', 'https://api.quindo.test/api', `${API}/a\\..\\..\\admin`, false],
+    ['a step up split by a tab', 'https://api.quindo.test/api', `${API}/.\t./admin`, false],
+    ['a step that stays below the base', 'https://api.quindo.test/api', `${API}/a/../customer/me`, true],
+    ['a dot only in the query', 'https://api.quindo.test/api', `${API}/x?next=../../admin`, true],
+    ['the host in capitals', 'https://api.quindo.test/api', 'https://API.quindo.test/api/x', true],
+    ['the default port written out', 'https://api.quindo.test/api', 'https://api.quindo.test:443/api/x', true],
+    ['a user before the host', 'https://api.quindo.test/api', 'https://me@api.quindo.test/api/x', false],
+    ['any path of a base without one', 'https://api.quindo.test', 'https://api.quindo.test/../x', true],
+    ['a base that is no URL', 'not a url', 'https://api.quindo.test/api/x', false],
+  ])('tells the API by its URL: %s', (_name, base, url, expected) => {
+    expect(isApiUrl(url, base)).toBe(expected);
+  });
+
   it('sends no token at all when the API base URL is empty', async () => {
     setUpApiWorld();
     setEnvironmentForTests({ BASE_URL: '' });

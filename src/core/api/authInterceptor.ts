@@ -1,5 +1,5 @@
 import { session } from '../session';
-import { logDebug } from '../../platform/log';
+import { isDebugLogging, logDebug } from '../../platform/log';
 import { apiBaseUrl } from '../env';
 import type { ResolvedRequestConfig } from './httpClient';
 import { isHttpError } from './httpError';
@@ -13,23 +13,63 @@ declare module './httpTypes' {
   }
 }
 
+interface ApiPlace {
+  readonly origin: string;
+  /** The base's path without its trailing "/". */
+  readonly path: string;
+  /** The origin and path as the parser writes them, then "/": a URL after it stays at the API unless its path moves up. */
+  readonly prefix: string;
+}
+
+let lastBase: { readonly text: string; readonly place: ApiPlace | null } | null = null;
+
+/** Where the API base points (null when it is no URL); every request asks, and the base seldom changes. */
+function apiPlace(base: string): ApiPlace | null {
+  if (lastBase?.text !== base) {
+    let place: ApiPlace | null;
+    try {
+      const api = new URL(base);
+      const path = api.pathname.replace(/\/+$/, '');
+      place = { origin: api.origin, path, prefix: api.protocol === 'http:' || api.protocol === 'https:' ? `${api.origin}${path}/` : '' };
+    } catch {
+      place = null;
+    }
+    lastBase = { text: base, place };
+  }
+  return lastBase.place;
+}
+
+// What a URL parser would take out of a path or read as a step up: tabs, line breaks, backslashes, dots in any spelling.
+const MAY_MOVE_PATH = /[\t\n\r\\.]|%2e/i;
+
+/**
+ * True for a URL written as the base's own origin and path followed by a path that cannot climb out of it: the
+ * common request, answered without parsing it. Any other URL is left to the parser.
+ */
+function staysBelow(url: string, api: ApiPlace): boolean {
+  if (api.prefix === '' || !url.startsWith(api.prefix)) return false;
+  const end = url.search(/[?#]/);
+  return !MAY_MOVE_PATH.test(end === -1 ? url.slice(api.prefix.length) : url.slice(api.prefix.length, end));
+}
+
 /**
  * True when the URL belongs to the REST API: same scheme, host and port as `apiBaseUrl`, and a path at or
  * below its path. A plain prefix test would hand the token to "https://api.example.com.evil.test" too.
  */
 export function isApiUrl(url: string, base: string = apiBaseUrl()): boolean {
   if (base === '') return false;
+  const api = apiPlace(base);
+  if (!api) return false;
+  if (staysBelow(url, api)) return true;
   let target: URL;
-  let api: URL;
   try {
     const pageBase = typeof location !== 'undefined' ? location.href : undefined;
     target = new URL(url, pageBase);
-    api = new URL(base);
   } catch {
     return false;
   }
   if (target.origin !== api.origin || target.username !== '' || target.password !== '') return false;
-  const basePath = api.pathname.replace(/\/+$/, '');
+  const basePath = api.path;
   return target.pathname === basePath || target.pathname === `${basePath}/` || target.pathname.startsWith(`${basePath}/`) || basePath === '';
 }
 
@@ -54,9 +94,11 @@ export function authRequestStep(config: ResolvedRequestConfig): ResolvedRequestC
     headers.set('Authorization', `Bearer ${token}`);
     config.sentAuthToken = token;
   }
-  const shown: Record<string, unknown> = headers.toJSON();
-  for (const name of Object.keys(shown)) if (name.toLowerCase() === 'authorization') delete shown[name];
-  logDebug('+++ REQUEST HEADER: ', shown);
+  if (isDebugLogging()) {
+    const shown: Record<string, unknown> = headers.toJSON();
+    for (const name of Object.keys(shown)) if (name.toLowerCase() === 'authorization') delete shown[name];
+    logDebug('+++ REQUEST HEADER: ', shown);
+  }
   return config;
 }
 

@@ -66,6 +66,15 @@ describe('headers', () => {
     expect(headers.toJSON()).toEqual(json);
   });
 
+  it('copies a set as setting its headers again would: names, values and a false header kept, the copy on its own', () => {
+    const source = new HttpHeaders().set('Content-Type', 'a').set('Authorization', false).set('X-Unset', undefined);
+    const copy = HttpHeaders.from(source);
+    copy.set('authorization', 'Bearer x').set('x-unset', 'now', 'ifUnset').set('X-New', '1');
+    expect(copy.toJSON()).toEqual({ 'Content-Type': 'a', 'X-Unset': 'now', 'X-New': '1' });
+    expect(source.toJSON()).toEqual({ 'Content-Type': 'a' });
+    expect(source.has('x-new')).toBe(false);
+  });
+
   it('tells a header set to false from a missing one', () => {
     const headers = HttpHeaders.from({ Authorization: false, Accept: undefined });
     expect([headers.has('authorization'), headers.has('accept'), headers.has('x-other')]).toEqual([true, false, false]);

@@ -23,8 +23,12 @@ export interface HttpClientDefaults {
  * Query parts are percent-encoded except for ":", "$" and ",", and spaces go as "+": the form the server has
  * always received.
  */
+const KEPT_IN_QUERY: Readonly<Record<string, string>> = { '%3A': ':', '%24': '$', '%2C': ',', '%20': '+' };
+
 function encodeQueryPart(text: string): string {
-  return encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+  const encoded = encodeURIComponent(text);
+  // Each "%" starts an escape of its own, so one pass over them gives what replacing each kind in turn gives.
+  return encoded.includes('%') ? encoded.replace(/%(?:3A|24|2C|20)/g, (escape) => KEPT_IN_QUERY[escape]) : encoded;
 }
 
 /** The query text of `params` in their order ("" when nothing is left after leaving absent values out). */
@@ -112,12 +116,15 @@ function decodeBody(data: unknown): unknown {
 
 // eslint-disable-next-line no-control-regex
 const NOT_A_BYTE = /[^\u0009\u0020-\u007e\u0080-\u00ff]+/g;
+// eslint-disable-next-line no-control-regex
+const HAS_NOT_A_BYTE = /[^\u0009\u0020-\u007e\u0080-\u00ff]/;
 
 function wireHeaders(headers: HttpHeaders, body: unknown): Record<string, string> {
   const out = headers.toJSON();
+  const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
   for (const name of Object.keys(out)) {
-    if (typeof FormData !== 'undefined' && body instanceof FormData && name.toLowerCase() === 'content-type') delete out[name];
-    else out[name] = out[name].replace(NOT_A_BYTE, '');
+    if (isForm && name.toLowerCase() === 'content-type') delete out[name];
+    else if (HAS_NOT_A_BYTE.test(out[name])) out[name] = out[name].replace(NOT_A_BYTE, '');
   }
   return out;
 }

@@ -16,9 +16,13 @@ interface Entry {
 // Control characters would break the request line; servers trim the spaces anyway.
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000a-\u001f\u007f]+/g;
+// eslint-disable-next-line no-control-regex
+const NEEDS_CLEANING = /[\u0000-\u0008\u000a-\u001f\u007f]|^[ \t]|[ \t]$/;
 
 function cleanValue(value: HeaderValue): string | false | null | undefined {
   if (value === false || value === null || value === undefined) return value;
+  // Nearly every value is clean already: one test instead of two replacements.
+  if (typeof value === 'string' && !NEEDS_CLEANING.test(value)) return value;
   return String(value).replace(CONTROL_CHARACTERS, '').replace(/^[ \t]+|[ \t]+$/g, '');
 }
 
@@ -27,10 +31,16 @@ function cleanValue(value: HeaderValue): string | false | null | undefined {
  * given (later values replace earlier ones under that name).
  */
 export class HttpHeaders {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries: Map<string, Entry>;
+
+  constructor(entries?: ReadonlyMap<string, Entry>) {
+    this.entries = new Map(entries);
+  }
 
   /** A copy of `init`, or the headers of a plain record in its order. */
   static from(init?: HeaderInit | null): HttpHeaders {
+    // Another set's entries are already keyed, named and cleaned as setting them one by one would leave them.
+    if (init instanceof HttpHeaders) return new HttpHeaders(init.entries);
     return new HttpHeaders().assign(init);
   }
 
