@@ -207,6 +207,36 @@ describe('timeouts and cancelling', () => {
     expect(settled).toBe(false);
   });
 
+  it('times out each of the requests under way at its own deadline, whichever came first or was answered', async () => {
+    vi.useFakeTimers();
+    const answers = new Map<string, (reply: TransportReply) => void>();
+    const transport: HttpTransport = (request) => new Promise((resolve) => { answers.set(request.url, resolve); });
+    const client = new HttpClient({ transport, timeout: 300 });
+    const settled: string[] = [];
+    const send = (name: string, timeout?: number) => client.request({ url: `https://a.test/${name}`, timeout })
+      .then(() => settled.push(`${name} answered`), (e: HttpError) => settled.push(`${name} ${e.code}`));
+    const all = [send('late'), send('early', 100), send('answered', 50), send('middle', 200), send('same', 200)];
+    await vi.advanceTimersByTimeAsync(10);
+    answers.get('https://a.test/answered')?.({ status: 200, data: '' });
+    await vi.advanceTimersByTimeAsync(89);
+    expect(settled).toEqual(['answered answered']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual(['answered answered', `early ${HttpErrorCode.timedOut}`]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled.slice(2)).toEqual([`middle ${HttpErrorCode.timedOut}`, `same ${HttpErrorCode.timedOut}`]);
+    answers.get('https://a.test/late')?.({ status: 200, data: '' });
+    await Promise.all(all);
+    expect(settled.at(-1)).toBe('late answered');
+    // A request sent now has its full time, though an earlier one set the timer.
+    const fresh = send('fresh', 100);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(settled).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(1);
+    await fresh;
+    expect(settled.at(-1)).toBe(`fresh ${HttpErrorCode.timedOut}`);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops the timer once the reply has come', async () => {
     vi.useFakeTimers();
     const { client } = recording({ status: 200, data: '{}' }, { timeout: 100 });

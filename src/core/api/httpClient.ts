@@ -1,6 +1,7 @@
 import { fetchTransport } from './fetchTransport';
 import { HttpError, HttpErrorCode } from './httpError';
 import { HttpHeaders } from './httpHeaders';
+import { startDeadline } from './requestDeadlines';
 import type {
   HttpClientOptions, HttpRequestConfig, HttpResponse, HttpTransport, Interceptor, Method, QueryValue, ResolvedRequestConfig, StatusRule,
   TransportReply, TransportRequest,
@@ -222,7 +223,7 @@ export class HttpClient {
       signal: control.signal,
     };
     return new Promise<TransportReply>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      let endDeadline: (() => void) | undefined;
       const stop = (failure: HttpError) => {
         settle();
         control.abort();
@@ -230,12 +231,13 @@ export class HttpClient {
       };
       const onAbort = () => stop(canceled(config));
       const settle = () => {
-        clearTimeout(timer);
+        endDeadline?.();
         config.signal?.removeEventListener('abort', onAbort);
       };
       config.signal?.addEventListener('abort', onAbort);
       if (config.timeout > 0) {
-        timer = setTimeout(() => stop(new HttpError(`timeout of ${config.timeout}ms exceeded`, HttpErrorCode.timedOut, config)), config.timeout);
+        endDeadline = startDeadline(config.timeout,
+          () => stop(new HttpError(`timeout of ${config.timeout}ms exceeded`, HttpErrorCode.timedOut, config)));
       }
       this.transport(request).then(
         (reply) => { settle(); resolve(reply); },
