@@ -237,6 +237,18 @@ describe('timeouts and cancelling', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('times a request out when its timer fires, though the page\'s clock has not moved as far', async () => {
+    // Timers whose clock runs apart from performance.now(): here the timers alone are faked.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { signals, transport } = silent();
+    const client = new HttpClient({ transport, timeout: 100 });
+    const outcome = client.request({ url: 'https://a.test/x' }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(signals[0].aborted).toBe(true);
+    await expect(outcome).resolves.toMatchObject({ code: HttpErrorCode.timedOut, message: 'timeout of 100ms exceeded' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops the timer once the reply has come', async () => {
     vi.useFakeTimers();
     const { client } = recording({ status: 200, data: '{}' }, { timeout: 100 });

@@ -39,9 +39,11 @@ function arm(from: number): void {
 }
 
 function wake(): void {
+  // The timer was set for `timerAt`: what is due by then is due, even where the clock read here runs apart
+  // from the timers' own (a paused or faked timer clock, a clock that stood still while the device slept).
+  const at = Math.max(now(), timerAt);
   timer = undefined;
   timerAt = Number.POSITIVE_INFINITY;
-  const at = now();
   let due = 0;
   while (due < waiting.length && waiting[due].at <= at) due++;
   const expired = waiting.splice(0, due);
