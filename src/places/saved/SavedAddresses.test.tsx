@@ -167,6 +167,28 @@ describe('saved addresses page', () => {
     await waitFor(() => expect(starts(w)).toEqual([0, 0]));
     await waitFor(() => expect(rows()).toHaveLength(10));
   });
+
+  it('takes a reloaded list back to its top when it is given its old offset at the end, and pages on from there', async () => {
+    const w = await openList(23);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await user.click(within(rows()[3]).getByRole('button', { name: 'Edit' }));
+    await screen.findByRole('textbox', { name: 'Name of the place (Home, Office ...)' });
+    act(() => { appNavigatorKey.pop(true); });
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    // The browser gives the list back the offset it kept while covered: no second page is asked for.
+    scrollToEnd();
+    const list = screen.getByTestId('saved-addresses');
+    expect(list.scrollTop).toBe(0);
+    expect(starts(w)).toEqual([0, 10, 0]);
+    // The customer's own scrolling from the top pages on as before.
+    list.scrollTop = 100;
+    fireEvent.scroll(list);
+    scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    expect(starts(w)).toEqual([0, 10, 0, 10]);
+  });
 });
 
 describe('saved address form', () => {

@@ -63,7 +63,7 @@ export default function SavedAddressesPage() {
     }
   }, [addresses]);
 
-  // Set by a reload until its first page is drawn.
+  // Set by a reload until the customer scrolls the reloaded list.
   const scrollToTopOnFirstPage = useRef(false);
   const reloadSavedAddresses = useCallback(() => {
     // The list starts again from its top: left scrolled to the end, the shorter first page would be clamped
@@ -80,7 +80,6 @@ export default function SavedAddressesPage() {
 
   useLayoutEffect(() => {
     if (!scrollToTopOnFirstPage.current || savedAddresses.length === 0) return;
-    scrollToTopOnFirstPage.current = false;
     if (listRef.current) listRef.current.scrollTop = 0;
   }, [savedAddresses]);
 
@@ -94,7 +93,18 @@ export default function SavedAddressesPage() {
     const list = event.currentTarget;
     const end = list.scrollHeight - list.clientHeight;
     // A list shorter than the page cannot scroll, and so asks for no further page.
-    if (end <= 0 || list.scrollTop <= end - END_MARGIN_PX || !paging.current.canLoadMore) return;
+    if (end <= 0) return;
+    if (scrollToTopOnFirstPage.current) {
+      // Still covered when its first page was drawn, the list took no new offset, and the one it kept from
+      // before the reload is given back once the page is laid out again: clamped to the shorter list's end,
+      // it comes as a scroll to the end that nobody made. The customer's own first scroll starts at the top.
+      if (list.scrollTop > end - END_MARGIN_PX) {
+        list.scrollTop = 0;
+        return;
+      }
+      scrollToTopOnFirstPage.current = false;
+    }
+    if (list.scrollTop <= end - END_MARGIN_PX || !paging.current.canLoadMore) return;
     paging.current.canLoadMore = false;
     if (paging.current.hasMore) void loadSavedAddressesPage();
   };
